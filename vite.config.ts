@@ -1,0 +1,42 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type UserConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
+
+// Platform-specific files (`x.web.ts`) win over their portable twins (`x.ts`).
+export const WEB_EXTENSIONS = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.mjs',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
+
+export function sharedConfig(): UserConfig {
+  return {
+    plugins: [react()],
+    envPrefix: 'VEMO_',
+    resolve: {
+      alias: [{ find: /^react-native$/, replacement: rnShim }],
+      extensions: WEB_EXTENSIONS,
+    },
+    define: { global: 'globalThis' },
+    optimizeDeps: {
+      include: ['react-native-web', 'react-native-svg'],
+      rolldownOptions: { resolve: { extensions: WEB_EXTENSIONS } },
+    },
+  };
+}
+
+export default defineConfig(() => ({
+  ...sharedConfig(),
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 5173 },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+}));
