@@ -1,0 +1,4 @@
+// English texts of the deposit and withdraw groups.
+export const depositEn = {};
+
+export const withdrawEn = {};
