@@ -1,10 +1,10 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 
 // Runs every benchmark in bench/ (or those whose names contain the arguments) one after another.
 const dir = new URL('../bench/', import.meta.url).pathname;
 const filters = process.argv.slice(2);
-const files = readdirSync(dir)
+const files = (existsSync(dir) ? readdirSync(dir) : [])
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => filters.length === 0 || filters.some((w) => f.includes(w)))
   .sort();
