@@ -1,4 +1,161 @@
 // English texts of the settings and onboarding groups.
-export const settingsEn = {};
+export const settingsEn = {
+  title: 'Settings',
+  close: 'Close settings',
+  escToClose: 'Press Esc to close',
+  backup: {
+    label: 'Backup',
+    warning: 'This seed recovers BOTH your IC and Solana funds. Store it safely. Never share it.',
+    copyWordsHint: 'Copies your 24 recovery words to the clipboard',
+    copySeed: 'Copy seed',
+    seedCopied: 'Seed copied',
+    seedShared: 'Seed shared',
+    copySeedHint: 'Copies your recovery seed to the clipboard',
+    showAsHex: 'Show as hex',
+    showAsHexA11y: 'Show seed as hex',
+    showAsHexHint: 'Switches to the raw 64-hex recovery seed view',
+    showAsWords: 'Show as words',
+    showAsWordsA11y: 'Show seed as words',
+    showAsWordsHint: 'Switches to the 24-word recovery phrase view',
+    hide: 'Hide',
+    hideA11y: 'Hide seed',
+    reveal: 'Reveal seed',
+    revealA11y: 'Reveal recovery seed',
+    revealHint: 'Shows your seed on screen — anyone viewing your screen can copy it',
+    cancelA11y: 'Cancel backup',
+    action: 'Back up wallet',
+    entry: 'Back up wallet…',
+    entryHint: 'Reveals your recovery seed — backs up both your IC and Solana funds',
+  },
+  restore: {
+    label: 'Restore',
+    warning:
+      "This replaces your current wallet with the one recovered from this seed. Back up your current wallet first if you haven't — its funds are only reachable via its own seed.",
+    seedPlaceholder: '24 recovery words or 64 hex characters',
+    seedA11y: 'Recovery seed',
+    seedHint: 'Your 24 recovery words (or the 64-hex seed from Backup) that recover your wallet',
+    action: 'Restore wallet',
+    actionHint: 'Replaces your current wallet with the one recovered from this seed',
+    busy: 'Restoring…',
+    cancelA11y: 'Cancel restore',
+    entry: 'Restore wallet…',
+    entryHint: 'Import a wallet from your 64-hex recovery seed — replaces your current wallet',
+    errEmpty: 'Enter your 24 recovery words or 64-hex seed.',
+    errWords:
+      'Some words are wrong or missing. Check you have all 24 words spelled correctly — or paste the 64-hex seed instead.',
+  },
+  reset: {
+    label: 'Reset',
+    warning:
+      'This erases your wallet identity from this device. Funds at this address become irrecoverable. This cannot be undone.',
+    confirm: 'Yes, reset everything',
+    confirmHint: 'Permanently erase your wallet from this device — funds become irrecoverable',
+    cancelA11y: 'Cancel reset',
+    action: 'Reset wallet',
+    entry: 'Reset wallet…',
+    entryHint: 'Opens a confirmation dialog — permanently erases your wallet from this device',
+  },
+  learn: {
+    label: 'Learn',
+    passportHint: 'Shows your trip readiness passport — the four capability stamps',
+    passportCount: (count: number): string => `${count}/4`,
+    howItWorksHint: 'Replays the three-scene walkthrough of how vemo pays',
+  },
+  theme: {
+    label: 'Theme',
+    light: 'Light',
+    dark: 'Dark',
+    auto: 'Auto',
+    choice: (label: string): string => `Theme: ${label}`,
+  },
+  language: {
+    label: 'Language',
+    auto: 'Auto',
+    choice: (label: string): string => `Language: ${label}`,
+  },
+  advanced: {
+    label: 'Advanced',
+    show: 'Show advanced settings',
+    hide: 'Hide advanced settings',
+    hint: "Server configuration for the wallet's relay",
+    serverNote: 'The server your wallet talks to. Changes apply when you tap Apply.',
+    serverLabel: 'Server',
+    serverPlaceholder: 'http://<ip>:8787',
+    serverHint: 'The server your wallet talks to',
+    apply: 'Apply',
+    applyA11y: 'Apply server URL',
+    applyHint: 'Switch your wallet to the entered server URL',
+  },
+  about: {
+    label: 'About',
+    custody:
+      'vemo is non-custodial. Your money is controlled only by the key on this device. There is no vemo account, and vemo cannot move, freeze, or recover your funds. Your 24 backup words are the only recovery.',
+    privacy: 'Privacy policy',
+  },
+};
 
-export const onboardingEn = {};
+export const onboardingEn = {
+  tagline: 'Tap or scan to pay — online or offline.',
+  custody: 'No account. Your key never leaves this phone. Not even vemo can move your money.',
+  continue: 'Continue',
+  errOwnSeed:
+    "That seed doesn't look right. Paste your 24 recovery words or the 64-hex seed exactly as you wrote it down.",
+  errWords: 'Some words are wrong or missing. Check you have all 24 words spelled correctly.',
+  recoverySaved: {
+    stamp: 'Recovery saved',
+    line: 'Only these words can bring your wallet back.',
+    sub: 'You have them. Nobody else does.',
+  },
+  backup: {
+    title: 'Back up your wallet',
+    ritual:
+      'This is the moment your wallet becomes truly yours — only these words can bring your money back.',
+    warning:
+      "Write down these 24 words and store them safely. They're the ONLY way to recover your wallet if you lose this device. There is no vemo account to sign back into. Lose these words and this phone, and your money is gone. Not even we can recover it.",
+    copyWordsHint: 'Copies all 24 recovery words to the clipboard, without the position numbers',
+    ack: "I've written down all 24 words",
+  },
+  faucetFailed:
+    "Wallet created, but starter funds couldn't be added. The server may be offline — you can add funds later from Balances.",
+  restore: {
+    phraseLabel: 'Recovery phrase',
+    phrasePlaceholder: 'Enter your 24 recovery words',
+    phraseHint: 'The 24 recovery words from your backup',
+    phraseNote:
+      'Enter the 24 words from your backup. One seed recovers both your IC and Solana funds.',
+    seedLabel: 'Recovery seed',
+    seedPlaceholder: '64 hex characters',
+    seedHint: 'The 64-hex seed shown by Backup that recovers your wallet',
+    seedNote: 'One seed recovers both your IC and Solana funds.',
+    enterHex: 'Enter hex instead',
+    enterWords: 'Enter words instead',
+    action: 'Restore wallet',
+    busy: 'Restoring…',
+    hintMnemonic: 'Recover your wallet from your 24 recovery words',
+    hintHex: 'Recover your wallet from the recovery seed',
+    cancelA11y: 'Cancel restore',
+    cancelHint: 'Go back to creating a new wallet',
+    entryHint: 'Recover a wallet from your 24-word recovery phrase',
+  },
+  usernameLabel: 'Choose a username',
+  usernamePlaceholder: 'e.g. Alice',
+  usernameA11y: 'Username',
+  usernameHint: 'The name others see when you request or receive a payment',
+  ownSeed: {
+    useOwn: 'Use my own seed instead',
+    useRandom: 'Generate a random seed instead',
+    toggleHint:
+      'Show a field to paste the 24 recovery words or 64-hex seed of an existing wallet, instead of generating a fresh one',
+    placeholder: 'Your 24 words or 64-hex seed',
+    a11y: 'Own seed',
+    hint: 'Optional: the 24 recovery words or 64-hex seed to build this wallet from, instead of a new random one',
+    note: 'Leave empty to generate a fresh random seed.',
+  },
+  create: {
+    action: 'Create wallet',
+    busy: 'Creating…',
+    hint: 'Generate your on-device key and add demo funds',
+  },
+  demoNote: 'Creates your wallet and adds ¤100 in demo funds to get started.',
+  demoGlyphNote: ' is the demo-dollar symbol — play money, ¤1 = $1.',
+};
