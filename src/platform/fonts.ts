@@ -1,0 +1,2 @@
+// On the phone the four faces ship in the app package under their family names.
+export function registerFonts(): void {}

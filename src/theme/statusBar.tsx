@@ -1,0 +1,12 @@
+import { StatusBar } from 'react-native';
+import { C } from './palette';
+import { isDark } from './styles';
+
+export function statusBarStyle(): 'light-content' | 'dark-content' {
+  return isDark() ? 'light-content' : 'dark-content';
+}
+
+/** The status bar of a full screen: content readable on `C.bg`. */
+export function ThemedStatusBar() {
+  return <StatusBar barStyle={statusBarStyle()} backgroundColor={C.bg} />;
+}
