@@ -196,17 +196,14 @@ describe('the scheme test at load', () => {
     return { ...styles, C: palette.C };
   }
 
-  it.each([
+  const failing = (): string => {
+    throw new Error('no service');
+  };
+  it.each<[string, () => string | null, boolean]>([
     ['dark', () => 'dark', true],
     ['light', () => 'light', false],
-    [
-      'a failing query',
-      () => {
-        throw new Error('no service');
-      },
-      false,
-    ],
-  ] as const)('on a %s phone', async (_name, query, dark) => {
+    ['failing', failing, false],
+  ])('on a phone whose scheme query is %s', async (_name, query, dark) => {
     const m = await loadWith(query);
     expect(m.isDark()).toBe(dark);
     expect(m.C.bg).toBe(dark ? '#141210' : '#F4F1E8');
