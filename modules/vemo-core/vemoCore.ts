@@ -1,0 +1,118 @@
+// The native core: keys, Internet Computer encoding, signing and decoding, the payment-request
+// codec. Every operation answers with a promise; a failure rejects with a short message that
+// never repeats a secret or the text it was given.
+import type { VemoCoreModule } from '../../src/native/coreContract';
+import { CoreError, fromHex } from './bytes';
+import {
+  envelopeRequestId,
+  ingressExpiry,
+  signQuery,
+  signReadState,
+  signUpdate,
+} from './envelopes';
+import {
+  approveArg,
+  balanceOfArg,
+  eip1559PriceArg,
+  minterAccountArg,
+  retrieveBtcArg,
+  transferArg,
+  withdrawErc20Arg,
+  withdrawEthArg,
+} from './icrcArgs';
+import {
+  decodeEip1559Price,
+  decodeInt,
+  decodeMinterOk,
+  decodeText,
+  decodeTransferResult,
+} from './icrcReplies';
+import {
+  keyPairOf,
+  parsePublicKey,
+  parseSecret,
+  principalOfPublicKey,
+  randomKeyPair,
+  signingKey,
+} from './keys';
+import { decodeRequest, encodeRequest } from './paymentRequest';
+import { principalFromText, principalToText } from './principal';
+import { decodeQuery, decodeReadState } from './replies';
+import { blsKeyFromDer } from './certificate';
+import { IC_MAINNET_ROOT_KEY_HEX } from './rootKey';
+
+export type VemoCoreSettings = {
+  // DER-wrapped BLS key that certificates must chain to; the mainnet root key when left out.
+  rootKeyHex?: string;
+};
+
+type Op = (...args: never[]) => unknown;
+
+// Runs an operation as the bridge would: later, on the script thread, as a promise.
+function bridged<F extends Op>(
+  name: string,
+  op: F,
+): (...args: Parameters<F>) => Promise<Awaited<ReturnType<F>>> {
+  return (...args) =>
+    new Promise((resolve, reject) => {
+      try {
+        resolve(op(...args) as Awaited<ReturnType<F>>);
+      } catch (e) {
+        reject(e instanceof CoreError ? e : new CoreError(`${name} failed`));
+      }
+    });
+}
+
+export function createVemoCore(settings: VemoCoreSettings = {}): Required<VemoCoreModule> {
+  const rootKeyDer = fromHex(settings.rootKeyHex ?? IC_MAINNET_ROOT_KEY_HEX, 'root key');
+  blsKeyFromDer(rootKeyDer);
+
+  const effectiveCanister = (id: unknown): Uint8Array | undefined =>
+    id === undefined || id === null || id === ''
+      ? undefined
+      : principalFromText(id, 'effective canister');
+
+  return {
+    generateKeypair: bridged('generateKeypair', () => randomKeyPair()),
+    keypairFromSecret: bridged('keypairFromSecret', (secretHex: string) =>
+      keyPairOf(parseSecret(secretHex)),
+    ),
+    icpSelfPrincipal: bridged('icpSelfPrincipal', (secretHex: string) =>
+      principalToText(signingKey(secretHex).sender),
+    ),
+    icpPrincipalFromPubkey: bridged('icpPrincipalFromPubkey', (publicHex: string) =>
+      principalOfPublicKey(parsePublicKey(publicHex)),
+    ),
+    icpTransferArg: bridged('icpTransferArg', transferArg),
+    icpApproveArg: bridged('icpApproveArg', approveArg),
+    icpRetrieveBtcArg: bridged('icpRetrieveBtcArg', retrieveBtcArg),
+    icpWithdrawEthArg: bridged('icpWithdrawEthArg', withdrawEthArg),
+    icpWithdrawErc20Arg: bridged('icpWithdrawErc20Arg', withdrawErc20Arg),
+    icpBalanceOfArg: bridged('icpBalanceOfArg', balanceOfArg),
+    icpMinterAccountArg: bridged('icpMinterAccountArg', minterAccountArg),
+    icpEip1559PriceArg: bridged('icpEip1559PriceArg', eip1559PriceArg),
+    icpSignUpdate: bridged('icpSignUpdate', signUpdate),
+    icpSignQuery: bridged('icpSignQuery', signQuery),
+    icpSignReadState: bridged('icpSignReadState', signReadState),
+    icpEnvelopeRequestId: bridged('icpEnvelopeRequestId', envelopeRequestId),
+    icpIngressExpiry: bridged('icpIngressExpiry', ingressExpiry),
+    icpDecodeReadState: bridged(
+      'icpDecodeReadState',
+      (bodyHex: string, requestIds: string[], effectiveCanisterId?: string) =>
+        decodeReadState(rootKeyDer, bodyHex, requestIds, effectiveCanister(effectiveCanisterId)),
+    ),
+    icpDecodeQuery: bridged('icpDecodeQuery', decodeQuery),
+    icpDecodeInt: bridged('icpDecodeInt', decodeInt),
+    icpDecodeText: bridged('icpDecodeText', decodeText),
+    icpDecodeTransferResult: bridged('icpDecodeTransferResult', decodeTransferResult),
+    icpDecodeMinterOk: bridged('icpDecodeMinterOk', decodeMinterOk),
+    icpDecodeEip1559Price: bridged('icpDecodeEip1559Price', decodeEip1559Price),
+    decodeRequest: bridged('decodeRequest', (text: string) => {
+      const request = decodeRequest(text);
+      parsePublicKey(request.toHex);
+      return request;
+    }),
+    encodeRequest: bridged('encodeRequest', encodeRequest),
+    nfcStatus: bridged('nfcStatus', () => 'unsupported' as const),
+  };
+}

@@ -1,0 +1,75 @@
+// What the app relies on of the two NFC tap modules and their event streams.
+import type { PaymentRequest } from './coreContract';
+
+export const VEMO_NFC_EVENT = 'VemoNfcEvent';
+export const VEMO_SOL_NFC_EVENT = 'VemoSolNfcEvent';
+
+export type NfcRole = 'card' | 'reader';
+export type NfcPhase = 'listening' | 'linking' | 'exchanging' | 'awaitingApproval' | 'settling';
+
+// Event-emitter hooks a native module may offer; the registry's emitter calls them.
+type EmitterHooks = {
+  addListener?(eventName: string): void;
+  removeListeners?(count: number): void;
+};
+
+// Card = payer, reader = merchant.
+export type VemoNfcModule = EmitterHooks & {
+  buildRequest(
+    publicHex: string,
+    amount: string,
+    nonceHex: string,
+    expirySeconds: number,
+    currency: number,
+    username: string,
+    memo: string,
+  ): Promise<string>;
+  startReader(requestHex: string): Promise<void>;
+  stopReader(): Promise<void>;
+  armCard(): Promise<void>;
+  disarmCard(): Promise<void>;
+  approveCard(envelopeHex: string, readStateEnvelopeHex: string, nonceHex: string): Promise<void>;
+  declineCard(nonceHex: string): Promise<void>;
+  // status 0 settled, 2 not confirmed.
+  confirmResult(
+    status: number,
+    nonceHex: string,
+    requestIdHex: string,
+    secretHex: string,
+  ): Promise<void>;
+};
+
+export type VemoSolNfcModule = EmitterHooks & {
+  startSolReader(solreqUri: string): Promise<void>;
+  stopSolReader(): Promise<void>;
+  armCard(): Promise<void>;
+  disarmCard(): Promise<void>;
+  approveSolCard(solpayUri: string): Promise<void>;
+  declineSolCard(): Promise<void>;
+  // status 0 settled, 1 rejected, 2 unreachable.
+  confirmSolReceipt(status: number, requestId: string, signature: string): Promise<void>;
+};
+
+type Common =
+  | { role: NfcRole; type: 'phase'; phase: NfcPhase }
+  | { role: NfcRole; type: 'error'; reason: string };
+
+export type VemoNfcEvent =
+  | Common
+  | ({ role: 'card'; type: 'request' } & PaymentRequest)
+  | {
+      role: 'reader';
+      type: 'done';
+      envelopeHex: string;
+      requestIdHex: string;
+      readStateEnvelopeHex: string;
+    }
+  // status 0 settled, 1 declined, 2 not confirmed.
+  | { role: 'card'; type: 'result'; status: number; nonceHex: string; requestIdHex: string }
+  | { role: 'reader'; type: 'confirmed' };
+
+export type VemoSolNfcEvent =
+  | Common
+  | { role: 'card'; type: 'request'; solreqUri: string }
+  | { role: 'reader'; type: 'payment'; solpayUri: string }
+  | { role: 'card'; type: 'receipt'; status: number; rid: string; sig: string };
