@@ -1,0 +1,36 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58 } from './base58';
+import { bytesEqual, decodeCompactU16 } from './byteCodec';
+import type { SolPayV2 } from './solQrCodec';
+import { extractSignedTxParts } from './transaction';
+
+export type SolPaymentVerdictReason =
+  'signer-count' | 'malformed' | 'message-mismatch' | 'bad-signature' | 'exception';
+
+export type SolPaymentVerdict =
+  { ok: true; payer: string; signature: string } | { ok: false; reason: SolPaymentVerdictReason };
+
+// Accepts a payer's transaction only when it carries exactly one signature over the very
+// message the merchant rebuilt, made by that message's fee payer.
+export function verifySolPayment(
+  expectedMessage: Uint8Array,
+  reply: Pick<SolPayV2, 'tx'>,
+): SolPaymentVerdict {
+  try {
+    if (decodeCompactU16(reply.tx, 0).value !== 1) return { ok: false, reason: 'signer-count' };
+    const parts = extractSignedTxParts(reply.tx);
+    if (!parts) return { ok: false, reason: 'malformed' };
+    if (!bytesEqual(parts.message, expectedMessage))
+      return { ok: false, reason: 'message-mismatch' };
+    if (!ed25519.verify(parts.signature, parts.message, parts.feePayer, { zip215: false })) {
+      return { ok: false, reason: 'bad-signature' };
+    }
+    return {
+      ok: true,
+      payer: base58.encode(parts.feePayer),
+      signature: base58.encode(parts.signature),
+    };
+  } catch {
+    return { ok: false, reason: 'exception' };
+  }
+}

@@ -1,0 +1,28 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { address, getAddressEncoder, getProgramDerivedAddress } from '@solana/kit';
+import { expect, it } from 'vitest';
+import { base58 } from './base58';
+import { deriveAta } from './programAddress';
+import { ASSOCIATED_TOKEN_PROGRAM_ADDRESS, TOKEN_PROGRAM_ADDRESS } from './programs';
+import { USDC_MINT_ADDRESS } from './usdc';
+
+it('derives the standard associated token account, bumps below 254 included', async () => {
+  const enc = getAddressEncoder();
+  const bumps = new Set<number>();
+  for (let i = 0; i < 40; i++) {
+    const owner = base58.encode(sha256(Uint8Array.of(i)));
+    const [expected, bump] = await getProgramDerivedAddress({
+      programAddress: address(ASSOCIATED_TOKEN_PROGRAM_ADDRESS),
+      seeds: [owner, TOKEN_PROGRAM_ADDRESS, USDC_MINT_ADDRESS].map((a) => enc.encode(address(a))),
+    });
+    bumps.add(bump);
+    expect(base58.encode(deriveAta(owner, USDC_MINT_ADDRESS))).toBe(expected);
+  }
+  expect(Math.min(...bumps)).toBeLessThan(254);
+});
+
+it('passes base58 failures on', () => {
+  expect(() => deriveAta('short', USDC_MINT_ADDRESS)).toThrow(
+    'expected 32-byte Solana pubkey, got 4',
+  );
+});

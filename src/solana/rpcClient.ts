@@ -1,0 +1,269 @@
+import { SOL_PAYMENT_COMMITMENT, testSolanaRpcStub } from '../app/constants';
+import { fetchWithTimeout } from '../lib/http';
+import { composeTimeout } from '../lib/timeout';
+import { bytesToBase64 } from './base64';
+
+// The JSON-RPC 2.0 client of the Solana rail: one POST per call, no retries, no batching.
+// The id counter and the genesis-hash cache live for the whole run.
+
+export const SOL_RPC_TIMEOUT_MS = 8000;
+export const SOL_CONFIRM_TIMEOUT_MS = 30000;
+export const SOL_CONFIRM_POLL_MS = 1500;
+
+export type RpcOptions = {
+  signal?: AbortSignal;
+  timeoutMs?: number;
+  minContextSlot?: number;
+  config?: Record<string, unknown>;
+  pollMs?: number;
+};
+
+export type LatestBlockhash = {
+  blockhash: string;
+  lastValidBlockHeight: number;
+  slot: number;
+  contextSlot: number;
+};
+
+export type BlockhashValidity = { valid: boolean; contextSlot: number };
+
+export type SignatureStatus = {
+  err?: unknown;
+  confirmationStatus?: unknown;
+  [member: string]: unknown;
+};
+
+export type SignatureStatusLookup = { status: SignatureStatus | null; contextSlot: number };
+
+export type TokenAccountBalance = { amount: string; decimals: number };
+
+type RpcStub = Record<string, unknown>;
+
+let nextId = 1;
+const genesisByUrl = new Map<string, string>();
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export async function rpcFetch(
+  url: string,
+  method: string,
+  params: unknown[],
+  options: RpcOptions = {},
+): Promise<unknown> {
+  const stub = testSolanaRpcStub() as RpcStub | null;
+  if (stub !== null) {
+    const entry = stub[method];
+    if (typeof entry !== 'function')
+      throw new Error(`solana rpc stub: method ${method} not implemented`);
+    return await (entry as (params: unknown[]) => unknown)(params);
+  }
+
+  const handle = composeTimeout(options.signal, options.timeoutMs ?? SOL_RPC_TIMEOUT_MS);
+  try {
+    const body = JSON.stringify({ jsonrpc: '2.0', id: nextId++, method, params });
+    const response = await fetchWithTimeout(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+      signal: handle.signal,
+    });
+    if (response.status < 200 || response.status > 299)
+      throw new Error(`solana rpc http ${response.status}`);
+    const reply: unknown = await response.json();
+    if (!isRecord(reply)) throw new Error('solana rpc: malformed reply');
+    const error = reply.error;
+    if (error !== undefined && error !== null && error !== false) {
+      const message =
+        isRecord(error) && typeof error.message === 'string' ? error.message : 'error';
+      throw new Error(`solana rpc: ${message}`);
+    }
+    if (!('result' in reply)) throw new Error('solana rpc: reply without result');
+    return reply.result;
+  } finally {
+    handle.cancel();
+  }
+}
+
+// The context slot and value of a reply of the {context, value} form.
+function contextual(method: string, result: unknown): { slot: number; value: unknown } {
+  if (!isRecord(result) || !isRecord(result.context) || typeof result.context.slot !== 'number') {
+    throw new Error(`solana rpc: ${method} returned no context`);
+  }
+  return { slot: result.context.slot, value: result.value };
+}
+
+function malformed(method: string): Error {
+  return new Error(`solana rpc: ${method} returned a malformed value`);
+}
+
+function withMinContextSlot(options: RpcOptions): Record<string, unknown> {
+  const config: Record<string, unknown> = { commitment: SOL_PAYMENT_COMMITMENT };
+  if (options.minContextSlot !== undefined) config.minContextSlot = options.minContextSlot;
+  return config;
+}
+
+export async function getGenesisHash(url: string, options: RpcOptions = {}): Promise<string> {
+  const cached = genesisByUrl.get(url);
+  if (cached !== undefined) return cached;
+  const hash = await rpcFetch(url, 'getGenesisHash', [], options);
+  if (typeof hash !== 'string') throw malformed('getGenesisHash');
+  genesisByUrl.set(url, hash);
+  return hash;
+}
+
+export async function getLatestBlockhash(
+  url: string,
+  options: RpcOptions = {},
+): Promise<LatestBlockhash> {
+  const result = await rpcFetch(
+    url,
+    'getLatestBlockhash',
+    [{ commitment: SOL_PAYMENT_COMMITMENT }],
+    options,
+  );
+  const { slot, value } = contextual('getLatestBlockhash', result);
+  if (
+    !isRecord(value) ||
+    typeof value.blockhash !== 'string' ||
+    typeof value.lastValidBlockHeight !== 'number'
+  ) {
+    throw malformed('getLatestBlockhash');
+  }
+  return {
+    blockhash: value.blockhash,
+    lastValidBlockHeight: value.lastValidBlockHeight,
+    slot,
+    contextSlot: slot,
+  };
+}
+
+export async function isBlockhashValid(
+  url: string,
+  blockhash: string,
+  options: RpcOptions = {},
+): Promise<BlockhashValidity> {
+  const result = await rpcFetch(
+    url,
+    'isBlockhashValid',
+    [blockhash, withMinContextSlot(options)],
+    options,
+  );
+  const { slot, value } = contextual('isBlockhashValid', result);
+  return { valid: value === true, contextSlot: slot };
+}
+
+export async function getBlockHeight(url: string, options: RpcOptions = {}): Promise<number> {
+  const height = await rpcFetch(url, 'getBlockHeight', [withMinContextSlot(options)], options);
+  if (typeof height !== 'number') throw malformed('getBlockHeight');
+  return height;
+}
+
+export async function sendTransaction(
+  url: string,
+  tx: Uint8Array,
+  options: RpcOptions = {},
+): Promise<string> {
+  const config = { encoding: 'base64', ...options.config };
+  const signature = await rpcFetch(url, 'sendTransaction', [bytesToBase64(tx), config], options);
+  if (typeof signature !== 'string') throw malformed('sendTransaction');
+  return signature;
+}
+
+function firstStatus(value: unknown): SignatureStatus | null {
+  if (!Array.isArray(value)) return null;
+  const first: unknown = value[0];
+  return isRecord(first) ? first : null;
+}
+
+export async function getSignatureStatusesForSig(
+  url: string,
+  signature: string,
+  options: RpcOptions = {},
+): Promise<SignatureStatusLookup> {
+  const params = [[signature], { searchTransactionHistory: true }];
+  const result = await rpcFetch(url, 'getSignatureStatuses', params, options);
+  const { slot, value } = contextual('getSignatureStatuses', result);
+  return { status: firstStatus(value), contextSlot: slot };
+}
+
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new Error('aborted'));
+    const onAbort = (): void => {
+      clearTimeout(timer);
+      reject(new Error('aborted'));
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+// Waits until the signature is confirmed or finalized; the first failure ends the wait.
+export async function confirmTransaction(
+  url: string,
+  signature: string,
+  options: RpcOptions = {},
+): Promise<void> {
+  const deadline = Date.now() + (options.timeoutMs ?? SOL_CONFIRM_TIMEOUT_MS);
+  const { signal } = options;
+  while (!signal?.aborted) {
+    const result = await rpcFetch(url, 'getSignatureStatuses', [[signature]], { signal });
+    const status = firstStatus(contextual('getSignatureStatuses', result).value);
+    if (status) {
+      if (status.err !== undefined && status.err !== null) {
+        throw new Error(`transaction failed: ${JSON.stringify(status.err)}`);
+      }
+      if (status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized')
+        return;
+    }
+    if (Date.now() >= deadline) throw new Error('solana confirmation timeout');
+    await pause(options.pollMs ?? SOL_CONFIRM_POLL_MS, signal);
+  }
+  throw new Error('aborted');
+}
+
+export async function getBalance(
+  url: string,
+  address: string,
+  options: RpcOptions = {},
+): Promise<string> {
+  const result = await rpcFetch(url, 'getBalance', [address], options);
+  const { value } = contextual('getBalance', result);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+    throw malformed('getBalance');
+  return BigInt(value).toString();
+}
+
+export async function accountExists(
+  url: string,
+  address: string,
+  options: RpcOptions = {},
+): Promise<boolean> {
+  const result = await rpcFetch(url, 'getAccountInfo', [address, { encoding: 'base64' }], options);
+  const { value } = contextual('getAccountInfo', result);
+  return value !== null && value !== undefined;
+}
+
+export async function getTokenAccountBalance(
+  url: string,
+  address: string,
+  options: RpcOptions = {},
+): Promise<TokenAccountBalance> {
+  const result = await rpcFetch(url, 'getTokenAccountBalance', [address], options);
+  const { value } = contextual('getTokenAccountBalance', result);
+  if (!isRecord(value)) throw malformed('getTokenAccountBalance');
+  const { amount, decimals } = value;
+  if (typeof amount !== 'string' || !/^[0-9]+$/.test(amount)) {
+    throw new Error(`solana rpc: getTokenAccountBalance returned malformed amount for ${address}`);
+  }
+  if (typeof decimals !== 'number' || !Number.isFinite(decimals)) {
+    throw new Error(
+      `solana rpc: getTokenAccountBalance returned malformed decimals for ${address}`,
+    );
+  }
+  return { amount, decimals };
+}
