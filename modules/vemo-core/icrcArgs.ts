@@ -200,6 +200,8 @@ export function minterAccountArg(owner: unknown, sub: unknown): string {
   });
 }
 
+// The empty text asks the price of an ETH withdrawal, a ledger id that of its ERC-20 token.
 export function eip1559PriceArg(ledger: unknown): string {
+  if (ledger === '') return hexOf(EIP1559_PRICE_ARG, null);
   return hexOf(EIP1559_PRICE_ARG, { ckerc20_ledger_id: principalFromText(ledger, 'ledger') });
 }
