@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { subscribeSharePanel, type SharePanelRequest } from '../platform/shareSheetPanel';
+import { C } from '../theme/palette';
+import { S } from '../theme/styles';
+
+// Where the platform has no share sheet of its own, the root mounts this host: a small
+// panel that copies the text. It stands in for the system's sheet, so its few words are
+// the platform's, not the app's catalog.
+export function SharePanelHost() {
+  const [request, setRequest] = useState<SharePanelRequest | null>(null);
+  useEffect(() => subscribeSharePanel(setRequest), []);
+  if (!request) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={request.dismiss}>
+      <View style={[local.backdrop, { backgroundColor: C.veil }]} testID="share-panel">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={request.dismiss}
+          accessibilityLabel="Cancel"
+        />
+        <View style={[S.pickCard, local.card]} role="dialog">
+          <Text style={S.sheetTitle}>Share</Text>
+          <ScrollView style={[S.seedBox, local.text]}>
+            <Text style={S.seedText} selectable testID="share-panel-text">
+              {request.message}
+            </Text>
+          </ScrollView>
+          <Pressable
+            style={S.primaryWide}
+            onPress={request.copy}
+            accessibilityRole="button"
+            testID="share-panel-copy"
+          >
+            <Text style={S.primaryText}>Copy</Text>
+          </Pressable>
+          <Pressable
+            style={S.linkBtn}
+            onPress={request.dismiss}
+            accessibilityRole="button"
+            testID="share-panel-cancel"
+          >
+            <Text style={S.linkTextMuted}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', padding: 16 },
+  card: { gap: 12, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  text: { maxHeight: 180 },
+});

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { openShareSheet } from '../platform/shareSheet';
+import { logInfo, logWarn } from '../platform/log';
+
+/** How long "shared" stays up after a copy or a completed share. */
+export const FEEDBACK_RESET_MS = 1500;
+
+export type Feedback = null | 'shared';
+
+export interface CopyFeedback {
+  copied: Feedback;
+  copy(text: string): Promise<void>;
+  clear(): void;
+}
+
+export interface ShareFeedback {
+  shared: Feedback;
+  share(message: string): Promise<void>;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * A copy hands the text to the share sheet; whatever the user does there, it counts as
+ * done. A sheet that fails to open is logged and still counts.
+ */
+export async function copyToClipboard(text: string): Promise<'shared'> {
+  try {
+    await openShareSheet(text);
+  } catch (e) {
+    logWarn(`[vemo] openShareSheet failed during copy: ${String(e)}`);
+  }
+  return 'shared';
+}
+
+// One value and at most one reset timer per screen; nothing changes once the screen is gone.
+function useTimedFeedback() {
+  const [value, setValue] = useState<Feedback>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const alive = useRef(true);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  const flash = useCallback(() => {
+    if (!alive.current) return;
+    setValue('shared');
+    stop();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setValue(null);
+    }, FEEDBACK_RESET_MS);
+  }, [stop]);
+
+  const reset = useCallback(() => {
+    stop();
+    setValue(null);
+  }, [stop]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      stop();
+    };
+  }, [stop]);
+
+  return { value, flash, reset };
+}
+
+export function useCopyFeedback(): CopyFeedback {
+  const { value, flash, reset } = useTimedFeedback();
+  const copy = useCallback(
+    async (text: string) => {
+      await copyToClipboard(text);
+      flash();
+    },
+    [flash],
+  );
+  return { copied: value, copy, clear: reset };
+}
+
+export function useShareFeedback(): ShareFeedback {
+  const { value, flash } = useTimedFeedback();
+  const share = useCallback(
+    async (message: string) => {
+      let answer;
+      try {
+        answer = await openShareSheet(message);
+      } catch (e) {
+        logInfo(`[vemo] share failed: ${messageOf(e)}`);
+        return;
+      }
+      if (answer === 'shared') flash();
+    },
+    [flash],
+  );
+  return { shared: value, share };
+}
