@@ -43,7 +43,6 @@ export type AccountState = {
   data: Uint8Array;
   owner: string;
   executable: boolean;
-  rentEpoch: bigint;
 };
 
 export type TxRecord = {
@@ -175,7 +174,6 @@ export class SolanaChain {
       data: a.data(),
       owner: base58.encode(a.owner()),
       executable: a.executable(),
-      rentEpoch: a.rentEpoch(),
     };
   }
 

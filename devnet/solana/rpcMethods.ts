@@ -23,6 +23,7 @@ const PACKET_DATA_SIZE = 1232;
 const MAX_BASE58_SIZE = 1683;
 const MAX_BASE64_SIZE = 1644;
 const MAX_SIGNATURES = 256;
+const RENT_EXEMPT_EPOCH = 18446744073709551615n;
 
 const invalidParams = (message: string) => new RpcError(-32602, message);
 
@@ -170,7 +171,8 @@ function accountValue(
     executable: account.executable,
     lamports: account.lamports,
     owner: account.owner,
-    rentEpoch: account.rentEpoch,
+    // Rent collection is over: every account carries the exempt marker, as on mainnet.
+    rentEpoch: RENT_EXEMPT_EPOCH,
     space: account.data.length,
   };
 }

@@ -433,6 +433,23 @@ describe('local solana node', () => {
     ).rejects.toThrow();
     expect(await result('getSlot')).toBe(node.chain.slotAt('finalized'));
     expect((await adminPost('fault', { kind: 'nonsense' })).status).toBe(400);
+
+    const { blockhash } = await latest();
+    expect((await adminPost('expire-blockhash', { blockhash })).status).toBe(200);
+    expect(
+      await result('isBlockhashValid', [blockhash, { commitment: 'finalized' }]),
+    ).toMatchObject({ value: false });
+  });
+
+  it('moves its clock by itself', async () => {
+    const ticking = await startSolanaNode({ slotMs: 5 });
+    try {
+      const first = ticking.chain.slotAt('processed');
+      await new Promise((r) => setTimeout(r, 60));
+      expect(ticking.chain.slotAt('processed')).toBeGreaterThan(first);
+    } finally {
+      await ticking.close();
+    }
   });
 
   it('answers CORS preflights and malformed requests as a node does', async () => {

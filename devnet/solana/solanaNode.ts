@@ -57,10 +57,21 @@ function toJson(value: unknown): string {
   );
 }
 
+const MAX_BODY_BYTES = 1 << 20;
+
+class BodyTooLarge extends Error {}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        req.destroy();
+        reject(new BodyTooLarge());
+      } else chunks.push(c);
+    });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -256,6 +267,7 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     const done = (p: Promise<void>) =>
       p.catch((e: unknown) => {
+        if (e instanceof BodyTooLarge) return;
         console.error('solana node: request failed:', e);
         if (!res.headersSent) send(res, 500, 'Internal Server Error', 'text/plain');
       });
