@@ -1,0 +1,74 @@
+import { en } from './en/root';
+import { applyFormatLocale } from './formatProfile';
+import { formatLocale, resolveLocale, type Locale, type LocaleChoice } from './locale';
+
+// Every catalog has the English key tree: the same groups in the same order, and in each
+// the same entries of the same kinds and parameters.
+export type Catalog = typeof en;
+export type GroupName = keyof Catalog;
+
+export const GROUPS = [
+  'common',
+  'time',
+  'settings',
+  'onboarding',
+  'wallet',
+  'education',
+  'pay',
+  'receive',
+  'deposit',
+  'withdraw',
+  'nfc',
+  'rail',
+  'sol',
+  'errors',
+] as const satisfies readonly GroupName[];
+
+// One run of a line: `em` marks the runs shown emphasised.
+export interface TextRun {
+  t: string;
+  em?: boolean;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+// The catalog of each language, built once and never modified. A language without one keeps
+// the texts in `M` and switches only the formats.
+const CATALOGS: Partial<Record<string, Catalog>> = { en: deepFreeze(en) };
+
+// The active catalog: a record of group slots, each holding a group of one catalog.
+export const M: Catalog = { ...en };
+
+let language: Locale | string = 'en';
+
+// Puts the groups of the resolved language into `M` (whole groups, by reference), switches
+// the format locale and returns the catalog language now in `M`. A format profile that cannot
+// be built throws after the texts have switched.
+export function applyLocale(choice: LocaleChoice | string, deviceTag: string): string {
+  const lang = resolveLocale(choice, deviceTag);
+  const catalog = CATALOGS[lang];
+  if (catalog) {
+    const slots = M as Record<GroupName, unknown>;
+    for (const group of GROUPS) slots[group] = catalog[group];
+    language = lang;
+  }
+  applyFormatLocale(formatLocale(choice, deviceTag));
+  return language;
+}
+
+// The catalog languages that have a catalog.
+export function catalogLanguages(): string[] {
+  return Object.keys(CATALOGS);
+}
+
+// Tests stand in a catalog for a language (undefined removes it).
+export function setCatalogForTests(lang: string, catalog: Catalog | undefined): void {
+  if (catalog === undefined) delete CATALOGS[lang];
+  else CATALOGS[lang] = catalog;
+}

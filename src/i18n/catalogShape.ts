@@ -1,0 +1,89 @@
+// The shape of a catalog, to hold catalogs to the English key tree: the path of every entry
+// in order, its kind and, for functions, the number of parameters; for run functions also
+// which arguments land in emphasised runs.
+
+export type EntryShape =
+  | { path: string; kind: 'text' }
+  | { path: string; kind: 'list'; length: number }
+  | { path: string; kind: 'function'; arity: number }
+  | { path: string; kind: 'runs'; arity: number; emphasised: number[] }
+  | { path: string; kind: 'other' };
+
+export interface GroupCount {
+  group: string;
+  entries: number;
+  functions: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const marker = (i: number): string => `\u0001arg${i}\u0001`;
+
+function functionShape(path: string, fn: (...args: unknown[]) => unknown): EntryShape {
+  const arity = fn.length;
+  let result: unknown;
+  try {
+    result = fn(...Array.from({ length: arity }, (_, i) => marker(i)));
+  } catch {
+    return { path, kind: 'function', arity };
+  }
+  if (!Array.isArray(result)) return { path, kind: 'function', arity };
+  const emphasised: number[] = [];
+  for (let i = 0; i < arity; i++) {
+    if (result.some((run) => isRecord(run) && run.em === true && String(run.t).includes(marker(i))))
+      emphasised.push(i);
+  }
+  return { path, kind: 'runs', arity, emphasised };
+}
+
+function walk(value: unknown, path: string, out: EntryShape[]): void {
+  if (isRecord(value)) {
+    for (const [key, inner] of Object.entries(value))
+      walk(inner, path ? `${path}.${key}` : key, out);
+  } else if (typeof value === 'string') out.push({ path, kind: 'text' });
+  else if (Array.isArray(value) && value.every((v) => typeof v === 'string')) {
+    out.push({ path, kind: 'list', length: value.length });
+  } else if (typeof value === 'function')
+    out.push(functionShape(path, value as (...args: unknown[]) => unknown));
+  else out.push({ path, kind: 'other' });
+}
+
+// Every entry of the catalog in catalog order, group by group.
+export function catalogShape(catalog: object): EntryShape[] {
+  const out: EntryShape[] = [];
+  walk(catalog, '', out);
+  return out;
+}
+
+// Entries and functions (run functions included) of each top-level group, in order.
+export function groupCounts(catalog: object): GroupCount[] {
+  return Object.entries(catalog).map(([group, value]) => {
+    const shape = catalogShape({ [group]: value });
+    return {
+      group,
+      entries: shape.length,
+      functions: shape.filter((e) => e.kind === 'function' || e.kind === 'runs').length,
+    };
+  });
+}
+
+// The entries where a catalog departs from the reference: missing, extra, moved or of
+// another kind, arity or emphasis. Empty when the two have one shape.
+export function shapeDifferences(reference: object, other: object): string[] {
+  const want = catalogShape(reference);
+  const got = catalogShape(other);
+  const differences: string[] = [];
+  const n = Math.max(want.length, got.length);
+  for (let i = 0; i < n; i++) {
+    const a = want[i];
+    const b = got[i];
+    if (JSON.stringify(a) !== JSON.stringify(b)) {
+      differences.push(
+        `entry ${i}: expected ${JSON.stringify(a) ?? 'nothing'}, got ${JSON.stringify(b) ?? 'nothing'}`,
+      );
+    }
+  }
+  return differences;
+}
