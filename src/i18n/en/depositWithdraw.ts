@@ -1,5 +1,8 @@
 // English texts of the deposit and withdraw groups.
+import { sheetTextsEn } from './sharedBlocks';
+
 export const depositEn = {
+  ...sheetTextsEn,
   deposited: 'Deposited ✓',
   addressCopied: 'Address copied',
   addressShared: 'Address shared',
@@ -132,6 +135,7 @@ export const depositEn = {
 };
 
 export const withdrawEn = {
+  ...sheetTextsEn,
   overBalance: (amount: string): string => `More than your available ${amount}.`,
   badAddress: (network: string): string => `That doesn't look like a valid ${network} address.`,
   toDestination: (address: string): string => `to ${address}`,

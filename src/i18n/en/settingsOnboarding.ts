@@ -1,9 +1,12 @@
 // English texts of the settings and onboarding groups.
+import { wordsShareEn } from './sharedBlocks';
+
 export const settingsEn = {
   title: 'Settings',
   close: 'Close settings',
   escToClose: 'Press Esc to close',
   backup: {
+    ...wordsShareEn,
     label: 'Backup',
     warning: 'This seed recovers BOTH your IC and Solana funds. Store it safely. Never share it.',
     copyWordsHint: 'Copies your 24 recovery words to the clipboard',
@@ -107,6 +110,7 @@ export const onboardingEn = {
     sub: 'You have them. Nobody else does.',
   },
   backup: {
+    ...wordsShareEn,
     title: 'Back up your wallet',
     ritual:
       'This is the moment your wallet becomes truly yours — only these words can bring your money back.',
