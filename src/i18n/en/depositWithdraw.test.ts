@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TextRun } from '../catalog';
 import { depositEn, withdrawEn } from './depositWithdraw';
 import { groupShape } from './groupShape.testing';
 
@@ -60,8 +61,7 @@ describe('deposit and withdraw texts', () => {
       { t: 'Bitcoin', em: true },
       { t: ' address below.' },
     ]);
-    const emphasised = (runs: { t: string; em?: boolean }[]) =>
-      runs.filter((run) => run.em).map((run) => run.t);
+    const emphasised = (runs: TextRun[]) => runs.filter((run) => run.em).map((run) => run.t);
     expect(emphasised(depositEn.erc20.sendOnly('USDC', 'Ethereum'))).toEqual(['USDC', 'Ethereum']);
     expect(emphasised(depositEn.sol.sendToAddress('SOL', 'Solana'))).toEqual(['SOL']);
     expect(

@@ -1,4 +1,5 @@
 // English texts of the deposit and withdraw groups.
+import type { TextRun } from '../catalog';
 import { sheetTextsEn } from './sharedBlocks';
 
 export const depositEn = {
@@ -12,7 +13,7 @@ export const depositEn = {
     noMinter: "This asset isn't available for deposits yet.",
     fetchingAddress: 'Fetching your deposit address…',
     noAddress: 'No deposit address available.',
-    sendToAddress: (asset: string, network: string): { t: string; em?: boolean }[] => [
+    sendToAddress: (asset: string, network: string): TextRun[] => [
       { t: 'Send ' },
       { t: asset, em: true },
       { t: ' to your ' },
@@ -52,7 +53,7 @@ export const depositEn = {
     txUnconfirmed: 'Transaction sent but not yet confirmed — still watching for the mint.',
     txNotSigned: 'Transaction not signed.',
     txFailed: 'Transaction failed.',
-    sendOnly: (asset: string, network: string): { t: string; em?: boolean }[] => [
+    sendOnly: (asset: string, network: string): TextRun[] => [
       { t: 'Send only ' },
       { t: asset, em: true },
       { t: ' on ' },
@@ -98,7 +99,7 @@ export const depositEn = {
     retryAtaHint: 'Re-check whether your USDC account exists on-chain',
     checkAgain: 'Check again',
     backToRequest: 'Back to request',
-    sendToAddress: (asset: string, network: string): { t: string; em?: boolean }[] => [
+    sendToAddress: (asset: string, network: string): TextRun[] => [
       { t: 'Send ' },
       { t: asset, em: true },
       { t: ' to your ' },

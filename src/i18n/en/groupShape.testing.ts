@@ -1,5 +1,7 @@
-// Shape of a catalog group for tests: texts, lists of texts and functions are entries,
-// nested records are sub-groups whose entries count towards the group.
+import { catalogShape } from '../catalogShape';
+
+// Counts of a catalog group for tests: its entries, functions (run functions included),
+// entries of its own and, in order, the entries of each sub-group.
 export interface GroupShape {
   entries: number;
   functions: number;
@@ -7,32 +9,19 @@ export interface GroupShape {
   subGroups: [string, number][];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function count(group: Record<string, unknown>): { entries: number; functions: number } {
-  let entries = 0;
-  let functions = 0;
-  for (const value of Object.values(group)) {
-    if (isRecord(value)) {
-      const inner = count(value);
-      entries += inner.entries;
-      functions += inner.functions;
-    } else {
-      entries += 1;
-      if (typeof value === 'function') functions += 1;
-    }
-  }
-  return { entries, functions };
-}
-
-export function groupShape(group: Record<string, unknown>): GroupShape {
-  const subGroups: [string, number][] = [];
+export function groupShape(group: object): GroupShape {
+  const shape = catalogShape(group);
+  const subGroups = new Map<string, number>();
   let own = 0;
-  for (const [key, value] of Object.entries(group)) {
-    if (isRecord(value)) subGroups.push([key, count(value).entries]);
-    else own += 1;
+  for (const { path } of shape) {
+    const dot = path.indexOf('.');
+    if (dot < 0) own += 1;
+    else subGroups.set(path.slice(0, dot), (subGroups.get(path.slice(0, dot)) ?? 0) + 1);
   }
-  return { ...count(group), own, subGroups };
+  return {
+    entries: shape.length,
+    functions: shape.filter((e) => e.kind === 'function' || e.kind === 'runs').length,
+    own,
+    subGroups: [...subGroups],
+  };
 }
