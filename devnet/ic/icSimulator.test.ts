@@ -79,7 +79,11 @@ describe.each([
       callSync: false,
     });
     expect(response.status).toBe(202);
-    const { reply } = await pollForResponse(agent, Principal.fromText(ledger), requestId);
+    const { reply } = await pollForResponse(
+      agent,
+      { canisterId: Principal.fromText(ledger) },
+      requestId,
+    );
     expect(IDL.decode([TransferResultT], reply)).toEqual([{ Ok: 1n }]);
 
     const q = await agent.query(ledger, {
@@ -90,7 +94,10 @@ describe.each([
     if (q.status !== 'replied') return;
     expect(IDL.decode([IDL.Nat], q.reply.arg)).toEqual([1234n]);
 
-    const { verifiedCertificate } = await agent.readState(ledger, { paths: [[utf8('time')]] });
+    const { verifiedCertificate } = await agent.readState(
+      { canisterId: Principal.fromText(ledger) },
+      { paths: [[utf8('time')]] },
+    );
     const time = lookupResultToBuffer(verifiedCertificate.lookup_path([utf8('time')]));
     expect(time).toBeDefined();
   });
@@ -99,6 +106,7 @@ describe.each([
 describe('the gateway', () => {
   let sim: IcSimulator;
   const demo = () => sim.canisterIds.demoLedger;
+  const target = () => ({ canisterId: Principal.fromText(demo()) });
   const endpoint = (kind: string, canister = demo()) =>
     `${sim.url}/api/v2/canister/${canister}/${kind}`;
 
@@ -115,7 +123,7 @@ describe('the gateway', () => {
   /** Reads one request's status through a verified certificate, with the reference agent. */
   async function statusOf(requestId: Uint8Array, identity = alice): Promise<string | undefined> {
     const agent = await agentFor(sim, identity);
-    const { verifiedCertificate } = await agent.readState(demo(), {
+    const { verifiedCertificate } = await agent.readState(target(), {
       paths: [statusPath(requestId)],
     });
     const status = lookupResultToBuffer(
@@ -150,7 +158,8 @@ describe('the gateway', () => {
       'call',
       async () =>
         signed(alice, callContent(sender(), demo(), 'icrc1_transfer', arg()), (e) => {
-          (e.sender_sig as Uint8Array)[0] ^= 1;
+          const sig = e.sender_sig as Uint8Array;
+          sig[0] = (sig[0] as number) ^ 1;
         }),
       400,
       'Invalid signature',
@@ -295,7 +304,9 @@ describe('the gateway', () => {
   it('proves an unknown request id absent', async () => {
     const agent = await agentFor(sim);
     const unknown = new Uint8Array(32).fill(0x7f);
-    const { verifiedCertificate } = await agent.readState(demo(), { paths: [statusPath(unknown)] });
+    const { verifiedCertificate } = await agent.readState(target(), {
+      paths: [statusPath(unknown)],
+    });
     expect(verifiedCertificate.lookup_path([...statusPath(unknown), utf8('status')]).status).toBe(
       LookupPathStatus.Absent,
     );
@@ -328,7 +339,7 @@ describe('the gateway', () => {
     await post(endpoint('call'), call.body);
     await new Promise((r) => setTimeout(r, 100));
     const agent = await agentFor(sim);
-    const { verifiedCertificate } = await agent.readState(demo(), {
+    const { verifiedCertificate } = await agent.readState(target(), {
       paths: [statusPath(call.requestId)],
     });
     const look = (leaf: string) =>
@@ -351,7 +362,7 @@ describe('the gateway', () => {
       async (forge) => {
         await fault({ kind: 'read_state', forge, times: 1 });
         const agent = await agentFor(sim);
-        await expect(agent.readState(demo(), { paths: [[utf8('time')]] })).rejects.toThrow();
+        await expect(agent.readState(target(), { paths: [[utf8('time')]] })).rejects.toThrow();
         // The certificate still parses: only its verification fails.
         await fault({ kind: 'read_state', forge, times: 1 });
         const rs = await signed(alice, readStateContent(sender(), [[utf8('time')]]));
