@@ -266,6 +266,9 @@ describe('local solana node', () => {
     const old = await latest();
     const stale = await signed(payer, [transferIx(payer, to, 3n)], old);
     const tooNew = await signed(payer, [transferIx(payer, to, 4n)], await latest('confirmed'));
+    const unsynced = await generateKeyPairSigner();
+    node.chain.airdrop(unsynced.address, 10_000_000n);
+    const early = await signed(unsynced, [transferIx(unsynced, to, 1n)], fresh);
     const cases: [string, string, Record<string, unknown>, number, string, unknown][] = [
       [
         'a wrong signature',
@@ -286,6 +289,14 @@ describe('local solana node', () => {
       [
         'a payer with no SOL',
         (await signed(nobody, [transferIx(nobody, to, 1n)], fresh)).wire,
+        {},
+        -32002,
+        'Transaction simulation failed: Attempt to debit an account but found no record of a prior credit.',
+        'AccountNotFound',
+      ],
+      [
+        'a payer whose SOL is not final yet',
+        early.wire,
         {},
         -32002,
         'Transaction simulation failed: Attempt to debit an account but found no record of a prior credit.',
@@ -319,13 +330,15 @@ describe('local solana node', () => {
       ]);
     }
 
-    // The same transaction passes a preflight at "confirmed"; an expired blockhash passes none.
-    expect(
-      await result('sendTransaction', [
-        tooNew.wire,
-        { encoding: 'base64', preflightCommitment: 'confirmed' },
-      ]),
-    ).toBe(tooNew.signature);
+    // The same transactions pass a preflight at a newer bank; an expired blockhash passes none.
+    for (const [tx, preflightCommitment] of [
+      [tooNew, 'confirmed'],
+      [early, 'processed'],
+    ] as const) {
+      expect(
+        await result('sendTransaction', [tx.wire, { encoding: 'base64', preflightCommitment }]),
+      ).toBe(tx.signature);
+    }
     advance(151);
     const r = await rpc('sendTransaction', [stale.wire, { encoding: 'base64' }]);
     expect([r.error?.code, r.error?.message]).toEqual([

@@ -58,6 +58,7 @@ function toJson(value: unknown): string {
 }
 
 const MAX_BODY_BYTES = 1 << 20;
+const MAX_ADVANCE = 100_000;
 
 class BodyTooLarge extends Error {}
 
@@ -218,8 +219,13 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
         return chain.mintUsdc(address(body.owner), units(body.amount, 'amount'));
       case '/admin/advance': {
         const slots = body.slots ?? 1;
-        if (!Number.isSafeInteger(slots) || (slots as number) < 0)
-          throw new Error('slots must be a whole number');
+        if (
+          !Number.isSafeInteger(slots) ||
+          (slots as number) < 0 ||
+          (slots as number) > MAX_ADVANCE
+        ) {
+          throw new Error(`slots must be a whole number up to ${MAX_ADVANCE}`);
+        }
         chain.advance(slots as number);
         return state();
       }
