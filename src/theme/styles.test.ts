@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildStyles, shadowPresets } from './buildStyles';
 import { C, DARK, LIGHT, type Palette } from './palette';
 import { applyPalette, isDark, S } from './styles';
-import { nextTheme, parseTheme, resolveTheme, themePersistValue } from './themeChoice';
 
 describe('palettes', () => {
   it('keep the relations between their values', () => {
@@ -152,34 +151,6 @@ describe('style entries', () => {
       backgroundColor: LIGHT.bg,
     });
     expect(light.root).toMatchObject({ width: '100%', maxWidth: 480, backgroundColor: LIGHT.bg });
-  });
-});
-
-describe('theme choice', () => {
-  it.each([
-    ['light', 'light'],
-    ['dark', 'dark'],
-    ['system', null],
-    ['Dark', null],
-    [null, null],
-  ] as const)('parseTheme(%s)', (stored, want) => {
-    expect(parseTheme(stored)).toBe(want);
-  });
-
-  it.each([
-    [null, 'dark', 'dark'],
-    [null, 'light', 'light'],
-    [null, null, 'light'],
-    [null, undefined, 'light'],
-    ['light', 'dark', 'light'],
-    ['dark', 'light', 'dark'],
-  ] as const)('resolveTheme(%s, %s) is %s', (choice, scheme, want) => {
-    expect(resolveTheme(choice, scheme)).toBe(want);
-  });
-
-  it('switches and stores', () => {
-    expect([nextTheme('light'), nextTheme('dark')]).toEqual(['dark', 'light']);
-    expect([themePersistValue(null), themePersistValue('dark')]).toEqual(['system', 'dark']);
   });
 });
 

@@ -1,3 +1,5 @@
+import { M } from '../i18n/catalog';
+
 // Theme choice: null is Auto (follow the phone), else an explicit theme.
 export type ThemeChoice = null | 'light' | 'dark';
 export type ResolvedTheme = 'light' | 'dark';
@@ -22,4 +24,16 @@ export function nextTheme(theme: string): ResolvedTheme {
 
 export function themePersistValue(choice: ThemeChoice): StoredTheme {
   return choice ?? 'system';
+}
+
+/** The label of a resolved theme, in the active language. */
+export function themeLabel(theme: string): string {
+  return theme === 'light' ? M.settings.theme.light : M.settings.theme.dark;
+}
+
+/** The label of a choice, Auto for null, in the active language. */
+export function choiceLabel(choice: ThemeChoice | string): string {
+  if (choice === 'light') return M.settings.theme.light;
+  if (choice === 'dark') return M.settings.theme.dark;
+  return M.settings.theme.auto;
 }

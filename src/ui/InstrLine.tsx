@@ -1,13 +1,9 @@
 import { Text } from 'react-native';
+import type { TextRun } from '../i18n/catalog';
 import { S } from '../theme/styles';
 
-export interface InstrRun {
-  t: string;
-  em: boolean;
-}
-
 /** One line of instruction whose emphasised runs stand out in the brand colour. */
-export function InstrLine({ runs }: { runs: ReadonlyArray<InstrRun> }) {
+export function InstrLine({ runs }: { runs: ReadonlyArray<TextRun> }) {
   return (
     <Text style={S.instrLine}>
       {runs.map((run, i) =>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { M } from '../i18n/catalog';
 import { openShareSheet } from '../platform/shareSheet';
 import { logInfo, logWarn } from '../platform/log';
 
@@ -16,6 +17,11 @@ export interface CopyFeedback {
 export interface ShareFeedback {
   shared: Feedback;
   share(message: string): Promise<void>;
+}
+
+/** What a share button says while its feedback lasts, whatever its own label. */
+export function shareConfirmLabel(_label: string): string {
+  return M.wallet.share.shared;
 }
 
 function messageOf(e: unknown): string {
