@@ -15,7 +15,7 @@ import {
   type Instruction,
   type KeyPairSigner,
 } from '@solana/kit';
-import { base64 } from '@scure/base';
+import { base58, base64 } from '@scure/base';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVNET_GENESIS_HASH, USDC_MINT_ADDRESS } from './devnetKeys';
 import { startSolanaNode, type SolanaNode } from './solanaNode';
@@ -390,10 +390,15 @@ describe('local solana node', () => {
     expect(await balance(payer.address)).toBe(10_000_000 - 5000);
   });
 
-  it('keeps statuses in its cache for 300 slots and in history after', async () => {
-    const payer = await funded(10_000_000n);
+  it('takes airdrops and base58 transactions, keeping statuses 300 slots in its cache and in history after', async () => {
+    const payer = await generateKeyPairSigner();
+    const airdrop = await result<string>('requestAirdrop', [payer.address, 10_000_000]);
+    advance(FINALIZATION_LAG);
+    expect(await statusOf(airdrop)).toMatchObject({ confirmationStatus: 'finalized', err: null });
     const tx = await signed(payer, [memoIx('kept')], await latest());
-    await result('sendTransaction', [tx.wire, { encoding: 'base64' }]);
+    expect(await result('sendTransaction', [base58.encode(base64.decode(tx.wire))])).toBe(
+      tx.signature,
+    );
     advance(301);
     expect(await statusOf(tx.signature)).toBeNull();
     expect(await statusOf(tx.signature, true)).toMatchObject({

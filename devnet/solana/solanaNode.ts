@@ -206,7 +206,15 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
     return BigInt(v);
   }
 
-  // Admin API: JSON in, JSON out; a bad request gets a 400 with its reason.
+  // Admin API, JSON in and out; a bad request gets a 400 with its reason:
+  //   /admin/state                                      slots, block height, pending faults
+  //   /admin/airdrop {address, lamports}               → {signature}
+  //   /admin/mint-usdc {owner, amount (base units)}    → {signature, tokenAccount}; creates the token account
+  //   /admin/advance {slots}                           moves the clock on
+  //   /admin/expire-blockhash {blockhash}              the blockhash is refused from now on
+  //   /admin/fault {kind, method?, times?, persistent?, ms?, err?, slots?}   see Fault
+  //   /admin/clear-faults
+  //   /admin/clock {slotMs}                            0 stops the clock
   function admin(path: string, body: Record<string, unknown>): unknown {
     switch (path) {
       case '/admin/state':
