@@ -1,0 +1,125 @@
+import { type ReactElement } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import { M } from '../i18n/catalog';
+import { C } from '../theme/palette';
+import { S } from '../theme/styles';
+import { IconCheck } from '../ui/icons';
+import { area, SEQUENCE_DELAY_MS } from './illustrationArea';
+import {
+  EASE_OUT_CUBIC,
+  EASE_SETTLE,
+  fade,
+  spring,
+  SPRING_BADGE,
+  useAnimatedValue,
+  useFlagAtMount,
+  useMotionOnMount,
+} from './motion';
+
+const OTHERS_OPACITY = 0.42;
+
+// Sample rows of the request card; the same in every language.
+const OTHER_ROWS = [
+  { glyph: '₿', name: 'Bitcoin', amount: '0.0421' },
+  { glyph: '◊', name: 'Ethereum', amount: '0.15' },
+];
+
+interface AssetRowProps {
+  glyph: string;
+  name: string;
+  sub?: string;
+  muted?: boolean;
+  amount: ReactElement;
+}
+
+function AssetRow({ glyph, name, sub, muted = false, amount }: AssetRowProps) {
+  const tone = muted ? { color: C.sub } : null;
+  return (
+    <>
+      <View style={S.walkAssetChip}>
+        <Text style={[S.walkAssetChipText, tone]}>{glyph}</Text>
+      </View>
+      <View style={local.names}>
+        <Text style={[S.walkAssetName, tone]}>{name}</Text>
+        {sub ? <Text style={S.walkAssetSub}>{sub}</Text> : null}
+      </View>
+      {amount}
+    </>
+  );
+}
+
+// The shop asks for one exact asset; the other balances stand aside.
+export function ExactAssetVisual({ reducedMotion }: { reducedMotion: boolean }) {
+  const reduced = useFlagAtMount(reducedMotion);
+  const bar = useAnimatedValue(reduced ? 1 : 0);
+  const amount = useAnimatedValue(reduced ? 1 : 0);
+  const badge = useAnimatedValue(reduced ? 1 : 0);
+  const others = useAnimatedValue(reduced ? OTHERS_OPACITY : 0);
+  useMotionOnMount(reduced, () =>
+    Animated.sequence([
+      Animated.parallel([
+        fade(bar, 1, 300, EASE_SETTLE, SEQUENCE_DELAY_MS),
+        fade(amount, 1, 260, EASE_OUT_CUBIC, SEQUENCE_DELAY_MS + 40),
+      ]),
+      spring(badge, 1, SPRING_BADGE),
+      fade(others, OTHERS_OPACITY, 380, EASE_OUT_CUBIC),
+    ]),
+  );
+  const badgeScale = badge.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] });
+  const badgeOpacity = badge.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={[area.box, local.centre]}>
+      <View style={S.walkReqCard}>
+        <View style={local.head}>
+          <Text style={S.walkReqEyebrow}>{M.education.walkthrough.shopRequests}</Text>
+          <Text style={S.walkReqEyebrow}>#0042</Text>
+        </View>
+        <View style={[S.walkAssetRow, local.requested, { backgroundColor: C.panel2 }]}>
+          <Animated.View
+            style={[local.accent, { backgroundColor: C.brand, transform: [{ scaleY: bar }] }]}
+          />
+          <AssetRow
+            glyph="$"
+            name="USDC"
+            sub="Internet Computer"
+            amount={
+              <Animated.Text style={[S.walkAssetAmt, { opacity: amount }]}>12.50</Animated.Text>
+            }
+          />
+          <Animated.View
+            style={[
+              S.walkStampBadge,
+              local.badge,
+              { opacity: badgeOpacity, transform: [{ scale: badgeScale }] },
+            ]}
+          >
+            <IconCheck size={14} color={C.brandInk} />
+          </Animated.View>
+        </View>
+        {OTHER_ROWS.map((row) => (
+          <Animated.View key={row.name} style={[S.walkAssetRow, { opacity: others }]}>
+            <AssetRow
+              glyph={row.glyph}
+              name={row.name}
+              muted
+              amount={<Text style={[S.walkAssetAmt, { color: C.sub }]}>{row.amount}</Text>}
+            />
+          </Animated.View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  centre: { justifyContent: 'center' },
+  head: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  requested: { borderRadius: 12, overflow: 'hidden', paddingLeft: 12 },
+  accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
+  names: { flex: 1 },
+  badge: { marginLeft: 8 },
+});

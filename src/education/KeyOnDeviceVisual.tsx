@@ -1,0 +1,185 @@
+import { type ReactNode } from 'react';
+import { Animated, View } from 'react-native';
+import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { C } from '../theme/palette';
+import { AREA_H, AREA_W, SEQUENCE_DELAY_MS, area } from './illustrationArea';
+import {
+  EASE_OUT_CUBIC,
+  fade,
+  spring,
+  SPRING_KEY,
+  useAnimatedValue,
+  useFlagAtMount,
+  useMotionOnMount,
+} from './motion';
+
+const KEY_TILT_DEG = -26;
+const KEY_EXTRA_DEG = 8;
+const KEY_DROP_PX = 20;
+const KEY_BOX = { left: 116, top: 62, width: 60, height: 60 };
+const KEY_CENTRE = { x: 146, y: 92 };
+
+function Layer({ opacity, children }: { opacity: Animated.Value; children: ReactNode }) {
+  return (
+    <Animated.View pointerEvents="none" style={[area.layer, { opacity }]}>
+      <Svg width={AREA_W} height={AREA_H} viewBox={`0 0 ${AREA_W} ${AREA_H}`}>
+        {children}
+      </Svg>
+    </Animated.View>
+  );
+}
+
+// The key lies inside the phone; nothing reaches it from outside.
+export function KeyOnDeviceVisual({ reducedMotion }: { reducedMotion: boolean }) {
+  const reduced = useFlagAtMount(reducedMotion);
+  const drop = useAnimatedValue(reduced ? 0 : -KEY_DROP_PX);
+  const turn = useAnimatedValue(reduced ? 0 : KEY_EXTRA_DEG);
+  const keyOpacity = useAnimatedValue(reduced ? 1 : 0);
+  const curves = useAnimatedValue(reduced ? 1 : 0);
+  const ring = useAnimatedValue(reduced ? 1 : 0);
+  useMotionOnMount(reduced, () =>
+    Animated.sequence([
+      Animated.delay(SEQUENCE_DELAY_MS),
+      Animated.parallel([
+        spring(drop, 0, SPRING_KEY),
+        spring(turn, 0, SPRING_KEY),
+        fade(keyOpacity, 1, 200, EASE_OUT_CUBIC),
+      ]),
+      fade(curves, 1, 260, EASE_OUT_CUBIC, 120),
+      fade(ring, 1, 420, EASE_OUT_CUBIC),
+    ]),
+  );
+  const rotate = turn.interpolate({
+    inputRange: [0, KEY_EXTRA_DEG],
+    outputRange: [`${KEY_TILT_DEG}deg`, `${KEY_TILT_DEG - KEY_EXTRA_DEG}deg`],
+  });
+  return (
+    <View style={area.box}>
+      <Svg width={AREA_W} height={AREA_H} viewBox={`0 0 ${AREA_W} ${AREA_H}`}>
+        <Rect
+          x={98}
+          y={31}
+          width={96}
+          height={156}
+          rx={16}
+          stroke={C.ink}
+          strokeWidth={2}
+          fill={C.card}
+        />
+        <Line
+          x1={132}
+          y1={44}
+          x2={160}
+          y2={44}
+          stroke={C.line}
+          strokeWidth={3}
+          strokeLinecap="round"
+        />
+        <Line
+          x1={108}
+          y1={150}
+          x2={184}
+          y2={150}
+          stroke={C.line}
+          strokeWidth={2}
+          strokeDasharray="4 4"
+        />
+        <Line
+          x1={132}
+          y1={174}
+          x2={160}
+          y2={174}
+          stroke={C.line}
+          strokeWidth={3}
+          strokeLinecap="round"
+        />
+      </Svg>
+      <Layer opacity={curves}>
+        {/* reaches from outside, bowing towards the phone and struck through */}
+        <Path
+          d="M 62 62 Q 90 92 62 122"
+          stroke={C.sub2}
+          strokeWidth={2}
+          strokeLinecap="round"
+          fill="none"
+        />
+        <Line
+          x1={60}
+          y1={104}
+          x2={86}
+          y2={80}
+          stroke={C.bad}
+          strokeWidth={2}
+          strokeLinecap="round"
+        />
+        <Path
+          d="M 230 62 Q 202 92 230 122"
+          stroke={C.sub2}
+          strokeWidth={2}
+          strokeLinecap="round"
+          fill="none"
+        />
+        <Line
+          x1={206}
+          y1={80}
+          x2={232}
+          y2={104}
+          stroke={C.bad}
+          strokeWidth={2}
+          strokeLinecap="round"
+        />
+      </Layer>
+      <Layer opacity={ring}>
+        <Circle
+          cx={KEY_CENTRE.x}
+          cy={KEY_CENTRE.y}
+          r={30}
+          stroke={C.brand}
+          strokeWidth={1.5}
+          strokeDasharray="4 4"
+          fill="none"
+        />
+      </Layer>
+      <Animated.View
+        pointerEvents="none"
+        style={{
+          position: 'absolute',
+          ...KEY_BOX,
+          opacity: keyOpacity,
+          transform: [{ translateY: drop }, { rotate }],
+        }}
+      >
+        <Svg width={KEY_BOX.width} height={KEY_BOX.height} viewBox="0 0 60 60">
+          <Circle cx={14} cy={30} r={8} stroke={C.brand} strokeWidth={3} fill="none" />
+          <Line
+            x1={22}
+            y1={30}
+            x2={50}
+            y2={30}
+            stroke={C.brand}
+            strokeWidth={3}
+            strokeLinecap="round"
+          />
+          <Line
+            x1={42}
+            y1={30}
+            x2={42}
+            y2={38}
+            stroke={C.brand}
+            strokeWidth={3}
+            strokeLinecap="round"
+          />
+          <Line
+            x1={49}
+            y1={30}
+            x2={49}
+            y2={36}
+            stroke={C.brand}
+            strokeWidth={3}
+            strokeLinecap="round"
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
