@@ -13,6 +13,7 @@ import {
   DEV_ROOT_SEED,
   DEV_SUBNET_SEED,
   nodeKeyFromSeed,
+  type BlsKey,
 } from './devKeys.ts';
 import { defaultAccount, IcrcLedger } from './ledger.ts';
 import { ledgerCanister } from './ledgerCanister.ts';
@@ -65,6 +66,15 @@ export interface IcSimulatorOptions {
   clockOffsetMs?: number;
 }
 
+export interface IcDevnet {
+  root: BlsKey;
+  certifier: Certifier;
+  network: IcNetwork;
+  ledgers: { demo: IcrcLedger; ckbtc: IcrcLedger; ckusdc: IcrcLedger; cketh: IcrcLedger };
+  ckbtcMinter: CkBtcMinter;
+  ckethMinter: CkEthMinter;
+}
+
 export interface IcSimulator {
   url: string;
   port: number;
@@ -83,8 +93,8 @@ export interface IcSimulator {
 /** The devnet root key as the app's development build carries it (DER, hex). */
 export const devRootKeyHex = (): string => toHex(blsKeyFromSeed(DEV_ROOT_SEED).der);
 
-/** Starts the Internet Computer simulator on 127.0.0.1. */
-export async function startIcSimulator(opts: IcSimulatorOptions = {}): Promise<IcSimulator> {
+/** The devnet's network, ledgers and minters, without the HTTP gateway. */
+export function createIcDevnet(opts: IcSimulatorOptions = {}): IcDevnet {
   const root = blsKeyFromSeed(DEV_ROOT_SEED);
   const certifier = new Certifier({
     root,
@@ -156,6 +166,13 @@ export async function startIcSimulator(opts: IcSimulatorOptions = {}): Promise<I
   network.install(ckbtcMinter.canister());
   network.install(ckethMinter.canister());
 
+  return { root, certifier, network, ledgers, ckbtcMinter, ckethMinter };
+}
+
+/** Starts the Internet Computer simulator on 127.0.0.1. */
+export async function startIcSimulator(opts: IcSimulatorOptions = {}): Promise<IcSimulator> {
+  const { root, certifier, network, ledgers, ckbtcMinter, ckethMinter } = createIcDevnet(opts);
+  const ids = IC_CANISTER_IDS;
   const rootKeyHex = toHex(root.der);
   const info = () => ({
     rootKeyHex,
