@@ -1,0 +1,27 @@
+import { M } from '../i18n/catalog';
+
+type SolTextKey = 'noRecordOfCredit' | 'timedOut' | 'insufficient' | 'rentExempt' | 'blockhash';
+
+// First match wins, letter case ignored.
+const RULES: ReadonlyArray<readonly [RegExp, SolTextKey]> = [
+  [/no record of a prior credit|found no record/i, 'noRecordOfCredit'],
+  [/abort|timed out|timeout/i, 'timedOut'],
+  [/insufficient/i, 'insufficient'],
+  [/rent\s*exempt|rent-exempt|not exempt/i, 'rentExempt'],
+  [/blockhash/i, 'blockhash'],
+];
+
+function matchSolText(message: string): string | null {
+  for (const [pattern, key] of RULES) if (pattern.test(message)) return M.sol[key];
+  return null;
+}
+
+// A Solana failure text in the user's language, or the message itself when no rule knows it.
+export function friendlySolError(message: string): string {
+  return matchSolText(message) ?? message;
+}
+
+// The same mapping for a tap, ending in a fallback text instead of the raw message.
+export function friendlySolTapError(message: string, fallback: string = M.sol.tapFailed): string {
+  return matchSolText(message) ?? fallback;
+}
