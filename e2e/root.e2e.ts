@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, ConsoleMessage } from 'playwright-core';
+import { startDevApp, type DevApp } from '../scripts/devApp';
+import { freePort } from '../scripts/freePort';
+import { launchBrowser, openPhone, screenshot } from './support/browser';
+
+const alice = { secretHex: 'a1'.repeat(32), publicHex: 'b2'.repeat(32), username: 'alice' };
+
+describe('the root in chromium', () => {
+  let app: DevApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startDevApp({ port: await freePort() });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  it('starts, keeps theme and language across a reload, and logs its self-checks', async () => {
+    const { page, context } = await openPhone(browser, 'about:blank');
+    const info: string[] = [];
+    page.on('console', (m: ConsoleMessage) => {
+      if (m.type() === 'info') info.push(m.text());
+    });
+    await page.goto(`${app.url}?phone=root`);
+    await page.getByTestId('placeholder-onboarding').waitFor({ timeout: 60000 });
+
+    // A wallet left in the plain store by an older build is found and kept.
+    await page.evaluate(
+      (text) => localStorage.setItem('@root/vemo.identity.v1', text),
+      JSON.stringify(alice),
+    );
+    await page.reload();
+    await page.getByTestId('placeholder-wallet').waitFor();
+    expect(await page.getByTestId('placeholder-wallet-key').textContent()).toBe(alice.publicHex);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('@root/vemo.identity.v1')))
+      .toBe(null);
+
+    await page.getByTestId('placeholder-theme-dark').click();
+    await page.getByTestId('placeholder-locale-fr').click();
+    await page.reload();
+    await page.getByTestId('placeholder-wallet').waitFor();
+    expect(await page.getByTestId('placeholder-wallet-theme').textContent()).toBe('dark');
+    expect(await page.evaluate(() => localStorage.getItem('@root/vemo.locale.v1'))).toBe('fr');
+    await screenshot(page, 'root-wallet-dark');
+
+    await expect.poll(() => info.includes('VEMO_SELFCHECK PASS')).toBe(true);
+    expect(info).toContain('VEMO_SOL_SELFCHECK PASS');
+    expect(info.some((l) => l.startsWith('VEMO_INTL_SELFCHECK PASS locale='))).toBe(true);
+
+    // Another phone in the same browser has stores of its own.
+    const other = await context.newPage();
+    await other.goto(`${app.url}?phone=other`);
+    await other.getByTestId('placeholder-onboarding').waitFor({ timeout: 60000 });
+    await context.close();
+  });
+});

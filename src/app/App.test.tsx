@@ -1,0 +1,223 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Stores whose chosen keys or operations fail.
+const stores = vi.hoisted(() => {
+  function fakeStore() {
+    const data = new Map<string, string>();
+    const failKeys = new Set<string>();
+    const failOps = new Set<string>();
+    const check = (op: string, key: string) => {
+      if (failOps.has(op) || failKeys.has(key)) throw new Error(`${op} ${key} refused`);
+    };
+    return {
+      data,
+      failKeys,
+      failOps,
+      getItem: vi.fn(async (key: string) => (check('get', key), data.get(key) ?? null)),
+      setItem: vi.fn(async (key: string, value: string) => {
+        check('set', key);
+        data.set(key, value);
+      }),
+      removeItem: vi.fn(async (key: string) => {
+        check('remove', key);
+        data.delete(key);
+      }),
+    };
+  }
+  return { secure: fakeStore(), plain: fakeStore() };
+});
+
+vi.mock('../platform/secureStore', () => ({ secureStore: stores.secure }));
+vi.mock('../platform/keyValueStore', () => ({ keyValueStore: stores.plain }));
+vi.mock('./icSelfCheck', () => ({ runIcSelfCheck: async () => 'VEMO_SELFCHECK PASS' }));
+
+const { App } = await import('./App');
+const { RELAY_DEFAULT } = await import('./constants');
+const { C, DARK, LIGHT } = await import('../theme/palette');
+const { M, setCatalogForTests } = await import('../i18n/catalog');
+const { en } = await import('../i18n/en/root');
+
+const ID = 'vemo.identity.v1';
+const RELAY = 'vemo.relay.v1';
+const THEME = 'vemo.theme.v1';
+const LOCALE = 'vemo.locale.v1';
+const alice = { secretHex: 'a1'.repeat(32), publicHex: 'b2'.repeat(32), username: 'alice' };
+const aliceText = JSON.stringify(alice);
+const LOAD = '[vemo] failed to load identity/relay/theme/locale: ';
+
+let info: ReturnType<typeof vi.spyOn>;
+
+function infoLines(): string[] {
+  return info.mock.calls.map((args: unknown[]) => args.join(' '));
+}
+
+async function start() {
+  render(<App />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+function shown(): 'onboarding' | 'wallet' | 'loading' {
+  if (screen.queryByTestId('placeholder-wallet')) return 'wallet';
+  if (screen.queryByTestId('placeholder-onboarding')) return 'onboarding';
+  return 'loading';
+}
+
+beforeEach(() => {
+  for (const s of [stores.secure, stores.plain]) {
+    s.data.clear();
+    s.failKeys.clear();
+    s.failOps.clear();
+  }
+  info = vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('shows the spinner until the batch settles, then onboarding on a first run', async () => {
+    let release!: () => void;
+    stores.secure.getItem.mockImplementationOnce(
+      () => new Promise((r) => (release = () => r(null))),
+    );
+    render(<App />);
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(shown()).toBe('onboarding');
+    expect(infoLines().filter((l) => l.startsWith(LOAD))).toEqual([]);
+  });
+
+  it.each([
+    ['"null"', 'null', 'onboarding', []],
+    ['a record', aliceText, 'wallet', []],
+    [
+      'text that is not JSON',
+      '{"secretHex":"a1a1',
+      'onboarding',
+      [`${LOAD}the stored identity is not a usable wallet record`],
+    ],
+    [
+      'a record with bad fields',
+      JSON.stringify({ ...alice, secretHex: 'xyz' }),
+      'onboarding',
+      [`${LOAD}the stored identity is not a usable wallet record`],
+    ],
+  ])('identity stored as %s', async (_name, text, view, lines) => {
+    stores.secure.data.set(ID, text);
+    stores.plain.data.set(RELAY, 'http://relay.test');
+    stores.plain.data.set(THEME, 'dark');
+    await start();
+    expect(shown()).toBe(view);
+    expect(infoLines().filter((l) => l.startsWith(LOAD))).toEqual(lines);
+    // the stored settings apply whatever the identity was, and nothing stored is touched
+    expect(C.bg).toBe(DARK.bg);
+    expect(stores.secure.data.get(ID)).toBe(text);
+    expect(infoLines().join('\n')).not.toContain('a1a1');
+  });
+
+  it.each([RELAY, THEME, LOCALE])(
+    'a failing read of %s leaves only that value at its default',
+    async (key) => {
+      stores.secure.data.set(ID, aliceText);
+      stores.plain.data.set(RELAY, 'http://relay.test');
+      stores.plain.data.set(THEME, 'dark');
+      stores.plain.data.set(LOCALE, 'de');
+      stores.plain.failKeys.add(key);
+      await start();
+      expect(shown()).toBe('wallet');
+      expect(infoLines()).toContain(`${LOAD}get ${key} refused`);
+      expect(C.bg).toBe(key === THEME ? LIGHT.bg : DARK.bg);
+    },
+  );
+
+  it('a failing identity read shows onboarding and still applies the settings', async () => {
+    stores.secure.failKeys.add(ID);
+    stores.plain.data.set(THEME, 'dark');
+    await start();
+    expect(shown()).toBe('onboarding');
+    expect(infoLines().some((l) => l.startsWith(LOAD))).toBe(true);
+    expect(C.bg).toBe(DARK.bg);
+  });
+
+  it('moves a wallet found only in the plain store into the secure store', async () => {
+    stores.plain.data.set(ID, aliceText);
+    await start();
+    expect(shown()).toBe('wallet');
+    expect(stores.secure.data.get(ID)).toBe(aliceText);
+    expect(stores.plain.data.has(ID)).toBe(false);
+  });
+
+  it('keeps the plain copy when the secure write fails', async () => {
+    stores.plain.data.set(ID, aliceText);
+    stores.secure.failOps.add('set');
+    await start();
+    expect(shown()).toBe('wallet');
+    expect(stores.plain.data.get(ID)).toBe(aliceText);
+    expect(infoLines().some((l) => l.startsWith('[vemo] failed to persist identity: '))).toBe(true);
+  });
+
+  it('logs the three self-check lines', async () => {
+    await start();
+    const lines = infoLines();
+    expect(lines).toContain('VEMO_SELFCHECK PASS');
+    expect(lines).toContain('VEMO_SOL_SELFCHECK PASS');
+    expect(lines.some((l) => l.startsWith('VEMO_INTL_SELFCHECK PASS locale='))).toBe(true);
+  });
+});
+
+describe('setters', () => {
+  it('persist theme and language, and survive a reset', async () => {
+    stores.secure.data.set(ID, aliceText);
+    setCatalogForTests('de', en);
+    await start();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('placeholder-theme-dark'));
+      fireEvent.click(screen.getByTestId('placeholder-locale-de'));
+    });
+    expect(stores.plain.data.get(THEME)).toBe('dark');
+    expect(stores.plain.data.get(LOCALE)).toBe('de');
+    expect(C.bg).toBe(DARK.bg);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('placeholder-theme-system'));
+    });
+    expect(stores.plain.data.get(THEME)).toBe('system');
+    expect(
+      infoLines().some((l) => /^VEMO_INTL_SELFCHECK PASS locale=\S* catalog=de$/.test(l)),
+    ).toBe(true);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('placeholder-reset'));
+    });
+    expect(shown()).toBe('onboarding');
+    expect(stores.secure.data.has(ID)).toBe(false);
+    expect(stores.plain.data.get(THEME)).toBe('system');
+    expect(stores.plain.data.get(LOCALE)).toBe('de');
+    setCatalogForTests('de', undefined);
+  });
+
+  it('logs a failed settings write and keeps the new value', async () => {
+    stores.secure.data.set(ID, aliceText);
+    stores.plain.failOps.add('set');
+    await start();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('placeholder-theme-dark'));
+    });
+    expect(C.bg).toBe(DARK.bg);
+    expect(infoLines()).toContain(
+      '[vemo] failed to persist theme override: set vemo.theme.v1 refused',
+    );
+  });
+});
+
+it('starts with the default relay URL', () => {
+  expect(RELAY_DEFAULT).toMatch(/^https?:\/\//);
+  expect(typeof M.common.cancel).toBe('string');
+});

@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, SafeAreaView, useColorScheme, View } from 'react-native';
+import {
+  LOCALE_STORAGE_KEY,
+  RELAY_DEFAULT,
+  RELAY_STORAGE_KEY,
+  THEME_STORAGE_KEY,
+} from './constants';
+import { runIcSelfCheck } from './icSelfCheck';
+import { removeStoredIdentity, writeIdentity, type Identity } from './identityStore';
+import { OnboardingPlaceholder } from './OnboardingPlaceholder';
+import { loadStartupSettings } from './startupSettings';
+import { WalletPlaceholder } from './WalletPlaceholder';
+import { applyLocale } from '../i18n/catalog';
+import { runIntlSelfCheck } from '../i18n/intlSelfCheck';
+import {
+  deviceLocaleTag,
+  localePersistValue,
+  resolveLocale,
+  type LocaleChoice,
+} from '../i18n/locale';
+import { keyValueStore } from '../platform/keyValueStore';
+import { logInfo, logWarn } from '../platform/log';
+import { runSolSelfCheck } from '../solana/selfCheck';
+import { C, DARK, LIGHT } from '../theme/palette';
+import { ThemedStatusBar } from '../theme/statusBar';
+import { applyPalette, S } from '../theme/styles';
+import { resolveTheme, themePersistValue, type ThemeChoice } from '../theme/themeChoice';
+import { SharePanelHost } from '../ui/SharePanelHost';
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function persist(key: string, value: string, what: string): void {
+  keyValueStore
+    .setItem(key, value)
+    .catch((e: unknown) => logInfo(`[vemo] failed to persist ${what}: ${messageOf(e)}`));
+}
+
+// A locale whose formats cannot be built keeps the last good profile; each failing tag is
+// reported once, not on every render.
+let lastLocaleFailure: string | null = null;
+function applyLocaleKeepingFormats(choice: LocaleChoice, deviceTag: string): string {
+  try {
+    const lang = applyLocale(choice, deviceTag);
+    lastLocaleFailure = null;
+    return lang;
+  } catch (e) {
+    const key = `${choice ?? 'system'}|${deviceTag}`;
+    if (lastLocaleFailure !== key) {
+      lastLocaleFailure = key;
+      logWarn(`[vemo] locale formats unavailable: ${messageOf(e)}`);
+    }
+    return resolveLocale(choice, deviceTag);
+  }
+}
+
+type Loaded = { identity: Identity | null } | null;
+
+export function App() {
+  const systemScheme = useColorScheme();
+  const [deviceTag] = useState(deviceLocaleTag);
+  const [loaded, setLoaded] = useState<Loaded>(null);
+  const [relayUrl, setRelayState] = useState(RELAY_DEFAULT);
+  const [themeChoice, setThemeChoice] = useState<ThemeChoice>(null);
+  const [localeChoice, setLocaleChoice] = useState<LocaleChoice>(null);
+
+  const resolvedTheme = resolveTheme(themeChoice, systemScheme);
+  applyPalette(resolvedTheme === 'dark' ? DARK : LIGHT);
+  const lang = applyLocaleKeepingFormats(localeChoice, deviceTag);
+
+  useEffect(() => {
+    let live = true;
+    void runIcSelfCheck().then((line) => logInfo(line));
+    const sol = runSolSelfCheck();
+    logInfo(sol.ok ? 'VEMO_SOL_SELFCHECK PASS' : `VEMO_SOL_SELFCHECK FAIL ${sol.reason}`);
+    void loadStartupSettings().then((found) => {
+      if (!live) return;
+      if (found.relayUrl !== null) setRelayState(found.relayUrl);
+      setThemeChoice(found.themeChoice);
+      setLocaleChoice(found.localeChoice);
+      setLoaded({ identity: found.identity });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const r = runIntlSelfCheck();
+    logInfo(
+      r.ok
+        ? `VEMO_INTL_SELFCHECK PASS locale=${r.deviceLocale} catalog=${lang}`
+        : `VEMO_INTL_SELFCHECK FAIL ${r.reason}`,
+    );
+  }, [lang]);
+
+  const setRelayUrl = useCallback((url: string) => {
+    setRelayState(url);
+    persist(RELAY_STORAGE_KEY, url, 'relay URL');
+  }, []);
+  const onSetTheme = useCallback((choice: ThemeChoice) => {
+    setThemeChoice(choice);
+    persist(THEME_STORAGE_KEY, themePersistValue(choice), 'theme override');
+  }, []);
+  const onSetLocale = useCallback((choice: LocaleChoice) => {
+    setLocaleChoice(choice);
+    persist(LOCALE_STORAGE_KEY, localePersistValue(choice), 'language choice');
+  }, []);
+  const onReset = useCallback(async () => {
+    await removeStoredIdentity();
+    setLoaded({ identity: null });
+  }, []);
+  const onRestore = useCallback(async (identity: Identity) => {
+    await writeIdentity(identity);
+    setLoaded({ identity });
+  }, []);
+  const onCreated = useCallback((identity: Identity) => setLoaded({ identity }), []);
+
+  let body;
+  if (loaded === null) {
+    body = (
+      <SafeAreaView style={[S.root, S.centerAll]} testID="app-loading">
+        <ActivityIndicator color={C.brand} size="large" />
+      </SafeAreaView>
+    );
+  } else if (loaded.identity === null) {
+    body = <OnboardingPlaceholder relayUrl={relayUrl} onCreated={onCreated} />;
+  } else {
+    body = (
+      <WalletPlaceholder
+        identity={loaded.identity}
+        relayUrl={relayUrl}
+        setRelayUrl={setRelayUrl}
+        onReset={onReset}
+        onRestore={onRestore}
+        resolvedTheme={resolvedTheme}
+        themeChoice={themeChoice}
+        onSetTheme={onSetTheme}
+        localeChoice={localeChoice}
+        onSetLocale={onSetLocale}
+      />
+    );
+  }
+
+  return (
+    <View style={S.screenFrame}>
+      <ThemedStatusBar />
+      {body}
+      <SharePanelHost />
+    </View>
+  );
+}
