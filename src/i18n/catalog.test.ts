@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyLocale, GROUPS, M, setCatalogForTests, type Catalog } from './catalog';
-import { catalogShape, groupCounts, shapeDifferences } from './catalogShape';
+import {
+  catalogShape,
+  groupCounts,
+  shapeDifferences,
+  sharedBlockDifferences,
+} from './catalogShape';
 import { en } from './en/root';
 import { activeFormatProfile } from './formatProfile';
 
@@ -44,45 +49,37 @@ describe('the catalog', () => {
     for (const group of GROUPS) expect(M[group]).toBe(en[group]);
   });
 
-  // Entries and functions per group; the six groups written here are checked exactly.
-  const COUNTS: Record<string, [number, number]> = {
-    common: [2, 0],
-    time: [2, 2],
-    settings: [77, 3],
-    onboarding: [52, 0],
-    wallet: [55, 12],
-    education: [75, 7],
-    pay: [65, 16],
-    receive: [59, 8],
-    deposit: [93, 20],
-    withdraw: [52, 17],
-    nfc: [28, 4],
-    rail: [8, 3],
-    sol: [6, 0],
-    errors: [28, 7],
-  };
-  const CHECKED = new Set(['common', 'time', 'nfc', 'rail', 'sol', 'errors']);
+  // Entries and functions (run functions included) per group: 602 entries, 99 functions.
+  const COUNTS: [string, number, number][] = [
+    ['common', 2, 0],
+    ['time', 2, 2],
+    ['settings', 77, 3],
+    ['onboarding', 52, 0],
+    ['wallet', 55, 12],
+    ['education', 75, 7],
+    ['pay', 65, 16],
+    ['receive', 59, 8],
+    ['deposit', 93, 20],
+    ['withdraw', 52, 17],
+    ['nfc', 28, 4],
+    ['rail', 8, 3],
+    ['sol', 6, 0],
+    ['errors', 28, 7],
+  ];
 
   it('has the entries and functions of each group', () => {
-    const counts = groupCounts(en).filter((c) => CHECKED.has(c.group));
-    expect(counts).toEqual(
-      [...CHECKED].map((group) => ({
-        group,
-        entries: COUNTS[group]![0],
-        functions: COUNTS[group]![1],
-      })),
+    expect(groupCounts(en)).toEqual(
+      COUNTS.map(([group, entries, functions]) => ({ group, entries, functions })),
     );
   });
 
   it('holds only texts, lists of texts and functions', () => {
     const shape = catalogShape(en);
     expect(shape.filter((e) => e.kind === 'other')).toEqual([]);
-    expect(shape.filter((e) => e.kind === 'list')).toEqual(
-      [
-        { path: 'education.walkthrough.stageTags', kind: 'list', length: 3 },
-        { path: 'education.rehearsal.stageTags', kind: 'list', length: 3 },
-      ].filter((want) => shape.some((e) => e.path === want.path)),
-    );
+    expect(shape.filter((e) => e.kind === 'list')).toEqual([
+      { path: 'education.walkthrough.stageTags', kind: 'list', length: 3 },
+      { path: 'education.rehearsal.stageTags', kind: 'list', length: 3 },
+    ]);
   });
 });
 
@@ -140,13 +137,20 @@ describe('catalogShape', () => {
     expect(differences.length).toBeGreaterThan(1);
   });
 
+  it('checks that both shared blocks open both of their groups', () => {
+    expect(sharedBlockDifferences(en)).toEqual([]);
+    const off = { ...en, withdraw: { ...en.withdraw, copied: 'Copied' } };
+    expect(sharedBlockDifferences(off)).toEqual([
+      'deposit and withdraw: entry 2 should be the shared copied',
+    ]);
+  });
+
   it('tells run functions by their emphasised arguments', () => {
     const runs = catalogShape(en).filter((e) => e.kind === 'runs');
-    const want = [
+    expect(runs).toEqual([
       { path: 'deposit.ck.sendToAddress', kind: 'runs', arity: 2, emphasised: [0, 1] },
       { path: 'deposit.erc20.sendOnly', kind: 'runs', arity: 2, emphasised: [0, 1] },
       { path: 'deposit.sol.sendToAddress', kind: 'runs', arity: 2, emphasised: [0] },
-    ];
-    expect(runs).toEqual(want.filter((w) => runs.some((r) => r.path === w.path)));
+    ]);
   });
 });

@@ -87,3 +87,42 @@ export function shapeDifferences(reference: object, other: object): string[] {
   }
   return differences;
 }
+
+const SHARED_BLOCKS: [string, string, string[]][] = [
+  [
+    'settings.backup',
+    'onboarding.backup',
+    ['copyWords', 'wordsCopied', 'wordsShared', 'copiedCheck', 'sharedCheck'],
+  ],
+  [
+    'deposit',
+    'withdraw',
+    ['pressEsc', 'balanceAuto', 'copied', 'shared', 'copyAddress', 'amountLabel'],
+  ],
+];
+
+function at(catalog: object, path: string): Record<string, unknown> {
+  let node: unknown = catalog;
+  for (const key of path.split('.')) node = isRecord(node) ? node[key] : undefined;
+  return isRecord(node) ? node : {};
+}
+
+const sample = (value: unknown): unknown =>
+  typeof value === 'function' ? value(marker(0)) : value;
+
+// Where the two shared blocks do not open both of their groups with the same keys and texts.
+export function sharedBlockDifferences(catalog: object): string[] {
+  const differences: string[] = [];
+  for (const [first, second, keys] of SHARED_BLOCKS) {
+    const a = Object.entries(at(catalog, first)).slice(0, keys.length);
+    const b = Object.entries(at(catalog, second)).slice(0, keys.length);
+    keys.forEach((key, i) => {
+      const [ka, va] = a[i] ?? [];
+      const [kb, vb] = b[i] ?? [];
+      if (ka !== key || kb !== key || sample(va) !== sample(vb)) {
+        differences.push(`${first} and ${second}: entry ${i} should be the shared ${key}`);
+      }
+    });
+  }
+  return differences;
+}
