@@ -229,7 +229,7 @@ export function OfflineHandoffVisual({ reducedMotion }: { reducedMotion: boolean
           transform: [{ translateX }, { translateY }],
         }}
       >
-        <Text style={{ color: C.ink, fontSize: 15, fontWeight: '700', lineHeight: 17 }}>¤</Text>
+        <Text style={{ color: C.ink, fontSize: 18, fontWeight: '700', lineHeight: 20 }}>¤</Text>
         <View
           style={{ width: 18, height: 2, borderRadius: 1, marginTop: 3, backgroundColor: C.sub2 }}
         />

@@ -54,7 +54,7 @@ export function Rehearsal({ onTry, onSkip, reducedMotion }: RehearsalProps) {
         backgroundColor={C.bg}
         translucent={false}
       />
-      <View style={S.sheetHead}>
+      <View style={[S.sheetHead, local.head]}>
         <Text style={S.sheetTitle}>{copy.sheetTitle}</Text>
         <Pressable
           testID="btn-rehearsal-skip"
@@ -113,6 +113,7 @@ export function Rehearsal({ onTry, onSkip, reducedMotion }: RehearsalProps) {
 }
 
 const local = StyleSheet.create({
+  head: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 4 },
   punchline: {
     textAlign: 'center',
     textTransform: 'none',

@@ -175,7 +175,7 @@ export function Walkthrough({ onDone, onSkip, onClose, reducedMotion }: Walkthro
         backgroundColor={C.bg}
         translucent={false}
       />
-      <View style={S.sheetHead}>
+      <View style={[S.sheetHead, local.head]}>
         <Text style={S.sheetTitle}>{M.education.howItWorksTitle}</Text>
         <View style={local.headButtons}>
           {onClose ? (
@@ -238,6 +238,7 @@ export function Walkthrough({ onDone, onSkip, onClose, reducedMotion }: Walkthro
 }
 
 const local = StyleSheet.create({
+  head: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 4 },
   stageCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   area: { width: AREA_W, height: AREA_H },
   headButtons: { flexDirection: 'row', gap: 8 },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { M } from '../i18n/catalog';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
@@ -41,7 +41,9 @@ export function RecoverySavedBeat({ reducedMotion: reducedNow, onEnd }: Recovery
   const opacity = reducedMotion ? 1 : stampOpacity;
   return (
     <View testID="recovery-saved-stamp" style={S.inkBeat}>
-      <Animated.View style={[S.inkStamp, { opacity, transform: [{ scale }, { rotate: '-6deg' }] }]}>
+      <Animated.View
+        style={[S.inkStamp, local.stamp, { opacity, transform: [{ scale }, { rotate: '-6deg' }] }]}
+      >
         <IconCheck size={15} color={C.brand} />
         <Text style={S.inkStampText}>{M.onboarding.recoverySaved.stamp.toUpperCase()}</Text>
       </Animated.View>
@@ -50,3 +52,7 @@ export function RecoverySavedBeat({ reducedMotion: reducedNow, onEnd }: Recovery
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  stamp: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 18 },
+});
