@@ -16,7 +16,7 @@ import {
   buildSplTransferInstruction,
 } from './tokenInstructions';
 import { signTransaction } from './transaction';
-import { USDC_MINT_ADDRESS } from './usdc';
+import { SOL_ATA_RENT_LAMPORTS, SOL_FEE_LAMPORTS, USDC_MINT_ADDRESS } from './usdc';
 
 // Our transactions on a real Solana runtime (litesvm, in-process): the system, token,
 // associated-token and memo programs, with the USDC mint placed at its mainnet address.
@@ -95,7 +95,7 @@ function request(fields: Partial<SolReqFields>): SolReqFields {
 
 beforeEach(() => {
   svm = new LiteSVM();
-  svm.setRent(new Rent(3480n, 2.0, 50));
+  svm.setRent(new Rent(3480n, 2.0, 50)); // mainnet: a 165-byte account costs 2,039,280 lamports
   svm.airdrop(address(payer.address), lamports(5_000_000_000n));
   svm.airdrop(address(merchant.address), lamports(1_000_000_000n));
   svm.setAccount({
@@ -130,6 +130,7 @@ describe('a SOL payment', () => {
 
 describe('a USDC payment', () => {
   beforeEach(() => {
+    const before = lamportsOf(payer.address);
     const setup = assembleMessage(
       payer.publicKey,
       [
@@ -150,6 +151,8 @@ describe('a USDC payment', () => {
       blockhash(),
     );
     expectLanded(signTransaction(setup, payer.seed));
+    // Two token accounts at mainnet rent and one signature's fee.
+    expect(before - lamportsOf(payer.address)).toBe(2n * SOL_ATA_RENT_LAMPORTS + SOL_FEE_LAMPORTS);
   });
 
   it('lands as built with TransferChecked to the merchant token account', () => {

@@ -160,7 +160,7 @@ function uri(kind: string, json: Uint8Array): string {
 
 // Reads "<kind>:v2?<payload>" into the payload bytes and its parsed JSON.
 function readPayload(kind: string, text: string): { bytes: Uint8Array; value: unknown } {
-  const colon = text.indexOf(':');
+  const colon = typeof text === 'string' ? text.indexOf(':') : -1;
   if (colon <= 0) fail(`not a ${kind} payload`);
   const scheme = text.slice(0, colon);
   if (scheme !== kind) fail(`not a ${kind} payload (got scheme '${scheme}')`);
