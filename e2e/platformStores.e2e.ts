@@ -14,7 +14,7 @@ type Stores = { secure: string | null; theme: string | null };
 function withStores<T>(page: Page, body: string, arg: unknown = null): Promise<T> {
   return page.evaluate(`(async (arg) => {
     const { secureStore } = await import('/src/platform/secureStore.web.ts');
-    const { keyValueStore } = await import('/src/platform/keyValueStore.web.ts');
+    const { keyValueStore } = await import('/src/platform/keyValueStore.ts');
     ${body}
   })(${JSON.stringify(arg)})`) as Promise<T>;
 }
