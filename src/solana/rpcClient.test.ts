@@ -14,6 +14,7 @@ import {
   rpcFetch,
   sendTransaction,
 } from './rpcClient';
+import { paymentSendConfig, plainSendConfig } from './sendConfig';
 
 type Seen = {
   url: string;
@@ -99,11 +100,22 @@ describe('requests', () => {
     ['sendTransaction', () => sendTransaction(base, tx), ['+/8B', { encoding: 'base64' }]],
     [
       'sendTransaction',
-      () =>
-        sendTransaction(base, tx, {
-          config: { skipPreflight: false, preflightCommitment: 'confirmed' },
-        }),
-      ['+/8B', { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed' }],
+      () => sendTransaction(base, tx, { config: paymentSendConfig(9) }),
+      [
+        '+/8B',
+        {
+          encoding: 'base64',
+          commitment: 'confirmed',
+          preflightCommitment: 'confirmed',
+          minContextSlot: 9,
+          skipPreflight: false,
+        },
+      ],
+    ],
+    [
+      'sendTransaction',
+      () => sendTransaction(base, tx, { config: plainSendConfig() }),
+      ['+/8B', { encoding: 'base64', preflightCommitment: 'confirmed' }],
     ],
     [
       'getSignatureStatuses',
