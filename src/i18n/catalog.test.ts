@@ -1,5 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { applyLocale, GROUPS, M, setCatalogForTests, type Catalog } from './catalog';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  applyLocale,
+  catalogLanguage,
+  GROUPS,
+  M,
+  setCatalogForTests,
+  type Catalog,
+} from './catalog';
 import {
   catalogShape,
   groupCounts,
@@ -38,6 +45,7 @@ const texts = (catalog: object): string[] => {
 };
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setCatalogForTests('de', undefined);
   setCatalogForTests('es', undefined);
   applyLocale('en', 'en-US');
@@ -109,8 +117,19 @@ describe('applyLocale', () => {
 
   it('switches only the formats for a language without a catalog', () => {
     expect(applyLocale(null, 'fr-CA')).toBe('en');
+    expect(catalogLanguage()).toBe('en');
     for (const group of GROUPS) expect(M[group]).toBe(en[group]);
     expect(activeFormatProfile().tag).toBe('fr-CA');
+  });
+
+  it('has switched the texts when the new formats cannot be built, and keeps the old formats', () => {
+    setCatalogForTests('de', de);
+    const before = activeFormatProfile();
+    vi.spyOn(Intl.NumberFormat.prototype, 'formatToParts').mockReturnValue([]);
+    expect(() => applyLocale('de', 'en-US')).toThrow(/^\[vemo\] "de"/);
+    expect(M.rail).toBe(de.rail);
+    expect(catalogLanguage()).toBe('de');
+    expect(activeFormatProfile()).toBe(before);
   });
 
   it('applied twice puts the same groups in and builds no new profile', () => {

@@ -62,6 +62,11 @@ export function applyLocale(choice: LocaleChoice | string, deviceTag: string): s
   return language;
 }
 
+// The language of the texts now in `M` (also after a failed format switch).
+export function catalogLanguage(): string {
+  return language;
+}
+
 // The catalog languages that have a catalog.
 export function catalogLanguages(): string[] {
   return Object.keys(CATALOGS);
