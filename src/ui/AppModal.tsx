@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, View } from 'react-native';
 import { addBackListener } from '../platform/backKey';
 import { deviceFacts, type DeviceFacts } from '../platform/deviceFacts';
-import { C } from '../theme/palette';
+import { S } from '../theme/styles';
 
 /** From Android 15 (API level 35) windows draw edge to edge: the content keeps off the bars. */
 export function modalInsets(facts: DeviceFacts): { paddingTop: number; paddingBottom: number } {
@@ -32,11 +32,10 @@ export function AppModal({ onRequestClose, children, testID }: Props) {
   );
   return (
     <Modal visible animationType="slide" onRequestClose={onRequestClose} statusBarTranslucent>
-      <View
-        style={[{ flex: 1, backgroundColor: C.bg }, modalInsets(deviceFacts())]}
-        testID={testID}
-      >
-        {children}
+      <View style={S.screenFrame}>
+        <View style={[S.root, modalInsets(deviceFacts())]} testID={testID}>
+          {children}
+        </View>
       </View>
     </Modal>
   );

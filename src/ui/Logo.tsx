@@ -2,14 +2,13 @@ import { useId } from 'react';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { C } from '../theme/palette';
 
-// The demo-dollar sign: a ring with four arms to the corners, one outline with its counter.
+// The demo-dollar sign: a ring with four square-cut arms, one outline with its counter.
 const GLYPH =
-  'M580.15 375.66 L650.48 276 L688.42 276 L688.42 329.77 L625.45 419 ' +
-  'A146 170 0 0 1 625.45 633 L688.42 722.23 L688.42 776 L650.48 776 L580.15 676.34 ' +
-  'A146 170 0 0 1 443.85 676.34 L373.52 776 L335.58 776 L335.58 722.23 L398.55 633 ' +
-  'A146 170 0 0 1 398.55 419 L335.58 329.77 L335.58 276 L373.52 276 L443.85 375.66 ' +
-  'A146 170 0 0 1 580.15 375.66 Z ' +
-  'M512 416 A86 110 0 1 0 512 636 A86 110 0 1 0 512 416 Z';
+  'M633.47 637.66 L688.42 728.31 L609.74 776 L554.8 685.35 A165 165 0 0 1 469.2 685.35 ' +
+  'L414.26 776 L335.58 728.31 L390.53 637.66 A165 165 0 0 1 390.53 414.34 ' +
+  'L335.58 323.69 L414.26 276 L469.2 366.65 A165 165 0 0 1 554.8 366.65 ' +
+  'L609.74 276 L688.42 323.69 L633.47 414.34 A165 165 0 0 1 633.47 637.66 Z ' +
+  'M512 423 A103 103 0 1 0 512 629 A103 103 0 1 0 512 423 Z';
 
 export const LOGO_TOP_COLOR = '#FF6A2B';
 export const LOGO_GLYPH_COLOR = '#FDFCF9';

@@ -12,7 +12,7 @@ export function SharePanelHost() {
   useEffect(() => subscribeSharePanel(setRequest), []);
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={request.dismiss}>
+    <Modal transparent visible animationType="slide" onRequestClose={request.dismiss}>
       <View style={[local.backdrop, { backgroundColor: C.veil }]} testID="share-panel">
         <Pressable
           style={StyleSheet.absoluteFill}

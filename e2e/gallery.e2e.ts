@@ -1,0 +1,108 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startDevApp, type DevApp } from '../scripts/devApp';
+import { freePort } from '../scripts/freePort';
+import { ARTIFACTS, launchBrowser, PHONE_VIEWPORT, screenshot } from './support/browser';
+
+describe('the gallery of icons, logo and widgets', () => {
+  let app: DevApp;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    app = await startDevApp({ port: await freePort() });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  async function open(scheme: 'light' | 'dark'): Promise<{ page: Page; hosts: Set<string> }> {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme: scheme });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    const page = await context.newPage();
+    const hosts = new Set<string>();
+    page.on('request', (r) => hosts.add(new URL(r.url()).hostname));
+    await page.goto(`${app.url}gallery.html`);
+    await page.getByTestId(`gallery-${scheme}`).waitFor({ timeout: 60000 });
+    await page.evaluate(() => document.fonts.ready);
+    return { page, hosts };
+  }
+
+  async function fullShot(page: Page, name: string): Promise<void> {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: `${ARTIFACTS}${name}.png`, fullPage: true });
+  }
+
+  it.each(['light', 'dark'] as const)(
+    'draws in the %s palette with the bundled faces',
+    async (scheme) => {
+      const { page, hosts } = await open(scheme);
+      const loaded = await page.evaluate(() =>
+        ['space_grotesk_500', 'space_grotesk_600', 'space_grotesk_700', 'plex_mono_500'].map((f) =>
+          document.fonts.check(`16px ${f}`),
+        ),
+      );
+      expect(loaded).toEqual([true, true, true, true]);
+      const bg = await page
+        .getByTestId(`gallery-${scheme}`)
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(bg).toBe(scheme === 'dark' ? 'rgb(20, 18, 16)' : 'rgb(244, 241, 232)');
+      expect(await page.locator('[data-testid^="icon-"]').count()).toBe(21);
+      expect([...hosts]).toEqual(['127.0.0.1']);
+      await fullShot(page, `gallery-${scheme}`);
+      await page.context().close();
+    },
+  );
+
+  it('keeps the content in a centred column 480 wide on a wide window', async () => {
+    const { page } = await open('light');
+    await page.setViewportSize({ width: 1000, height: 800 });
+    const box = await page.getByTestId('gallery-light').boundingBox();
+    expect(box && [box.x, box.width]).toEqual([260, 480]);
+    const outside = await page.evaluate(
+      () => getComputedStyle(document.elementFromPoint(10, 400)!).backgroundColor,
+    );
+    expect(outside).toBe('rgb(244, 241, 232)');
+    await page.context().close();
+  });
+
+  it('switches palette, shares through the in-app panel, and takes Back in a modal', async () => {
+    const { page } = await open('light');
+    await page.getByTestId('gallery-theme').click();
+    await page.getByTestId('gallery-dark').waitFor();
+
+    await page.getByTestId('gallery-copy').click();
+    await page.getByTestId('share-panel').waitFor();
+    await page.waitForTimeout(400); // the panel fades in
+    await screenshot(page, 'gallery-share-panel');
+    await page.getByTestId('share-panel-copy').click();
+    await expect.poll(() => page.getByTestId('gallery-copy').textContent()).toBe('Address shared');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('vemo gallery text');
+
+    await page.getByTestId('gallery-share').click();
+    await page.getByTestId('share-panel-cancel').click();
+    await page.getByTestId('share-panel').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('gallery-share').textContent()).toBe('Share receipt');
+
+    await page.getByTestId('gallery-open-sheet').click();
+    await page.getByTestId('gallery-sheet').waitFor();
+    await page.getByTestId('gallery-sheet-close').click();
+    await page.getByTestId('gallery-open-modal').click();
+    await page.getByTestId('gallery-modal').waitFor();
+    await page.waitForTimeout(400); // the modal slides in
+    await screenshot(page, 'gallery-modal');
+    await page.goBack();
+    await page.getByTestId('gallery-modal').waitFor({ state: 'detached' });
+    expect(page.url()).toContain('gallery.html');
+
+    // Nothing else takes Back on this page: the app closes.
+    await page.goBack();
+    await page.getByTestId('app-closed').waitFor();
+    await page.getByTestId('app-closed-reopen').click();
+    await page.getByTestId('app-closed').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});
