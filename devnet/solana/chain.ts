@@ -23,8 +23,6 @@ export type Commitment = 'processed' | 'confirmed' | 'finalized';
 export const MAX_PROCESSING_AGE = 150;
 /** Slots a signature stays in the status cache (looked up without history search). */
 const STATUS_CACHE_SLOTS = 300;
-/** Slots between genesis and the first block height, so slots and heights never coincide. */
-const SKIPPED_SLOTS = 22_000_000;
 
 export type ChainOptions = {
   genesisHash: string;
@@ -79,9 +77,12 @@ const ZERO_ACCOUNT = () =>
  * commitment levels trailing the newest slot, and the account states each level still sees.
  */
 export class SolanaChain {
-  readonly svm: LiteSvm;
+  private readonly svm: LiteSvm;
   readonly options: ChainOptions;
   private slot: number;
+  // Slots without a block before the node's start (about one in twenty, as on mainnet), so that
+  // slot numbers and block heights differ.
+  private readonly skippedSlots: number;
   private readonly blockhashSlots = new Map<string, number>();
   private readonly slotBlockhashes = new Map<number, string>();
   private readonly expired = new Set<string>();
@@ -97,7 +98,12 @@ export class SolanaChain {
     // Mainnet rent: 6960 lamports a byte (the two-year exemption folded in), so 165 bytes cost 2,039,280.
     this.svm.setRent(new Rent(6960n, 1.0, 50));
     this.slot = options.startSlot;
-    for (let s = this.slot - this.options.finalizationLag - STATUS_CACHE_SLOTS; s <= this.slot; s++)
+    this.skippedSlots = Math.floor(options.startSlot / 20);
+    for (
+      let s = Math.max(0, this.slot - this.options.finalizationLag - STATUS_CACHE_SLOTS);
+      s <= this.slot;
+      s++
+    )
       this.addBlock(s);
     this.syncClock();
     this.svm.setAccount(
@@ -130,7 +136,7 @@ export class SolanaChain {
   }
 
   heightOf(slot: number): number {
-    return slot - SKIPPED_SLOTS;
+    return slot - this.skippedSlots;
   }
 
   blockhashOf(slot: number): string {
@@ -179,10 +185,6 @@ export class SolanaChain {
 
   minimumBalance(dataLen: number): bigint {
     return this.svm.minimumBalanceForRentExemption(BigInt(dataLen));
-  }
-
-  record(signature: string): TxRecord | undefined {
-    return this.records.get(signature);
   }
 
   signatureStatus(signature: string, searchHistory: boolean): SignatureStatus | null {

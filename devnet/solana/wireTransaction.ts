@@ -67,14 +67,6 @@ export function parseWireTransaction(bytes: Uint8Array): WireTransaction {
   return { bytes, signatures, messageBytes, versioned, accountKeys, writableKeys, recentBlockhash };
 }
 
-/** True when every signature verifies against its signer's key over the message. */
-export function signaturesVerify(tx: WireTransaction): boolean {
-  return tx.signatures.every((sig, i) => {
-    const key = tx.accountKeys[i];
-    return key !== undefined && ed25519.verify(sig, tx.messageBytes, key);
-  });
-}
-
 export type Keypair = { secretKey: Uint8Array; publicKey: Uint8Array };
 export type AccountMeta = { pubkey: Uint8Array; isSigner: boolean; isWritable: boolean };
 export type Instruction = { programId: Uint8Array; keys: AccountMeta[]; data: Uint8Array };
