@@ -88,7 +88,16 @@ describe('the gallery of icons, logo and widgets', () => {
     expect(await page.getByTestId('gallery-share').textContent()).toBe('Share receipt');
 
     await page.getByTestId('gallery-open-sheet').click();
-    await page.getByTestId('gallery-sheet').waitFor();
+    const sheet = page.getByTestId('gallery-sheet');
+    await sheet.waitFor();
+    const [own, parent] = await sheet.evaluate((el) => [
+      el.getBoundingClientRect().toJSON(),
+      el.parentElement!.getBoundingClientRect().toJSON(),
+    ]);
+    expect(own).toEqual(parent);
+    expect(await sheet.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(20, 18, 16)',
+    );
     await page.getByTestId('gallery-sheet-close').click();
     await page.getByTestId('gallery-open-modal').click();
     await page.getByTestId('gallery-modal').waitFor();

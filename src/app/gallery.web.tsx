@@ -42,7 +42,9 @@ function Containers() {
   const [modal, setModal] = useState(false);
   return (
     <>
-      <View style={[S.passportCard, { height: 200, overflow: 'hidden', padding: 0 }]}>
+      <View
+        style={{ height: 200, overflow: 'hidden', borderRadius: 18, backgroundColor: C.panel2 }}
+      >
         <View style={[S.sheetCenter, { padding: 16 }]}>
           <Pressable style={S.ghostBtn} onPress={() => setSheet(true)} testID="gallery-open-sheet">
             <Text style={S.ghostBtnText}>Open sheet</Text>
