@@ -11,14 +11,9 @@ import { removeStoredIdentity, writeIdentity, type Identity } from './identitySt
 import { OnboardingPlaceholder } from './OnboardingPlaceholder';
 import { loadStartupSettings } from './startupSettings';
 import { WalletPlaceholder } from './WalletPlaceholder';
-import { applyLocale } from '../i18n/catalog';
+import { applyLocale, catalogLanguage } from '../i18n/catalog';
 import { runIntlSelfCheck } from '../i18n/intlSelfCheck';
-import {
-  deviceLocaleTag,
-  localePersistValue,
-  resolveLocale,
-  type LocaleChoice,
-} from '../i18n/locale';
+import { deviceLocaleTag, localePersistValue, type LocaleChoice } from '../i18n/locale';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logInfo, logWarn } from '../platform/log';
 import { runSolSelfCheck } from '../solana/selfCheck';
@@ -52,7 +47,7 @@ function applyLocaleKeepingFormats(choice: LocaleChoice, deviceTag: string): str
       lastLocaleFailure = key;
       logWarn(`[vemo] locale formats unavailable: ${messageOf(e)}`);
     }
-    return resolveLocale(choice, deviceTag);
+    return catalogLanguage();
   }
 }
 

@@ -10,7 +10,8 @@ function platformRandomValues(): RandomValues {
   return c.getRandomValues.bind(c) as RandomValues;
 }
 
-// Makes WebCrypto the process-wide random-values function.
+// Makes the platform's WebCrypto random source (browser, Node, or the phone's polyfill) the
+// process-wide random-values function.
 export function installRandomSource(): void {
   installed = platformRandomValues();
 }
