@@ -15,32 +15,11 @@ import {
   signTransaction as kitSignTransaction,
 } from '@solana/kit';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { register } from 'node:module';
 import { performance } from 'node:perf_hooks';
 // One SOL and one USDC face-to-face payment: ours builds the canonical message, signs it, and
 // the merchant side takes it apart, rebuilds and verifies it; the reference library builds and
 // signs the same transaction (it has no verification of its own). Printed as ratios of the
 // times measured in this run (below 1 is faster).
-
-// Resolve "./x" to "./x.web.ts" where only the web form exists, as the app's build does.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(`
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-export async function resolve(spec, ctx, next) {
-  try {
-    return await next(spec, ctx);
-  } catch (e) {
-    if (spec.startsWith('.') && ctx.parentURL) {
-      const web = new URL(spec + '.web.ts', ctx.parentURL);
-      if (existsSync(fileURLToPath(web))) return next(web.href, ctx);
-    }
-    throw e;
-  }
-}`),
-  import.meta.url,
-);
 
 const { base58 } = await import('../src/solana/base58');
 const { buildCanonicalSolMessage, buildCanonicalUsdcMessage } =

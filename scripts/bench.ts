@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 // Runs every benchmark in bench/ (or those whose names contain the arguments) one after another.
 const dir = new URL('../bench/', import.meta.url).pathname;
+const hook = new URL('./webResolveHook.ts', import.meta.url).pathname;
 const filters = process.argv.slice(2);
 const files = (existsSync(dir) ? readdirSync(dir) : [])
   .filter((f) => f.endsWith('.bench.ts'))
@@ -12,7 +13,7 @@ const files = (existsSync(dir) ? readdirSync(dir) : [])
 let failed = 0;
 for (const file of files) {
   console.log(`\n=== ${file}`);
-  const r = spawnSync('npx', ['tsx', `${dir}${file}`], { stdio: 'inherit' });
+  const r = spawnSync('npx', ['tsx', '--import', hook, `${dir}${file}`], { stdio: 'inherit' });
   if (r.status !== 0) failed++;
 }
 if (files.length === 0) console.log('no benchmarks found');
