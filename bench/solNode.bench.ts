@@ -51,10 +51,9 @@ function transfers(
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
-function post(
-  url: string,
-  body: unknown,
-): Promise<{ result?: unknown; error?: unknown; signature?: string }> {
+type Reply = { result?: unknown; error?: unknown };
+
+function postOnce(url: string, body: string): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
@@ -62,12 +61,23 @@ function post(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply));
       },
     );
     req.on('error', reject);
-    req.end(JSON.stringify(body));
+    req.end(body);
   });
+}
+
+// A kept-alive socket the server closed while idle resets once; the request is then sent again.
+async function post(url: string, body: unknown): Promise<Reply> {
+  const text = JSON.stringify(body);
+  try {
+    return await postOnce(url, text);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ECONNRESET') throw e;
+    return postOnce(url, text);
+  }
 }
 
 const payers = Array.from({ length: PAYERS }, (_, i) =>
@@ -107,6 +117,7 @@ const child = spawn(
     stdio: ['ignore', 'pipe', 'inherit'],
   },
 );
+process.on('exit', () => child.kill('SIGTERM'));
 await new Promise<void>((resolve, reject) => {
   child.stdout.on('data', (b: Buffer) => b.toString().includes('solana node at') && resolve());
   child.on('exit', () => reject(new Error('solana node exited')));
