@@ -303,6 +303,10 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
     }
   });
 
+  // Idle kept-alive sockets stay open longer than a client's pause between two steps of a test, so a
+  // client rarely reuses a socket the server is closing at that moment.
+  server.keepAliveTimeout = 65_000;
+
   let clock: NodeJS.Timeout | undefined;
   function setSlotMs(ms: number): void {
     if (clock) clearInterval(clock);
