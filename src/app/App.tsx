@@ -9,13 +9,14 @@ import {
 import { runIcSelfCheck } from './icSelfCheck';
 import { removeStoredIdentity, writeIdentity, type Identity } from './identityStore';
 import { OnboardingPlaceholder } from './OnboardingPlaceholder';
+import { createLocaleGuard } from './localeGuard';
 import { loadStartupSettings } from './startupSettings';
 import { WalletPlaceholder } from './WalletPlaceholder';
-import { applyLocale, catalogLanguage } from '../i18n/catalog';
 import { runIntlSelfCheck } from '../i18n/intlSelfCheck';
 import { deviceLocaleTag, localePersistValue, type LocaleChoice } from '../i18n/locale';
+import { messageOf } from '../lib/errors';
 import { keyValueStore } from '../platform/keyValueStore';
-import { logInfo, logWarn } from '../platform/log';
+import { logInfo } from '../platform/log';
 import { runSolSelfCheck } from '../solana/selfCheck';
 import { C, DARK, LIGHT } from '../theme/palette';
 import { ThemedStatusBar } from '../theme/statusBar';
@@ -23,33 +24,13 @@ import { applyPalette, S } from '../theme/styles';
 import { resolveTheme, themePersistValue, type ThemeChoice } from '../theme/themeChoice';
 import { SharePanelHost } from '../ui/SharePanelHost';
 
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function persist(key: string, value: string, what: string): void {
   keyValueStore
     .setItem(key, value)
     .catch((e: unknown) => logInfo(`[vemo] failed to persist ${what}: ${messageOf(e)}`));
 }
 
-// A locale whose formats cannot be built keeps the last good profile; each failing tag is
-// reported once, not on every render.
-let lastLocaleFailure: string | null = null;
-function applyLocaleKeepingFormats(choice: LocaleChoice, deviceTag: string): string {
-  try {
-    const lang = applyLocale(choice, deviceTag);
-    lastLocaleFailure = null;
-    return lang;
-  } catch (e) {
-    const key = `${choice ?? 'system'}|${deviceTag}`;
-    if (lastLocaleFailure !== key) {
-      lastLocaleFailure = key;
-      logWarn(`[vemo] locale formats unavailable: ${messageOf(e)}`);
-    }
-    return catalogLanguage();
-  }
-}
+const applyLocaleKeepingFormats = createLocaleGuard();
 
 type Loaded = { identity: Identity | null } | null;
 

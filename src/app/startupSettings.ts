@@ -1,5 +1,6 @@
 import { LOCALE_STORAGE_KEY, RELAY_STORAGE_KEY, THEME_STORAGE_KEY } from './constants';
 import { migratePlainIdentity, readStoredIdentity, type Identity } from './identityStore';
+import { messageOf } from '../lib/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logInfo } from '../platform/log';
 import { parseLocale, type LocaleChoice } from '../i18n/locale';
@@ -14,10 +15,6 @@ export interface StartupSettings {
   relayUrl: string | null;
   themeChoice: ThemeChoice;
   localeChoice: LocaleChoice;
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function settled<T>(result: PromiseSettledResult<T>): T | null {
