@@ -1,0 +1,168 @@
+import type { RelayCanisterIds } from './canisterIds';
+
+// The currency document served at /api/v1/currencies: every network and asset the app offers.
+
+export const USDC_MINT_ADDRESS = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+export const USDC_ERC20_CONTRACT = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+
+export type MinterFamily = 'CkBtcUtxo' | 'CkEthErc20';
+
+export interface IcAssetRow {
+  currency: number;
+  ledger: string;
+  mintable: boolean;
+  minter: string | null;
+  minter_family: MinterFamily | null;
+  symbol: string;
+  decimals: number;
+  wrapper_name: string | null;
+  backing_symbol: string | null;
+  network: string | null;
+  display_decimals: number | null;
+  fee: string | null;
+  cap: string | null;
+  chain_id: number | null;
+  token_contract: string | null;
+  gas_ledger: string | null;
+  onramp: 'Direct' | 'Partner' | 'Unavailable';
+  offramp: 'Direct' | 'Partner' | 'Unavailable';
+}
+
+export interface SolanaAssetRow {
+  token: string;
+  symbol: string;
+  decimals: number;
+  mint: string | null;
+  onramp: 'Direct';
+  offramp: 'Direct';
+}
+
+export interface CurrencyDocument {
+  networks: Array<
+    | { protocol: 'icp'; name: string; environment: 'mainnet' | 'testnet'; assets: IcAssetRow[] }
+    | { protocol: 'solana'; name: string; environment: 'mainnet'; assets: SolanaAssetRow[] }
+  >;
+}
+
+/** The Internet Computer rows, currencies 0, 1, 2 and 6 in that order. */
+export function icAssetRows(ids: RelayCanisterIds): IcAssetRow[] {
+  const none = {
+    cap: null,
+    chain_id: null,
+    token_contract: null,
+    gas_ledger: null,
+  };
+  return [
+    {
+      currency: 0,
+      ledger: ids.demoLedger,
+      mintable: true,
+      minter: null,
+      minter_family: null,
+      symbol: '$',
+      decimals: 2,
+      wrapper_name: null,
+      backing_symbol: null,
+      network: null,
+      display_decimals: null,
+      fee: null,
+      ...none,
+      onramp: 'Direct',
+      offramp: 'Unavailable',
+    },
+    {
+      currency: 1,
+      ledger: ids.ckbtcLedger,
+      mintable: false,
+      minter: ids.ckbtcMinter,
+      minter_family: 'CkBtcUtxo',
+      symbol: '₿',
+      decimals: 8,
+      wrapper_name: 'ckBTC',
+      backing_symbol: 'BTC',
+      network: 'Bitcoin',
+      display_decimals: 8,
+      fee: null,
+      ...none,
+      onramp: 'Direct',
+      offramp: 'Direct',
+    },
+    {
+      currency: 2,
+      ledger: ids.ckusdcLedger,
+      mintable: false,
+      minter: ids.ckethMinter,
+      minter_family: 'CkEthErc20',
+      symbol: 'ckUSDC',
+      decimals: 6,
+      wrapper_name: 'ckUSDC',
+      backing_symbol: 'USDC',
+      network: 'Ethereum',
+      display_decimals: 6,
+      fee: '10000',
+      cap: null,
+      chain_id: 1,
+      token_contract: USDC_ERC20_CONTRACT,
+      gas_ledger: ids.ckethLedger,
+      onramp: 'Direct',
+      offramp: 'Direct',
+    },
+    {
+      currency: 6,
+      ledger: ids.ckethLedger,
+      mintable: false,
+      minter: ids.ckethMinter,
+      minter_family: 'CkEthErc20',
+      symbol: 'ETH',
+      decimals: 18,
+      wrapper_name: 'ckETH',
+      backing_symbol: 'ETH',
+      network: 'Ethereum',
+      display_decimals: 6,
+      fee: '2000000000000',
+      cap: null,
+      chain_id: 1,
+      token_contract: null,
+      gas_ledger: null,
+      onramp: 'Direct',
+      offramp: 'Direct',
+    },
+  ];
+}
+
+export function currencyDocument(ids: RelayCanisterIds): CurrencyDocument {
+  return {
+    networks: [
+      {
+        protocol: 'icp',
+        name: 'Internet Computer',
+        environment: 'mainnet',
+        assets: icAssetRows(ids),
+      },
+      { protocol: 'icp', name: 'Internet Computer', environment: 'testnet', assets: [] },
+      {
+        protocol: 'solana',
+        name: 'Solana',
+        environment: 'mainnet',
+        assets: [
+          {
+            token: 'SOL',
+            symbol: 'SOL',
+            decimals: 9,
+            mint: null,
+            onramp: 'Direct',
+            offramp: 'Direct',
+          },
+          {
+            token: 'USDC',
+            symbol: 'USDC',
+            decimals: 6,
+            mint: USDC_MINT_ADDRESS,
+            onramp: 'Direct',
+            offramp: 'Direct',
+          },
+        ],
+      },
+    ],
+  };
+}
