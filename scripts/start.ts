@@ -1,18 +1,29 @@
-import { startDevApp } from './devApp';
+import { portsFromEnv, startLocalNetwork } from '../devnet/launch';
 
-// Starts the app (development build) for two phones side by side.
-const port = Number(process.env.VEMO_APP_PORT ?? 5173);
-const app = await startDevApp({ port });
-console.log(`vemo is running.
-  payer phone:    ${app.url}?phone=payer
-  merchant phone: ${app.url}?phone=merchant
+// `npm start`: the local network (Internet Computer simulator, Solana node, relay) and the
+// development app pointed at it, for two phones side by side.
+const ports = portsFromEnv();
+const net = await startLocalNetwork({ ports, ic: { btcBlockIntervalMs: 60_000 } });
+const phones = net.phones as NonNullable<typeof net.phones>;
+console.log(`vemo is running on the local network.
+  Internet Computer ${net.ic.url}
+  Solana            ${net.solana.url}
+  relay             ${net.relay.url}
+
+  payer phone:    ${phones.payer}
+  merchant phone: ${phones.merchant}
 Press Ctrl-C to stop.`);
+
+// This script stops everything itself: the dev server's own exit on SIGTERM (or on the end of
+// stdin) would end the process before the other servers have closed.
+process.removeAllListeners('SIGTERM');
+process.stdin.removeAllListeners('end');
 
 let stopping = false;
 async function stop(): Promise<void> {
   if (stopping) return;
   stopping = true;
-  await app.close();
+  await net.close();
   process.exit(0);
 }
 process.on('SIGINT', () => void stop());

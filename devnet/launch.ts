@@ -1,0 +1,138 @@
+import { startRelay, type Relay, type RelayOptions } from '../relay/startRelay';
+import { startDevApp, type DevApp } from '../scripts/devApp';
+import { freePort } from '../scripts/freePort';
+import {
+  devFaucetSecretHex,
+  startIcSimulator,
+  type IcSimulator,
+  type IcSimulatorOptions,
+} from './ic/startIcSimulator';
+import { startSolanaNode, type SolanaNode, type SolanaNodeOptions } from './solana/solanaNode';
+
+// The whole local network in one process: the Internet Computer simulator, the Solana node, the
+// relay and (unless left out) the development app pointed at them.
+
+export interface LocalPorts {
+  app: number;
+  relay: number;
+  ic: number;
+  solana: number;
+}
+
+/** The fixed ports of `npm start`. */
+export const LOCAL_PORTS: Readonly<LocalPorts> = Object.freeze({
+  app: 5173,
+  relay: 8787,
+  ic: 4943,
+  solana: 8899,
+});
+
+const PORT_SETTINGS: Record<keyof LocalPorts, string> = {
+  app: 'VEMO_APP_PORT',
+  relay: 'VEMO_RELAY_PORT',
+  ic: 'VEMO_IC_PORT',
+  solana: 'VEMO_SOLANA_PORT',
+};
+
+/** The fixed ports, each overridable by its setting (VEMO_APP_PORT, VEMO_RELAY_PORT, …). */
+export function portsFromEnv(env: NodeJS.ProcessEnv = process.env): LocalPorts {
+  const ports = { ...LOCAL_PORTS };
+  for (const key of Object.keys(PORT_SETTINGS) as Array<keyof LocalPorts>) {
+    const text = env[PORT_SETTINGS[key]]?.trim();
+    if (!text) continue;
+    const port = Number(text);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) {
+      throw new Error(`${PORT_SETTINGS[key]} must be a port number, not "${text}"`);
+    }
+    ports[key] = port;
+  }
+  return ports;
+}
+
+export interface LocalNetworkOptions {
+  /** ports on 127.0.0.1; 0 or absent takes a free one */
+  ports?: Partial<LocalPorts>;
+  /** start the development app too (default true) */
+  app?: boolean;
+  /** further VEMO_* settings of the app build */
+  appEnv?: Record<string, string>;
+  ic?: Omit<IcSimulatorOptions, 'port'>;
+  solana?: Omit<SolanaNodeOptions, 'port'>;
+  relay?: Partial<Omit<RelayOptions, 'port' | 'icUrl' | 'rootKeyHex' | 'canisterIds'>>;
+}
+
+export interface LocalNetwork {
+  ic: IcSimulator;
+  solana: SolanaNode;
+  relay: Relay;
+  app: DevApp | null;
+  /** the VEMO_* settings that point an app build at this network */
+  appEnv: Record<string, string>;
+  /** the payer's and the merchant's page addresses (null without the app) */
+  phones: { payer: string; merchant: string } | null;
+  close(): Promise<void>;
+}
+
+/** The build settings of an app that uses this network. */
+export function localAppEnv(ic: IcSimulator, solana: SolanaNode, relay: Relay) {
+  const ids = ic.canisterIds;
+  return {
+    VEMO_RELAY_URL: relay.url,
+    VEMO_IC_GATEWAY: ic.url,
+    VEMO_IC_ROOT_KEY_HEX: ic.rootKeyHex,
+    VEMO_DEMO_LEDGER_ID: ids.demoLedger,
+    VEMO_CKBTC_LEDGER_ID: ids.ckbtcLedger,
+    VEMO_CKBTC_MINTER_ID: ids.ckbtcMinter,
+    VEMO_CKUSDC_LEDGER_ID: ids.ckusdcLedger,
+    VEMO_CKETH_LEDGER_ID: ids.ckethLedger,
+    VEMO_CKETH_MINTER_ID: ids.ckethMinter,
+    VEMO_SOLANA_RPC_URL: solana.url,
+    VEMO_SOL_GENESIS_HASH: solana.genesisHash,
+  };
+}
+
+/** Starts the local network; on a failure, what had started is stopped again. */
+export async function startLocalNetwork(opts: LocalNetworkOptions = {}): Promise<LocalNetwork> {
+  const stops: Array<() => Promise<void>> = [];
+  const closeAll = async () => {
+    for (const stop of stops.splice(0).reverse()) {
+      await stop().catch((e: unknown) => console.warn(`stop failed: ${(e as Error).message}`));
+    }
+  };
+  try {
+    const ic = await startIcSimulator({ ...opts.ic, port: opts.ports?.ic ?? 0 });
+    stops.push(() => ic.close());
+    const solana = await startSolanaNode({ ...opts.solana, port: opts.ports?.solana ?? 0 });
+    stops.push(() => solana.close());
+    const relay = await startRelay({
+      minterSecretHex: devFaucetSecretHex(),
+      ...opts.relay,
+      port: opts.ports?.relay ?? 0,
+      icUrl: ic.url,
+      rootKeyHex: ic.rootKeyHex,
+      canisterIds: ic.canisterIds,
+    });
+    stops.push(() => relay.close());
+    const appEnv = { ...localAppEnv(ic, solana, relay), ...opts.appEnv };
+    let app: DevApp | null = null;
+    if (opts.app !== false) {
+      app = await startDevApp({ port: opts.ports?.app || (await freePort()), env: appEnv });
+      const started = app;
+      stops.push(() => started.close());
+    }
+    return {
+      ic,
+      solana,
+      relay,
+      app,
+      appEnv,
+      phones: app
+        ? { payer: `${app.url}?phone=payer`, merchant: `${app.url}?phone=merchant` }
+        : null,
+      close: closeAll,
+    };
+  } catch (e) {
+    await closeAll();
+    throw e;
+  }
+}
