@@ -270,6 +270,10 @@ export async function startRelay(opts: RelayOptions): Promise<Relay> {
     );
   });
 
+  // Idle kept-alive sockets outlive a phone's pause between polls, so a client rarely reuses a
+  // socket the server is closing at that moment.
+  server.keepAliveTimeout = 65_000;
+
   const pollMs = opts.indexPollMs ?? 3000;
   const poll =
     pollMs > 0
