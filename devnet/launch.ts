@@ -1,3 +1,4 @@
+import { DEV_BTC_DEPOSIT_INFO } from '../relay/fundingParams';
 import { startRelay, type Relay, type RelayOptions } from '../relay/startRelay';
 import { startDevApp, type DevApp } from '../scripts/devApp';
 import { freePort } from '../scripts/freePort';
@@ -106,6 +107,10 @@ export async function startLocalNetwork(opts: LocalNetworkOptions = {}): Promise
     stops.push(() => solana.close());
     const relay = await startRelay({
       minterSecretHex: devFaucetSecretHex(),
+      btcDeposit: {
+        ...DEV_BTC_DEPOSIT_INFO,
+        min_confirmations: opts.ic?.btcMinConfirmations ?? DEV_BTC_DEPOSIT_INFO.min_confirmations,
+      },
       ...opts.relay,
       port: opts.ports?.relay ?? 0,
       icUrl: ic.url,
