@@ -4,8 +4,10 @@ import { leb128, utf8 } from './bytes.ts';
 import { signStateRoot, type BlsKey, type NodeKey } from './devKeys.ts';
 import {
   digest,
+  nodeDigest,
   sortChildren,
   witness,
+  type DigestCache,
   type HashTree,
   type StateChildren,
   type StateNode,
@@ -64,9 +66,17 @@ export class Certifier {
     return [[this.subnetId.toUint8Array(), node]];
   }
 
+  /** Ranges also in their sharded form: one shard, named by its lowest canister id. */
+  private rangesNode(): StateChildren {
+    return [
+      [this.subnetId.toUint8Array(), [[new Uint8Array(10), new Uint8Array(CANISTER_RANGES)]]],
+    ];
+  }
+
   /** The certified state for one answer: only what it can show, and the request statuses given. */
   state(nowNs: bigint, statuses: IngressRecord[]): StateChildren {
     const children: StateChildren = [
+      [label('canister_ranges'), this.rangesNode()],
       [label('subnet'), this.subnetNode()],
       [label('time'), leb128(nowNs)],
     ];
@@ -85,23 +95,28 @@ export class Certifier {
     return sortChildren(children);
   }
 
-  /** A CBOR certificate over the asked paths of the state, signed as the devnet signs. */
-  certificate(
+  /**
+   * Certifies one state: its root hash is signed once, and each answer is a witness of it for
+   * the paths that answer asks (the time always among them), in CBOR.
+   */
+  certify(
     state: StateChildren,
-    paths: Uint8Array[][],
     nowNs: bigint,
-    forgery?: Forgery,
-  ): Uint8Array {
-    const asked = [[label('time')], ...paths];
-    const tree = witness(state, asked);
+  ): (paths: Uint8Array[][], forgery?: Forgery) => Uint8Array {
     const key = this.keys.subnet ?? this.keys.root;
-    let signature = signStateRoot(key, digest(tree));
-    let shown: HashTree = tree;
-    if (forgery === 'badSignature') signature = signStateRoot(key, digest([3, utf8('forged')]));
-    if (forgery === 'tamperedTree') shown = tamper(tree);
-    const cert: Record<string, unknown> = { tree: shown, signature };
-    if (this.keys.subnet) cert.delegation = this.delegationOf(nowNs);
-    return new Uint8Array(Cbor.encode(cert));
+    const cache: DigestCache = new WeakMap();
+    const signature = signStateRoot(key, nodeDigest(state, cache));
+    const delegation = this.keys.subnet ? this.delegationOf(nowNs) : undefined;
+    return (paths, forgery) => {
+      const tree = witness(state, [[label('time')], ...paths], cache);
+      const cert: Record<string, unknown> = {
+        tree: forgery === 'tamperedTree' ? tamper(tree) : tree,
+        signature:
+          forgery === 'badSignature' ? signStateRoot(key, digest([3, utf8('forged')])) : signature,
+      };
+      if (delegation) cert.delegation = delegation;
+      return new Uint8Array(Cbor.encode(cert));
+    };
   }
 
   private delegationOf(nowNs: bigint): { subnet_id: Uint8Array; certificate: Uint8Array } {
@@ -109,11 +124,13 @@ export class Certifier {
     const stale = !d || nowNs < d.at || nowNs - d.at > DELEGATION_REFRESH_NS;
     if (stale) {
       const state = sortChildren([
+        [label('canister_ranges'), this.rangesNode()],
         [label('subnet'), this.subnetNode()],
         [label('time'), leb128(nowNs)],
       ]);
       const id = this.subnetId.toUint8Array();
       const tree = witness(state, [
+        [label('canister_ranges'), id],
         [label('subnet'), id, label('canister_ranges')],
         [label('subnet'), id, label('public_key')],
         [label('time')],

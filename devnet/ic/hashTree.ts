@@ -49,15 +49,47 @@ function forks(items: HashTree[]): HashTree {
   return [1, left, right];
 }
 
-const pruned = (tree: HashTree): HashTree => [4, digest(tree)];
+/** Digests of state nodes, kept while many witnesses of one state are drawn. */
+export type DigestCache = WeakMap<object, Uint8Array>;
+
+function forkDigest(items: Uint8Array[]): Uint8Array {
+  if (items.length === 0) return sha256(EMPTY);
+  if (items.length === 1) return items[0] as Uint8Array;
+  const mid = Math.ceil(items.length / 2);
+  return sha256(concat(FORK, forkDigest(items.slice(0, mid)), forkDigest(items.slice(mid))));
+}
+
+/** The digest of a state node's full tree, without building the tree. */
+export function nodeDigest(node: StateNode, cache: DigestCache = new WeakMap()): Uint8Array {
+  const known = cache.get(node);
+  if (known) return known;
+  const d =
+    node instanceof Uint8Array
+      ? sha256(concat(LEAF, node))
+      : forkDigest(node.map((entry) => labeledDigest(entry, cache)));
+  cache.set(node, d);
+  return d;
+}
+
+function labeledDigest(entry: [Uint8Array, StateNode], cache: DigestCache): Uint8Array {
+  const known = cache.get(entry);
+  if (known) return known;
+  const d = sha256(concat(LABELED, entry[0], nodeDigest(entry[1], cache)));
+  cache.set(entry, d);
+  return d;
+}
 
 /**
  * The witness of `node` for the asked paths: every asked subtree revealed whole, everything else
  * pruned. A label asked but absent reveals its neighbours' labels, so its absence is provable.
  */
-export function witness(node: StateNode, paths: Uint8Array[][]): HashTree {
+export function witness(
+  node: StateNode,
+  paths: Uint8Array[][],
+  cache: DigestCache = new WeakMap(),
+): HashTree {
   if (paths.some((p) => p.length === 0)) return fullTree(node);
-  if (node instanceof Uint8Array) return pruned([3, node]);
+  if (node instanceof Uint8Array) return [4, nodeDigest(node, cache)];
   const asked = new Map<number, Uint8Array[][]>();
   const labelsOnly = new Set<number>();
   for (const path of paths) {
@@ -73,12 +105,12 @@ export function witness(node: StateNode, paths: Uint8Array[][]): HashTree {
       if (at < node.length) labelsOnly.add(at);
     }
   }
-  const items = node.map(([label, child], i): HashTree => {
+  const items = node.map((entry, i): HashTree => {
+    const [label, child] = entry;
     const sub = asked.get(i);
-    if (sub) return [2, label, witness(child, sub)];
-    const whole: HashTree = [2, label, fullTree(child)];
-    if (labelsOnly.has(i)) return [2, label, pruned(fullTree(child))];
-    return pruned(whole);
+    if (sub) return [2, label, witness(child, sub, cache)];
+    if (labelsOnly.has(i)) return [2, label, [4, nodeDigest(child, cache)]];
+    return [4, labeledDigest(entry, cache)];
   });
   return forks(items);
 }

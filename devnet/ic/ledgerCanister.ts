@@ -1,5 +1,6 @@
 import { IDL } from '@icp-sdk/core/candid';
-import { candidMethod, type Canister } from './canister.ts';
+import { encodeGetBlocksResult } from './blocksCodec.ts';
+import { candidMethod, Trap, type Canister } from './canister.ts';
 import {
   AccountT,
   AllowanceArgsT,
@@ -7,7 +8,6 @@ import {
   ApproveArgsT,
   ApproveResultT,
   GetBlocksArgsT,
-  GetBlocksResultT,
   MetadataValueT,
   SupportedStandardsT,
   TransferArgT,
@@ -90,23 +90,26 @@ export function ledgerCanister(ledger: IcrcLedger): Canister {
           url: `https://github.com/dfinity/ICRC-1/tree/main/standards/${name}`,
         })),
       ]),
-      icrc3_get_blocks: candidMethod(
-        'query',
-        [GetBlocksArgsT],
-        [GetBlocksResultT],
-        (_ctx, ranges: Array<{ start: bigint; length: bigint }>) => [
-          {
-            log_length: BigInt(ledger.logLength),
-            blocks: ranges.flatMap((r) =>
-              ledger.blockValues(
-                r.start,
-                r.length < MAX_BLOCKS_PER_RANGE ? r.length : MAX_BLOCKS_PER_RANGE,
-              ),
+      icrc3_get_blocks: {
+        mode: 'query',
+        run(_ctx, arg) {
+          let ranges: Array<{ start: bigint; length: bigint }>;
+          try {
+            [ranges] = IDL.decode([GetBlocksArgsT], arg) as unknown as [typeof ranges];
+          } catch (e) {
+            throw new Trap(
+              `failed to decode call arguments: ${e instanceof Error ? e.message : String(e)}`,
+            );
+          }
+          const blocks = ranges.flatMap((r) =>
+            ledger.blockValues(
+              r.start,
+              r.length < MAX_BLOCKS_PER_RANGE ? r.length : MAX_BLOCKS_PER_RANGE,
             ),
-            archived_blocks: [],
-          },
-        ],
-      ),
+          );
+          return encodeGetBlocksResult(BigInt(ledger.logLength), blocks);
+        },
+      },
     },
   };
 }

@@ -9,6 +9,8 @@ const { values } = parseArgs({
     'btc-block-ms': { type: 'string', default: '60000' },
     'btc-confirmations': { type: 'string', default: '4' },
     'demo-minting-account': { type: 'string' },
+    'received-ms': { type: 'string', default: '100' },
+    'processing-ms': { type: 'string', default: '200' },
   },
 });
 
@@ -17,6 +19,10 @@ const sim = await startIcSimulator({
   delegation: !values['no-delegation'],
   btcBlockIntervalMs: Number(values['btc-block-ms']),
   btcMinConfirmations: Number(values['btc-confirmations']),
+  lifecycle: {
+    receivedMs: Number(values['received-ms']),
+    processingMs: Number(values['processing-ms']),
+  },
   ...(values['demo-minting-account'] ? { demoMintingAccount: values['demo-minting-account'] } : {}),
 });
 console.log(`ic simulator listening on ${sim.url}`);

@@ -33,6 +33,12 @@ export class IcNetwork {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly sweeper: ReturnType<typeof setInterval>;
   executed = 0;
+  private pendingReads: Array<{
+    paths: Uint8Array[][];
+    statuses: IngressRecord[];
+    forge?: Forgery;
+    resolve: (body: Uint8Array) => void;
+  }> = [];
 
   constructor(certifier: Certifier, lifecycle: LifecycleTimes) {
     this.certifier = certifier;
@@ -187,8 +193,15 @@ export class IcNetwork {
     );
   }
 
-  /** Answers a read_state in CBOR with a certificate, after checking the reader's rights. */
-  readState(req: CheckedRequest, effectiveCanister: Principal, forge?: Forgery): Uint8Array {
+  /**
+   * Answers a read_state in CBOR with a certificate, after checking the reader's rights. Reads
+   * that arrive together share one certified state, as reads within one round do on the IC.
+   */
+  async readState(
+    req: CheckedRequest,
+    effectiveCanister: Principal,
+    forge?: Forgery,
+  ): Promise<Uint8Array> {
     const now = this.nowNs();
     const asked = new Map<string, Uint8Array>();
     for (const path of req.paths) {
@@ -235,12 +248,24 @@ export class IcNetwork {
       }
       statuses.push(r);
     }
-    const certificate = this.certifier.certificate(
-      this.certifier.state(now, statuses),
-      req.paths,
+    return new Promise((resolve) => {
+      this.pendingReads.push({ paths: req.paths, statuses, ...(forge ? { forge } : {}), resolve });
+      if (this.pendingReads.length === 1) setImmediate(() => this.certifyPendingReads());
+    });
+  }
+
+  private certifyPendingReads(): void {
+    const batch = this.pendingReads;
+    this.pendingReads = [];
+    const now = this.nowNs();
+    const answer = this.certifier.certify(
+      this.certifier.state(
+        now,
+        batch.flatMap((b) => b.statuses),
+      ),
       now,
-      forge,
     );
-    return new Uint8Array(Cbor.encode({ certificate }));
+    for (const b of batch)
+      b.resolve(new Uint8Array(Cbor.encode({ certificate: answer(b.paths, b.forge) })));
   }
 }

@@ -125,7 +125,7 @@ export function createGateway(deps: GatewayDeps): { server: Server; closeHanging
         const answer = network.query(checked, forge === 'tamperedTree' ? 'tamperedReply' : forge);
         return send(res, 200, answer, 'application/cbor');
       }
-      const answer = network.readState(
+      const answer = await network.readState(
         checked,
         effective,
         forge === 'tamperedReply' ? 'tamperedTree' : forge,

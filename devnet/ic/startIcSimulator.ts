@@ -90,9 +90,6 @@ export interface IcSimulator {
   close(): Promise<void>;
 }
 
-/** The devnet root key as the app's development build carries it (DER, hex). */
-export const devRootKeyHex = (): string => toHex(blsKeyFromSeed(DEV_ROOT_SEED).der);
-
 /** The devnet's network, ledgers and minters, without the HTTP gateway. */
 export function createIcDevnet(opts: IcSimulatorOptions = {}): IcDevnet {
   const root = blsKeyFromSeed(DEV_ROOT_SEED);
@@ -181,6 +178,7 @@ export async function startIcSimulator(opts: IcSimulatorOptions = {}): Promise<I
     canisterIds: ids,
     nowNs: network.nowNs(),
     clockOffsetMs: network.clockOffsetMs,
+    executedCalls: network.executed,
     demoMintingAccount: ledgers.demo.config.mintingAccount.owner.toText(),
   });
   const gateway = createGateway({
