@@ -168,11 +168,12 @@ describe('relay funding requests', () => {
     else await expect(call).rejects.toThrow(new Error(message));
   });
 
-  it('the caller’s signal bounds the whole call', async () => {
+  it.each([
+    ['before the status', '/wait/2000/200/'],
+    ['while the body is read', '/drip/2000/'],
+  ])('the caller’s signal bounds the whole call: aborted %s', async (_when, path) => {
     const controller = new AbortController();
     setTimeout(() => controller.abort(), 50);
-    await expect(depositInfo(`${origin}/wait/2000/200/`, 1, controller.signal)).rejects.toThrow(
-      /abort/i,
-    );
+    await expect(depositInfo(`${origin}${path}`, 1, controller.signal)).rejects.toThrow(/abort/i);
   });
 });

@@ -1,5 +1,5 @@
 import { DEFAULT_FETCH_TIMEOUT_MS, fetchWithTimeout, isRecord, readJsonOrEmpty } from './http';
-import { composeTimeout } from './timeout';
+import { composeTimeout, type TimeoutHandle } from './timeout';
 import { base } from './url';
 
 // What the app sends to the relay and the reply fields it reads. Paths follow the relay URL
@@ -93,16 +93,23 @@ export function onrampUrl(relayUrl: string, currency: number): string {
 const DIGITS = /^[0-9]+$/;
 const ETH_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
-// One funding GET under the caller's signal, or 10000 ms for the whole call, body included.
+// The signal of a funding GET: the caller's, or one aborted 10000 ms after the call starts.
+export function withDefaultTimeout(signal: AbortSignal | undefined): TimeoutHandle {
+  return composeTimeout(signal, DEFAULT_FETCH_TIMEOUT_MS);
+}
+
+// One funding GET under that signal for the whole call, body included. A body cut by the
+// signal fails as the abort, not as a reply without its fields.
 async function relayGet(
   url: string,
   label: string,
   signal: AbortSignal | undefined,
 ): Promise<Record<string, unknown>> {
-  const handle = composeTimeout(signal, DEFAULT_FETCH_TIMEOUT_MS);
+  const handle = withDefaultTimeout(signal);
   try {
     const response = await fetchWithTimeout(url, { signal: handle.signal });
     const body = await readJsonOrEmpty(response);
+    handle.signal.throwIfAborted();
     if (!response.ok) {
       const error = isRecord(body) ? body.error : undefined;
       throw new Error(typeof error === 'string' ? error : `${label} ${response.status}`);
