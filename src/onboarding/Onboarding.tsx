@@ -82,16 +82,7 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
   const live = useRef(true);
   const busy = useRef(false);
   // Handlers read the latest values here: a press right after a re-render may run an older handler.
-  const latest = useRef({
-    relayUrl,
-    onCreated,
-    usernameText,
-    ownSeedText,
-    restoreKind,
-    restoreWordsText,
-    restoreHexText,
-  });
-  latest.current = {
+  const current = {
     relayUrl,
     onCreated,
     usernameText,
@@ -100,6 +91,8 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
     restoreWordsText,
     restoreHexText,
   };
+  const latest = useRef(current);
+  latest.current = current;
   const created = useRef<Identity | null>(null);
   const acked = useRef(false);
 
