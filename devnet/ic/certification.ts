@@ -1,7 +1,7 @@
 import { Cbor } from '@icp-sdk/core/agent';
 import { Principal } from '@icp-sdk/core/principal';
 import { leb128, utf8 } from './bytes.ts';
-import { signStateRoot, type BlsKey, type NodeKey } from './devKeys.ts';
+import { signStateRoot, type BlsKey, type Ed25519Key } from './devKeys.ts';
 import {
   digest,
   nodeDigest,
@@ -25,7 +25,7 @@ export interface CertifierKeys {
   root: BlsKey;
   /** the subnet's own key, when certificates come through a delegation from the root */
   subnet?: BlsKey;
-  node: NodeKey;
+  node: Ed25519Key;
 }
 
 const label = (text: string) => utf8(text);
@@ -59,7 +59,7 @@ export class Certifier {
       [label('canister_ranges'), new Uint8Array(CANISTER_RANGES)],
       [
         label('node'),
-        [[this.keys.node.nodeId.toUint8Array(), [[label('public_key'), this.keys.node.der]]]],
+        [[this.keys.node.principal.toUint8Array(), [[label('public_key'), this.keys.node.der]]]],
       ],
       [label('public_key'), key.der],
     ];

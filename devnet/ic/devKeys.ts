@@ -9,6 +9,9 @@ export const DEV_ROOT_SEED = 'vemo devnet root key: public development seed, nev
 export const DEV_SUBNET_SEED =
   'vemo devnet subnet key: public development seed, never for real funds';
 export const DEV_NODE_SEED = 'vemo devnet node key: public development seed, never for real funds';
+/** The demo-dollar faucet's key: its principal is the demo ledger's default minting account. */
+export const DEV_FAUCET_SEED =
+  'vemo devnet demo-dollar faucet key: public development seed, never for real funds';
 
 const BLS_DER_PREFIX = fromHex(
   '308182301d060d2b0601040182dc7c0503010201060c2b0601040182dc7c05030201036100',
@@ -41,23 +44,28 @@ export function signStateRoot(key: BlsKey, rootHash: Uint8Array): Uint8Array {
   return bls.sign(bls.hash(concat(STATE_ROOT, rootHash)), key.secret).toBytes();
 }
 
-export interface NodeKey {
+export interface Ed25519Key {
   der: Uint8Array;
-  nodeId: Principal;
+  principal: Principal;
   sign(message: Uint8Array): Uint8Array;
 }
 
-/** The Ed25519 key that signs query replies, its secret SHA-256 of the seed text. */
-export function nodeKeyFromSeed(seed: string): NodeKey {
+/** An Ed25519 key whose 32-byte secret is SHA-256 of the seed text. */
+export function ed25519SecretOfSeed(seed: string): Uint8Array {
+  return sha256(utf8(seed));
+}
+
+/** The Ed25519 key of a seed text: the node's key that signs query replies, or the faucet's. */
+export function ed25519KeyFromSeed(seed: string): Ed25519Key {
   const privateKey = createPrivateKey({
-    key: Buffer.from(concat(ED25519_PKCS8_PREFIX, sha256(utf8(seed)))),
+    key: Buffer.from(concat(ED25519_PKCS8_PREFIX, ed25519SecretOfSeed(seed))),
     format: 'der',
     type: 'pkcs8',
   });
   const der = new Uint8Array(createPublicKey(privateKey).export({ format: 'der', type: 'spki' }));
   return {
     der,
-    nodeId: Principal.selfAuthenticating(der),
+    principal: Principal.selfAuthenticating(der),
     sign: (message) => new Uint8Array(nodeSign(null, message, privateKey)),
   };
 }

@@ -35,6 +35,10 @@ export function ledgerCanister(ledger: IcrcLedger): Canister {
     ['icrc1:fee', { Nat: c.fee }],
     ['icrc1:max_memo_length', { Nat: BigInt(MAX_MEMO_BYTES) }],
   ];
+  const standards = ['ICRC-1', 'ICRC-2', 'ICRC-3', 'ICRC-10'].map((name) => ({
+    name,
+    url: `https://github.com/dfinity/ICRC-1/tree/main/standards/${name}`,
+  }));
   return {
     id: c.id,
     methods: {
@@ -85,11 +89,28 @@ export function ledgerCanister(ledger: IcrcLedger): Canister {
         () => [metadata()],
       ),
       icrc1_supported_standards: candidMethod('query', [], [SupportedStandardsT], () => [
-        ['ICRC-1', 'ICRC-2', 'ICRC-3'].map((name) => ({
-          name,
-          url: `https://github.com/dfinity/ICRC-1/tree/main/standards/${name}`,
-        })),
+        standards,
       ]),
+      icrc10_supported_standards: candidMethod('query', [], [SupportedStandardsT], () => [
+        standards,
+      ]),
+      icrc3_get_archives: candidMethod(
+        'query',
+        [IDL.Record({ from: IDL.Opt(IDL.Principal) })],
+        [IDL.Vec(IDL.Record({ canister_id: IDL.Principal, start: IDL.Nat, end: IDL.Nat }))],
+        () => [[]],
+      ),
+      icrc3_supported_block_types: candidMethod(
+        'query',
+        [],
+        [IDL.Vec(IDL.Record({ block_type: IDL.Text, url: IDL.Text }))],
+        () => [
+          ['1xfer', '1mint', '1burn', '2approve', '2xfer'].map((block_type) => ({
+            block_type,
+            url: 'https://github.com/dfinity/ICRC-1/tree/main/standards/ICRC-3',
+          })),
+        ],
+      ),
       icrc3_get_blocks: {
         mode: 'query',
         run(_ctx, arg) {

@@ -6,7 +6,7 @@ const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '4943' },
     'no-delegation': { type: 'boolean', default: false },
-    'btc-block-ms': { type: 'string', default: '60000' },
+    'btc-block-ms': { type: 'string', default: '15000' },
     'btc-confirmations': { type: 'string', default: '4' },
     'demo-minting-account': { type: 'string' },
     'received-ms': { type: 'string', default: '100' },

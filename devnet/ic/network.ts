@@ -188,7 +188,7 @@ export class IcNetwork {
     return new Uint8Array(
       Cbor.encode({
         ...body,
-        signatures: [{ timestamp, signature, identity: node.nodeId.toUint8Array() }],
+        signatures: [{ timestamp, signature, identity: node.principal.toUint8Array() }],
       }),
     );
   }

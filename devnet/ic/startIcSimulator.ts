@@ -1,7 +1,6 @@
 import type { AddressInfo } from 'node:net';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { Principal } from '@icp-sdk/core/principal';
-import { toHex, utf8 } from './bytes.ts';
+import { toHex } from './bytes.ts';
 import { adminHandler } from './admin.ts';
 import { IC_CANISTER_IDS, USDC_CONTRACT, type IcCanisterIds } from './canisterIds.ts';
 import { Certifier } from './certification.ts';
@@ -12,38 +11,23 @@ import {
   DEV_NODE_SEED,
   DEV_ROOT_SEED,
   DEV_SUBNET_SEED,
-  nodeKeyFromSeed,
+  DEV_FAUCET_SEED,
+  ed25519KeyFromSeed,
+  ed25519SecretOfSeed,
   type BlsKey,
 } from './devKeys.ts';
 import { defaultAccount, IcrcLedger } from './ledger.ts';
 import { ledgerCanister } from './ledgerCanister.ts';
 import { IcNetwork, type LifecycleTimes } from './network.ts';
 import { createGateway } from './server.ts';
-import { createPublicKey, createPrivateKey } from 'node:crypto';
 
 export const ADMIN_PREFIX = '/admin';
 
-/** Seed of the demo-dollar faucet's development key: its principal is the default minting account. */
-export const DEV_FAUCET_SEED =
-  'vemo devnet demo-dollar faucet key: public development seed, never for real funds';
-
 /** The faucet's Ed25519 secret (32 bytes, hex), derived from its published seed. */
-export const devFaucetSecretHex = (): string => toHex(sha256(utf8(DEV_FAUCET_SEED)));
+export const devFaucetSecretHex = (): string => toHex(ed25519SecretOfSeed(DEV_FAUCET_SEED));
 
 /** The faucet key's self-authenticating principal. */
-export function devFaucetPrincipal(): Principal {
-  const pkcs8 = Buffer.concat([
-    Buffer.from('302e020100300506032b657004220420', 'hex'),
-    Buffer.from(devFaucetSecretHex(), 'hex'),
-  ]);
-  const der = createPublicKey(
-    createPrivateKey({ key: pkcs8, format: 'der', type: 'pkcs8' }),
-  ).export({
-    format: 'der',
-    type: 'spki',
-  });
-  return Principal.selfAuthenticating(new Uint8Array(der));
-}
+export const devFaucetPrincipal = (): Principal => ed25519KeyFromSeed(DEV_FAUCET_SEED).principal;
 
 export interface IcSimulatorOptions {
   /** TCP port on 127.0.0.1; 0 (the default) takes a free one */
@@ -96,7 +80,7 @@ export function createIcDevnet(opts: IcSimulatorOptions = {}): IcDevnet {
   const certifier = new Certifier({
     root,
     ...(opts.delegation === false ? {} : { subnet: blsKeyFromSeed(DEV_SUBNET_SEED) }),
-    node: nodeKeyFromSeed(DEV_NODE_SEED),
+    node: ed25519KeyFromSeed(DEV_NODE_SEED),
   });
   const network = new IcNetwork(certifier, {
     receivedMs: opts.lifecycle?.receivedMs ?? 100,
