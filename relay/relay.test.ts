@@ -195,9 +195,10 @@ describe('the relay against the IC simulator', () => {
     ['a numeric amount', { account: carol.publicHex, amount: 100 }],
     ['an amount above the top-up', { account: carol.publicHex, amount: '10001' }],
     ['an amount of 0', { account: carol.publicHex, amount: '0' }],
-  ])('refuses a faucet request with %s', async (_name, body) => {
+    ['a body above 4 KiB', { account: carol.publicHex, pad: 'x'.repeat(5000) }, 413],
+  ])('refuses a faucet request with %s', async (_name, body, expected = 400) => {
     const { status, json } = await faucet(body);
-    expect(status).toBe(400);
+    expect(status).toBe(expected);
     expect(typeof json.error).toBe('string');
     expect((await get(`/api/v1/balances/${carol.publicHex}`)).json['0']).toBe('0');
   });

@@ -82,6 +82,7 @@ function send(res: ServerResponse, status: number, json: unknown): void {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     'Content-Length': Buffer.byteLength(body),
+    ...(status === 413 ? { Connection: 'close' } : {}),
   });
   res.end(body);
 }
@@ -93,8 +94,10 @@ function readJsonBody(req: IncomingMessage): Promise<unknown> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
+        // The reply closes the connection; the rest of the body is never read.
+        req.removeAllListeners('data');
+        req.pause();
         reject(new HttpFailure(413, 'request body too large'));
-        req.destroy();
       } else chunks.push(chunk);
     });
     req.on('end', () => {
