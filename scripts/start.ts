@@ -3,7 +3,7 @@ import { portsFromEnv, startLocalNetwork } from '../devnet/launch';
 // `npm start`: the local network (Internet Computer simulator, Solana node, relay) and the
 // development app pointed at it, for two phones side by side.
 const ports = portsFromEnv();
-const net = await startLocalNetwork({ ports, ic: { btcBlockIntervalMs: 60_000 } });
+const net = await startLocalNetwork({ ports, ic: { btcBlockIntervalMs: 15_000 } });
 const phones = net.phones as NonNullable<typeof net.phones>;
 console.log(`vemo is running on the local network.
   Internet Computer ${net.ic.url}
