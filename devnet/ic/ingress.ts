@@ -33,6 +33,8 @@ const FORGET_AFTER_EXPIRY_NS = 300_000_000_000n;
 export class IngressHistory {
   private readonly byId = new Map<string, IngressRecord>();
   private sorted: string[] = [];
+  /** ids whose records were forgotten: an admin's clock moved back must not make them run again */
+  private readonly forgotten = new Set<string>();
 
   get size(): number {
     return this.byId.size;
@@ -47,7 +49,7 @@ export class IngressHistory {
   /** Adds a record; false when the request id is already known (it never runs twice). */
   add(record: IngressRecord): boolean {
     const hex = toHex(record.requestId);
-    if (this.byId.has(hex)) return false;
+    if (this.byId.has(hex) || this.forgotten.has(hex)) return false;
     this.byId.set(hex, record);
     const at = this.lowerBound(hex);
     this.sorted.splice(at, 0, hex);
@@ -75,6 +77,7 @@ export class IngressHistory {
     for (const [hex, r] of this.byId) {
       if (r.expiryNs + FORGET_AFTER_EXPIRY_NS < nowNs) {
         this.byId.delete(hex);
+        this.forgotten.add(hex);
         removed = true;
       }
     }
