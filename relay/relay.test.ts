@@ -220,3 +220,34 @@ describe('the relay against the IC simulator', () => {
     expect((await get('/api/v1/faucet')).status).toBe(405);
   });
 });
+
+describe('the relay facing an Internet Computer that does not answer', () => {
+  it('answers 502 with an error, and keeps serving', async () => {
+    const sim = await startIcSimulator();
+    const relay = await startRelay({
+      icUrl: 'http://127.0.0.1:9', // nothing listens on the discard port
+      rootKeyHex: sim.rootKeyHex,
+      canisterIds: sim.canisterIds,
+      minterSecretHex: devFaucetSecretHex(),
+      indexPollMs: 0,
+      icTimeoutMs: 2000,
+    });
+    await sim.close();
+    try {
+      const key = 'cd'.repeat(32);
+      for (const path of [`/balances/${key}`, `/transactions/${key}?currency=0&limit=1`]) {
+        const res = await fetch(`${relay.url}/api/v1${path}`);
+        expect(res.status).toBe(502);
+        expect(await res.json()).toEqual({ error: expect.any(String) });
+      }
+      const grant = await fetch(`${relay.url}/api/v1/faucet`, {
+        method: 'POST',
+        body: JSON.stringify({ account: key }),
+      });
+      expect(grant.status).toBe(502);
+      expect((await fetch(`${relay.url}/api/v1/currencies`)).status).toBe(200);
+    } finally {
+      await relay.close();
+    }
+  });
+});
