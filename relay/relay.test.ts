@@ -6,6 +6,7 @@ import {
   startIcSimulator,
   type IcSimulator,
 } from '../devnet/ic/startIcSimulator';
+import { principalOfPublicKey } from '../modules/vemo-core/keys';
 import { ledgerIdl, type LedgerActor } from './icrcIdl';
 import { principalOfPublicHex } from './principal';
 import { startRelay, type Relay } from './startRelay';
@@ -79,9 +80,11 @@ describe('the relay against the IC simulator', () => {
   });
 
   it('derives principals as the native core does', () => {
-    expect(principalOfPublicHex(alice.publicHex).toText()).toBe(
-      alice.identity.getPrincipal().toText(),
-    );
+    for (const { identity, publicHex } of [alice, bob]) {
+      const raw = Uint8Array.from(Buffer.from(publicHex, 'hex'));
+      expect(principalOfPublicHex(publicHex).toText()).toBe(principalOfPublicKey(raw));
+      expect(principalOfPublicHex(publicHex).toText()).toBe(identity.getPrincipal().toText());
+    }
   });
 
   it('serves a catalog with the local demo ledger and both Solana tokens', async () => {
