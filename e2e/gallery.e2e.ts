@@ -1,31 +1,24 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startDevApp, type DevApp } from '../scripts/devApp';
-import { freePort } from '../scripts/freePort';
-import { ARTIFACTS, launchBrowser, PHONE_VIEWPORT, screenshot } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ARTIFACTS, PHONE_VIEWPORT, screenshot } from './support/browser';
+import { useDevAppAndBrowser } from './support/devAppSuite';
 
 describe('the gallery of icons, logo and widgets', () => {
-  let app: DevApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startDevApp({ port: await freePort() });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const suite = useDevAppAndBrowser();
 
   async function open(scheme: 'light' | 'dark'): Promise<{ page: Page; hosts: Set<string> }> {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme: scheme });
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    const context = await suite.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      colorScheme: scheme,
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: suite.app.url,
+    });
     const page = await context.newPage();
     const hosts = new Set<string>();
     page.on('request', (r) => hosts.add(new URL(r.url()).hostname));
-    await page.goto(`${app.url}gallery.html`);
+    await page.goto(`${suite.app.url}gallery.html`);
     await page.getByTestId(`gallery-${scheme}`).waitFor({ timeout: 60000 });
     await page.evaluate(() => document.fonts.ready);
     return { page, hosts };

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startDevApp, type DevApp } from '../scripts/devApp';
-import { freePort } from '../scripts/freePort';
-import { launchBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useDevAppAndBrowser } from './support/devAppSuite';
 
 // The web stores in a real browser: two phones in one context share IndexedDB and
 // localStorage, and each sees only its own records.
@@ -33,26 +31,15 @@ const read = (page: Page): Promise<Stores> =>
   );
 
 describe('web stores in chromium', () => {
-  let app: DevApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startDevApp({ port: await freePort() });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const suite = useDevAppAndBrowser();
 
   it('keep each phone’s records apart, encrypted under a key that cannot be exported', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const payer = await context.newPage();
     const merchant = await context.newPage();
     await Promise.all([
-      payer.goto(`${app.url}?phone=payer`),
-      merchant.goto(`${app.url}?phone=merchant`),
+      payer.goto(`${suite.app.url}?phone=payer`),
+      merchant.goto(`${suite.app.url}?phone=merchant`),
     ]);
 
     await put(payer, 'payer secret text', 'dark');

@@ -1,32 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, ConsoleMessage } from 'playwright-core';
-import { startDevApp, type DevApp } from '../scripts/devApp';
-import { freePort } from '../scripts/freePort';
-import { launchBrowser, openPhone, screenshot } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { ConsoleMessage } from 'playwright-core';
+import { openPhone, screenshot } from './support/browser';
+import { useDevAppAndBrowser } from './support/devAppSuite';
 
 const alice = { secretHex: 'a1'.repeat(32), publicHex: 'b2'.repeat(32), username: 'alice' };
 
 describe('the root in chromium', () => {
-  let app: DevApp;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    app = await startDevApp({ port: await freePort() });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const suite = useDevAppAndBrowser();
 
   it('starts, keeps theme and language across a reload, and logs its self-checks', async () => {
-    const { page, context } = await openPhone(browser, 'about:blank');
+    const { page, context } = await openPhone(suite.browser, 'about:blank');
     const info: string[] = [];
     page.on('console', (m: ConsoleMessage) => {
       if (m.type() === 'info') info.push(m.text());
     });
-    await page.goto(`${app.url}?phone=root`);
+    await page.goto(`${suite.app.url}?phone=root`);
     await page.getByTestId('placeholder-onboarding').waitFor({ timeout: 60000 });
 
     // A wallet left in the plain store by an older build is found and kept.
@@ -55,7 +43,7 @@ describe('the root in chromium', () => {
 
     // Another phone in the same browser has stores of its own.
     const other = await context.newPage();
-    await other.goto(`${app.url}?phone=other`);
+    await other.goto(`${suite.app.url}?phone=other`);
     await other.getByTestId('placeholder-onboarding').waitFor({ timeout: 60000 });
     await context.close();
   });
