@@ -3,21 +3,7 @@ import { CoreError, fromHex, toHex } from './bytes';
 import { decodeCandid, type Decoded } from './candidReader';
 import { isKnownLabel, labelHash, labelName } from './candidLabels';
 import { principalToText } from './principal';
-
-export type TransferReply = {
-  ok: boolean;
-  blockIndex?: string;
-  errVariant?: string;
-  errDetail?: string;
-};
-
-export type Eip1559Price = {
-  gasLimit: string;
-  maxFeePerGas: string;
-  maxPriorityFeePerGas: string;
-  maxTransactionFee: string;
-  timestamp?: string;
-};
+import type { Eip1559Price, TransferReply } from '../../src/native/coreContract';
 
 const H = (name: string): number => labelHash(name);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeRequest, encodeRequest, type PaymentRequest } from './paymentRequest';
+import { decodeRequest, encodeRequest } from './paymentRequest';
+import type { PaymentRequest } from '../../src/native/coreContract';
 
 const KEY = 'd75a980182b10ab7d54bfed3c964073a0ee172f3daa62325af021a68f707511a';
 const NONCE = '0123456789abcdef0123456789abcdef';

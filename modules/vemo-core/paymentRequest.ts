@@ -2,16 +2,7 @@
 // version tag. Name and memo travel as unpadded base64url of their UTF-8 bytes.
 import { base64urlnopad } from '@scure/base';
 import { CoreError, fromUtf8, utf8 } from './bytes';
-
-export type PaymentRequest = {
-  currency: number;
-  amount: string;
-  toHex: string;
-  toName: string;
-  memo: string;
-  nonceHex: string;
-  expiry: number;
-};
+import type { PaymentRequest } from '../../src/native/coreContract';
 
 const VERSION = 'v1';
 const FIELDS = 8;

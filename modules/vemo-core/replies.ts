@@ -3,22 +3,7 @@ import { CoreError, fromHex, fromUtf8, toHex, utf8 } from './bytes';
 import { cborBytes, cborMap, cborNat, cborText, decodeCbor } from './cbor';
 import { blsKeyFromDer, verifyCertificate } from './certificate';
 import { lookupLeaf, type HashTree } from './hashTree';
-
-export type RequestStatus = {
-  state: 'unknown' | 'received' | 'processing' | 'replied' | 'rejected' | 'done';
-  replyArgHex?: string;
-  rejectMessage?: string;
-  rejectCode?: number;
-};
-
-export type ReadStateResult = { statuses: RequestStatus[]; timeNs?: string };
-
-export type QueryReply = {
-  replied: boolean;
-  argHex?: string;
-  rejectMessage?: string;
-  rejectCode?: number;
-};
+import type { QueryReply, ReadStateResult, RequestStatus } from '../../src/native/coreContract';
 
 const STATES = new Set(['received', 'processing', 'replied', 'rejected', 'done']);
 const REQUEST_ID_RE = /^[0-9a-fA-F]{64}$/;
