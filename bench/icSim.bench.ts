@@ -39,21 +39,11 @@ const fmt = (n: number) => n.toFixed(0).padStart(7);
 
 // The simulator runs as its own process, as the launcher runs it, so the client's work is not counted.
 const port = await freePort();
+const main = new URL('../devnet/ic/main.ts', import.meta.url).pathname;
 const child = spawn(
-  'npx',
-  [
-    'tsx',
-    'devnet/ic/main.ts',
-    '--port',
-    String(port),
-    '--received-ms',
-    '0',
-    '--processing-ms',
-    '0',
-  ],
-  {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
+  process.execPath,
+  ['--import', 'tsx', main, '--port', String(port), '--received-ms', '0', '--processing-ms', '0'],
+  { stdio: ['ignore', 'pipe', 'inherit'] },
 );
 await new Promise<void>((resolve) =>
   child.stdout.on('data', (d: Buffer) => d.toString().includes('listening') && resolve()),

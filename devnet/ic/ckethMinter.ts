@@ -27,6 +27,9 @@ export interface EthWithdrawal {
   burnBlock: bigint;
 }
 
+/** An address on the minter's block list, for testing the refusal. */
+export const BLOCKED_ETH_ADDRESS = '0x1da5821544e25c636c1417ba96ade4cf6d2f9b5a';
+
 const ETH_GAS_LIMIT = 21_000n;
 const ERC20_GAS_LIMIT = 65_000n;
 const CHAIN_ID = 1n;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Principal } from '@icp-sdk/core/principal';
 import { bitcoinAddressProblem } from './btcAddress.ts';
 import { CKBTC_MINTER_ID, CKETH_MINTER_ID, USDC_CONTRACT } from './canisterIds.ts';
-import { accountFromBytes32 } from './ckethMinter.ts';
-import { BLOCKED_ETH_ADDRESS, createIcDevnet, type IcDevnet } from './startIcSimulator.ts';
+import { accountFromBytes32, BLOCKED_ETH_ADDRESS } from './ckethMinter.ts';
+import { createIcDevnet, type IcDevnet } from './startIcSimulator.ts';
 import type { Account } from './icrcTypes.ts';
 import { defaultAccount, type IcrcLedger } from './ledger.ts';
 

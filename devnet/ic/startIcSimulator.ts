@@ -5,7 +5,7 @@ import { adminHandler } from './admin.ts';
 import { IC_CANISTER_IDS, USDC_CONTRACT, type IcCanisterIds } from './canisterIds.ts';
 import { Certifier } from './certification.ts';
 import { CkBtcMinter } from './ckbtcMinter.ts';
-import { CkEthMinter } from './ckethMinter.ts';
+import { BLOCKED_ETH_ADDRESS, CkEthMinter } from './ckethMinter.ts';
 import {
   blsKeyFromSeed,
   DEV_NODE_SEED,
@@ -23,10 +23,10 @@ import { createGateway } from './server.ts';
 
 export const ADMIN_PREFIX = '/admin';
 
-/** The faucet's Ed25519 secret (32 bytes, hex), derived from its published seed. */
+/** The demo-dollar faucet's Ed25519 secret (32 bytes, hex), derived from its published seed. */
 export const devFaucetSecretHex = (): string => toHex(ed25519SecretOfSeed(DEV_FAUCET_SEED));
 
-/** The faucet key's self-authenticating principal. */
+/** The faucet key's self-authenticating principal: the demo ledger's default minting account. */
 export const devFaucetPrincipal = (): Principal => ed25519KeyFromSeed(DEV_FAUCET_SEED).principal;
 
 export interface IcSimulatorOptions {
@@ -203,6 +203,3 @@ export async function startIcSimulator(opts: IcSimulatorOptions = {}): Promise<I
       }),
   };
 }
-
-/** An address on the ckETH minter's block list, for testing the refusal. */
-export const BLOCKED_ETH_ADDRESS = '0x1da5821544e25c636c1417ba96ade4cf6d2f9b5a';
