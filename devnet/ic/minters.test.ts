@@ -107,10 +107,11 @@ describe('the ckETH minter', () => {
     ['a blocked recipient', BLOCKED_ETH_ADDRESS, ETH, 'RecipientAddressBlocked'],
     ['an amount below the minimum', ETH_ADDR, 10n ** 15n, 'AmountTooLow'],
     ['an amount beyond the allowance', ETH_ADDR, 2n * ETH, 'InsufficientAllowance'],
+    ['an amount beyond the balance', ETH_ADDR, 4n * ETH, 'InsufficientFunds'],
   ])('refuses withdraw_eth with %s', async (_name, recipient, amount, variant) => {
     const { ckethMinter: m, ledgers } = await fresh();
     ledgers.cketh.mint(me, 3n * ETH, NOW);
-    approve(ledgers.cketh, CKETH_MINTER_ID, ETH + 21_000n * 10n ** 9n);
+    approve(ledgers.cketh, CKETH_MINTER_ID, variant === 'InsufficientFunds' ? 5n * ETH : ETH);
     const r = m.withdrawEth(user, { amount, recipient, from_subaccount: [] }, NOW);
     expect(Object.keys((r as { Err: object }).Err)).toEqual([variant]);
   });

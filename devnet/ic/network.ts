@@ -104,6 +104,7 @@ export class IcNetwork {
     const outcome = this.run(r.canisterId, r.methodName, r.sender, r.arg, 'update');
     const now = this.nowNs();
     this.executed++;
+    r.arg = new Uint8Array();
     if ('reply' in outcome) {
       r.state = 'replied';
       r.reply = outcome.reply;
