@@ -30,7 +30,7 @@ export interface CertifierKeys {
 
 const label = (text: string) => utf8(text);
 
-export function requestStatusNode(r: IngressRecord): StateNode {
+function requestStatusNode(r: IngressRecord): StateNode {
   const children: StateChildren = [[label('status'), utf8(r.state)]];
   if (r.state === 'replied' && r.reply) children.push([label('reply'), r.reply]);
   if (r.state === 'rejected' && r.reject) {

@@ -353,6 +353,66 @@ describe('the gateway', () => {
     );
   });
 
+  it('runs the development controls of the admin API', async () => {
+    const agent = await agentFor(sim);
+    const minter = sim.canisterIds.ckbtcMinter;
+    const { requestId } = await agent.call(minter, {
+      methodName: 'get_btc_address',
+      arg: new Uint8Array(
+        IDL.encode(
+          [IDL.Record({ owner: IDL.Opt(IDL.Principal), subaccount: IDL.Opt(IDL.Vec(IDL.Nat8)) })],
+          [{ owner: [], subaccount: [] }],
+        ),
+      ),
+      callSync: false,
+    });
+    const { reply } = await pollForResponse(
+      agent,
+      { canisterId: Principal.fromText(minter) },
+      requestId,
+    );
+    const [address] = IDL.decode([IDL.Text], reply) as [string];
+    const owner = alice.getPrincipal().toText();
+    await admin(sim.url, 'POST', '/btc/deposit', { address, amount: '80000', confirmations: 1 });
+    await admin(sim.url, 'POST', '/btc/mine', { blocks: 3 });
+    expect(await admin(sim.url, 'GET', `/balance?ledger=ckbtc&owner=${owner}`)).toEqual({
+      balance: '80000',
+    });
+
+    const bytes = alice.getPrincipal().toUint8Array();
+    const principal32 = Buffer.concat([
+      Buffer.from([bytes.length]),
+      Buffer.from(bytes),
+      Buffer.alloc(31 - bytes.length),
+    ]).toString('hex');
+    const deposit = await admin(sim.url, 'POST', '/eth/deposit', {
+      calldata: `0x17c819c4${principal32}${'0'.repeat(64)}`,
+      value: '123',
+    });
+    expect(deposit).toMatchObject({ ledger: sim.canisterIds.ckethLedger, owner });
+    const { blocks } = await admin(sim.url, 'GET', '/blocks?ledger=cketh&start=0&length=5');
+    expect(blocks).toEqual([
+      {
+        id: '0',
+        block: {
+          Map: [
+            ['ts', { Nat: expect.any(String) }],
+            [
+              'tx',
+              {
+                Map: [
+                  ['op', { Text: 'mint' }],
+                  ['to', { Array: [{ Blob: toHex(bytes) }] }],
+                  ['amt', { Nat: '123' }],
+                ],
+              },
+            ],
+          ],
+        },
+      },
+    ]);
+  });
+
   describe('faults', () => {
     const fault = (spec: Record<string, unknown>) => admin(sim.url, 'POST', '/faults', spec);
     afterAll(() => admin(sim.url, 'DELETE', '/faults'));
