@@ -15,7 +15,7 @@ describe('the root in chromium', () => {
       if (m.type() === 'info') info.push(m.text());
     });
     await page.goto(`${suite.app.url}?phone=root`);
-    await page.getByTestId('placeholder-onboarding').waitFor({ timeout: 60000 });
+    await page.getByTestId('walkthrough').waitFor({ timeout: 60000 });
 
     // A wallet left in the plain store by an older build is found and kept.
     await page.evaluate(
@@ -44,7 +44,7 @@ describe('the root in chromium', () => {
     // Another phone in the same browser has stores of its own.
     const other = await context.newPage();
     await other.goto(`${suite.app.url}?phone=other`);
-    await other.getByTestId('placeholder-onboarding').waitFor({ timeout: 60000 });
+    await other.getByTestId('walkthrough').waitFor({ timeout: 60000 });
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Stores whose chosen keys or operations fail.
@@ -59,10 +59,17 @@ async function start() {
   });
 }
 
-function shown(): 'onboarding' | 'wallet' | 'loading' {
+function current(): 'onboarding' | 'wallet' | 'loading' {
   if (screen.queryByTestId('placeholder-wallet')) return 'wallet';
-  if (screen.queryByTestId('placeholder-onboarding')) return 'onboarding';
+  if (screen.queryByTestId('walkthrough') || screen.queryByTestId('btn-create'))
+    return 'onboarding';
   return 'loading';
+}
+
+// The screen shown once the root has settled (onboarding first reads its journey).
+async function shown(): Promise<'onboarding' | 'wallet' | 'loading'> {
+  await waitFor(() => expect(current()).not.toBe('loading'));
+  return current();
 }
 
 beforeEach(() => {
@@ -92,7 +99,7 @@ describe('start-up', () => {
       release();
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(shown()).toBe('onboarding');
+    expect(await shown()).toBe('onboarding');
     expect(infoLines().filter((l) => l.startsWith(LOAD))).toEqual([]);
   });
 
@@ -116,7 +123,7 @@ describe('start-up', () => {
     stores.plain.data.set(RELAY, 'http://relay.test');
     stores.plain.data.set(THEME, 'dark');
     await start();
-    expect(shown()).toBe(view);
+    expect(await shown()).toBe(view);
     expect(infoLines().filter((l) => l.startsWith(LOAD))).toEqual(lines);
     // the stored settings apply whatever the identity was, and nothing stored is touched
     expect(C.bg).toBe(DARK.bg);
@@ -133,7 +140,7 @@ describe('start-up', () => {
       stores.plain.data.set(LOCALE, 'de');
       stores.plain.failKeys.add(key);
       await start();
-      expect(shown()).toBe('wallet');
+      expect(await shown()).toBe('wallet');
       expect(infoLines()).toContain(`${LOAD}get ${key} refused`);
       expect(C.bg).toBe(key === THEME ? LIGHT.bg : DARK.bg);
     },
@@ -143,7 +150,7 @@ describe('start-up', () => {
     stores.secure.failKeys.add(ID);
     stores.plain.data.set(THEME, 'dark');
     await start();
-    expect(shown()).toBe('onboarding');
+    expect(await shown()).toBe('onboarding');
     expect(infoLines().some((l) => l.startsWith(LOAD))).toBe(true);
     expect(C.bg).toBe(DARK.bg);
   });
@@ -151,7 +158,7 @@ describe('start-up', () => {
   it('moves a wallet found only in the plain store into the secure store', async () => {
     stores.plain.data.set(ID, aliceText);
     await start();
-    expect(shown()).toBe('wallet');
+    expect(await shown()).toBe('wallet');
     expect(stores.secure.data.get(ID)).toBe(aliceText);
     expect(stores.plain.data.has(ID)).toBe(false);
   });
@@ -160,7 +167,7 @@ describe('start-up', () => {
     stores.plain.data.set(ID, aliceText);
     stores.secure.failOps.add('set');
     await start();
-    expect(shown()).toBe('wallet');
+    expect(await shown()).toBe('wallet');
     expect(stores.plain.data.get(ID)).toBe(aliceText);
     expect(infoLines().some((l) => l.startsWith('[vemo] failed to persist identity: '))).toBe(true);
   });
@@ -196,7 +203,7 @@ describe('setters', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('placeholder-reset'));
     });
-    expect(shown()).toBe('onboarding');
+    expect(await shown()).toBe('onboarding');
     expect(stores.secure.data.has(ID)).toBe(false);
     expect(stores.plain.data.get(THEME)).toBe('system');
     expect(stores.plain.data.get(LOCALE)).toBe('de');

@@ -8,7 +8,6 @@ import {
 } from './constants';
 import { runIcSelfCheck } from './icSelfCheck';
 import { removeStoredIdentity, writeIdentity, type Identity } from './identityStore';
-import { OnboardingPlaceholder } from './OnboardingPlaceholder';
 import { createLocaleGuard } from './localeGuard';
 import { loadStartupSettings } from './startupSettings';
 import { WalletPlaceholder } from './WalletPlaceholder';
@@ -20,6 +19,7 @@ import { logInfo } from '../platform/log';
 import { runSolSelfCheck } from '../solana/selfCheck';
 import { C, DARK, LIGHT } from '../theme/palette';
 import { ThemedStatusBar } from '../theme/statusBar';
+import { Onboarding } from '../onboarding/Onboarding';
 import { applyPalette, S } from '../theme/styles';
 import { resolveTheme, themePersistValue, type ThemeChoice } from '../theme/themeChoice';
 import { SharePanelHost } from '../ui/SharePanelHost';
@@ -102,7 +102,7 @@ export function App() {
       </SafeAreaView>
     );
   } else if (loaded.identity === null) {
-    body = <OnboardingPlaceholder relayUrl={relayUrl} onCreated={onCreated} />;
+    body = <Onboarding relayUrl={relayUrl} onCreated={onCreated} />;
   } else {
     body = (
       <WalletPlaceholder
