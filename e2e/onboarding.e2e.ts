@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createVemoCore } from '../modules/vemo-core/vemoCore';
+import { startLocalNetwork, type LocalNetwork } from '../devnet/launch';
+import { wordsToHex } from '../src/onboarding/recoveryWords';
+import { launchBrowser, openPhone, screenshot } from './support/browser';
+
+// The stored identity as the app itself reads it: the page loads the app's secure store module.
+async function storedPublicHex(page: Page): Promise<string> {
+  // a text, so the test runner leaves its import alone
+  const text = (await page.evaluate(`(async () => {
+    const { secureStore } = await import('/src/platform/secureStore.web.ts');
+    return secureStore.getItem('vemo.identity.v1');
+  })()`)) as string | null;
+  return (JSON.parse(text ?? 'null') as { publicHex: string } | null)?.publicHex ?? '';
+}
+
+async function leaveWalkthrough(page: Page): Promise<void> {
+  await page.getByTestId('walkthrough').waitFor({ timeout: 60000 });
+  for (let i = 0; i < 3; i++) await page.getByTestId('btn-walkthrough-next').click();
+  await page.getByTestId('btn-create').waitFor();
+}
+
+async function onboardingGone(page: Page): Promise<void> {
+  for (const id of [
+    'rehearsal',
+    'walkthrough',
+    'btn-create',
+    'btn-restore-confirm',
+    'mnemonic-backup',
+  ]) {
+    await page.getByTestId(id).waitFor({ state: 'detached' });
+  }
+}
+
+describe('onboarding on the local network', () => {
+  let net: LocalNetwork;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    net = await startLocalNetwork();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await net?.close();
+  });
+
+  it('creates a wallet with starter funds on one phone and restores it from its words on another', async () => {
+    const phones = net.phones;
+    if (!phones) throw new Error('the local network started without the app');
+
+    const payer = await openPhone(browser, phones.payer);
+    const page = payer.page;
+    await leaveWalkthrough(page);
+    await page.getByTestId('username-input').fill('Alice');
+    await page.getByTestId('btn-create').click();
+    await page.getByTestId('mnemonic-backup').waitFor();
+    const words: string[] = [];
+    for (let i = 0; i < 24; i++) {
+      const chip = (await page.getByTestId(`mnemonic-word-${i}`).textContent()) ?? '';
+      words.push(chip.replace(/^\d+/, ''));
+    }
+    const { publicHex } = await createVemoCore().keypairFromSecret(wordsToHex(words));
+    expect(await storedPublicHex(page)).toBe(publicHex);
+    await screenshot(page, 'onboarding-backup');
+
+    await page.getByTestId('mnemonic-backup-checkbox').click();
+    const faucet = page.waitForRequest((r) => r.url() === `${net.relay.url}/api/v1/faucet`);
+    await page.getByTestId('btn-mnemonic-continue').click();
+    expect(JSON.parse((await faucet).postData() ?? '{}')).toEqual({ account: publicHex });
+    await page.getByTestId('recovery-saved-stamp').waitFor();
+    await page.getByTestId('btn-rehearsal-next').click();
+    await onboardingGone(page);
+    await screenshot(page, 'onboarding-created');
+    const balances = (await (
+      await fetch(`${net.relay.url}/api/v1/balances/${publicHex}`)
+    ).json()) as Record<string, string>;
+    expect(BigInt(balances['0'] ?? '0')).toBeGreaterThan(0n);
+    await payer.context.close();
+
+    const merchant = await openPhone(browser, phones.merchant);
+    const other = merchant.page;
+    await leaveWalkthrough(other);
+    await other.getByTestId('btn-restore').click();
+    await other
+      .getByTestId('restore-mnemonic-input')
+      .fill(`${words.slice(0, 12).join(' ')}\n${words.slice(12).join('\t')}`);
+    await other.getByTestId('username-input').fill('Shop');
+    await other.getByTestId('btn-restore-confirm').click();
+    await onboardingGone(other);
+    expect(await storedPublicHex(other)).toBe(publicHex);
+    await merchant.context.close();
+  });
+});
