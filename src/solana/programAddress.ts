@@ -37,9 +37,20 @@ export function findProgramAddress(
   throw new Error('unable to find a viable program address nonce');
 }
 
+// Public addresses only; the oldest entry goes once the table is full.
+const ATA_CACHE_LIMIT = 256;
+const ataCache = new Map<string, Uint8Array>();
+
 // The owner's associated token account for a mint.
 export function deriveAta(ownerAddress: string, mintAddress: string): Uint8Array {
-  const owner = base58Decode32(ownerAddress);
-  const mint = base58Decode32(mintAddress);
-  return findProgramAddress([owner, TOKEN_PROGRAM_BYTES, mint], ASSOCIATED_TOKEN_PROGRAM_BYTES);
+  const cacheKey = `${ownerAddress} ${mintAddress}`;
+  let ata = ataCache.get(cacheKey);
+  if (ata === undefined) {
+    const owner = base58Decode32(ownerAddress);
+    const mint = base58Decode32(mintAddress);
+    ata = findProgramAddress([owner, TOKEN_PROGRAM_BYTES, mint], ASSOCIATED_TOKEN_PROGRAM_BYTES);
+    if (ataCache.size >= ATA_CACHE_LIMIT) ataCache.delete(ataCache.keys().next().value!);
+    ataCache.set(cacheKey, ata);
+  }
+  return ata.slice();
 }
