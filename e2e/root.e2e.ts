@@ -24,7 +24,9 @@ describe('the root in chromium', () => {
     );
     await page.reload();
     await page.getByTestId('placeholder-wallet').waitFor();
-    expect(await page.getByTestId('placeholder-wallet-key').textContent()).toBe(alice.publicHex);
+    expect(
+      (await page.getByTestId('placeholder-wallet-key').textContent())?.replace(/\s/g, ''),
+    ).toBe(alice.publicHex);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('@root/vemo.identity.v1')))
       .toBe(null);

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Identity } from './identityStore';
 import type { LocaleChoice } from '../i18n/locale';
 import { LOCALES, LOCALE_ENDONYM } from '../i18n/locale';
-import { M } from '../i18n/catalog';
 import { S } from '../theme/styles';
 import type { ResolvedTheme, ThemeChoice } from '../theme/themeChoice';
 
@@ -31,12 +30,11 @@ export function WalletPlaceholder(props: WalletProps) {
     <View style={[S.root, S.centerAll]} testID="placeholder-wallet">
       <Text style={S.sheetTitle}>Placeholder wallet</Text>
       <Text style={[S.seedText, local.key]} testID="placeholder-wallet-key">
-        {props.identity.publicHex}
+        {props.identity.publicHex.match(/.{1,16}/g)?.join('\n')}
       </Text>
       <Text style={S.seedText} testID="placeholder-wallet-theme">
         {props.resolvedTheme}
       </Text>
-      <Text style={S.seedText}>{M.common.cancel}</Text>
       <View style={local.row}>
         {THEMES.map(([choice, name]) => (
           <Pressable
@@ -73,7 +71,14 @@ export function WalletPlaceholder(props: WalletProps) {
 }
 
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    gap: 8,
+    marginTop: 12,
+  },
   pill: { width: 'auto', paddingHorizontal: 16, alignSelf: 'auto' },
   key: { paddingHorizontal: 24, textAlign: 'center' },
 });
