@@ -449,7 +449,7 @@ export function buildStyles(p: Palette) {
       paddingHorizontal: 14,
       paddingVertical: 6,
     },
-    paidStampText: eyebrow(12, p.brand, 2),
+    paidStampText: eyebrow(12, p.brand, 2.4),
     nfcStatusRow: { flexDirection: 'row', gap: 8, ...centred },
     nfcStatusLabel: bold(15, p.ink),
     nfcHintRow: { flexDirection: 'row', gap: 6, ...centred },

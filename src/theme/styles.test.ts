@@ -77,6 +77,7 @@ describe('style entries', () => {
     ['backupEntryBtn', 'borderColor', 'rgba(255,90,31,0.45)', 'rgba(255,90,31,0.45)'],
     ['backupEntryBtn', 'backgroundColor', 'rgba(255,90,31,0.06)', 'rgba(255,90,31,0.06)'],
     ['checkAlready', 'shadowColor', '#B45309', '#B45309'],
+    ['paidStampText', 'letterSpacing', 2.4, 2.4],
   ] as const)('%s %s', (name, prop, inLight, inDark) => {
     expect((light[name] as Record<string, unknown>)[prop]).toBe(inLight);
     expect((dark[name] as Record<string, unknown>)[prop]).toBe(inDark);
