@@ -139,6 +139,27 @@ describe('a demo-dollar payment through the gateway', () => {
     expect(reply.errDetail).toMatch(detail);
   });
 
+  it('reads a request the network never saw as unknown, a missing method as rejected', async () => {
+    const unseen = 'ab'.repeat(32);
+    const read = await core.icpDecodeReadState(await readStatus(unseen), [unseen], ledger);
+    expect(read.statuses).toEqual([{ state: 'unknown' }]);
+
+    const expiry = await core.icpIngressExpiry(nowNs(), 240);
+    const signed = await core.icpSignUpdate(
+      payer.secretHex,
+      ledger,
+      'icrc9_missing',
+      '4449444c0000',
+      expiry,
+    );
+    expect((await gateway('call', signed.envelopeHex)).status).toBe(202);
+    expect(await outcome(signed.requestIdHex)).toEqual({
+      state: 'rejected',
+      rejectCode: 5,
+      rejectMessage: expect.stringContaining('icrc9_missing'),
+    });
+  });
+
   it('runs a resubmitted envelope once', async () => {
     const before = await balanceOf(merchant.principal);
     const signed = await signTransfer('10');

@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startSolanaNode, type SolanaNode } from '../../devnet/solana/solanaNode';
+import { M } from '../i18n/catalog';
 import { randNonceHex } from '../lib/hex';
 import { base58 } from './base58';
 import { buildCanonicalSolMessage, buildCanonicalUsdcMessage } from './canonicalPayment';
+import { friendlySolError } from './errorText';
 import { deriveSolanaKeypair } from './keys';
 import { assembleMessage } from './legacyMessage';
 import { verifySolPayment } from './paymentVerifier';
@@ -30,6 +32,7 @@ const payer = deriveSolanaKeypair('a1'.repeat(32));
 const merchant = deriveSolanaKeypair('b2'.repeat(32));
 const merchantAta = base58.encode(deriveAta(merchant.address, USDC_MINT_ADDRESS));
 const payerAta = base58.encode(deriveAta(payer.address, USDC_MINT_ADDRESS));
+const SLOT_MS = 50;
 const CONFIRM = { pollMs: 20, timeoutMs: 5000 };
 
 let node: SolanaNode;
@@ -90,7 +93,7 @@ async function pay(req: SolReqV2): Promise<void> {
 }
 
 beforeAll(async () => {
-  node = await startSolanaNode({ port: 0, slotMs: 50 });
+  node = await startSolanaNode({ port: 0, slotMs: SLOT_MS });
   await admin('airdrop', { address: payer.address, lamports: 3_000_000_000 });
   await admin('airdrop', { address: merchant.address, lamports: 1_000_000_000 });
   await admin('mint-usdc', { owner: payer.address, amount: 25_000_000 });
@@ -148,6 +151,9 @@ describe('payments sent through the RPC client', () => {
   });
 
   it('is refused at the default "finalized" preflight, then taken at "confirmed"', async () => {
+    // The clock stands still, so the finalized bank stays behind the blockhash.
+    await admin('clock', { slotMs: 0 });
+    onTestFinished(() => admin('clock', { slotMs: SLOT_MS }));
     const req = await request('SOL', '1000');
     const { tx, signature } = signedPayment(req);
     const { preflightCommitment, ...rest } = paymentSendConfig(req.slot);
@@ -161,22 +167,36 @@ describe('payments sent through the RPC client', () => {
     );
     const config = paymentSendConfig(req.slot);
     expect(await sendTransaction(node.url, tx, { config })).toBe(signature);
+    await admin('advance', { slots: 1 });
     await confirmTransaction(node.url, signature, CONFIRM);
   });
 
+  // Refusals the node answers at preflight, and the wallet text each one shows.
+  const expireNow = (req: SolReqV2) => admin('expire-blockhash', { blockhash: req.bh });
   it.each([
-    ['the node dropped it', (req: SolReqV2) => admin('expire-blockhash', { blockhash: req.bh })],
-    ['its 150 blocks passed', () => admin('advance', { slots: 200 })],
-  ])('refuses an expired blockhash (%s)', async (_, expire) => {
+    ['an expired blockhash', 'a1', expireNow, M.sol.blockhash],
+    [
+      'a blockhash past its 150 blocks',
+      'a1',
+      () => admin('advance', { slots: 200 }),
+      M.sol.blockhash,
+    ],
+    ['a payer without SOL', 'd4', async () => undefined, M.sol.noRecordOfCredit],
+  ])('refuses %s', async (_, seedByte, spoil, text) => {
+    const from = deriveSolanaKeypair(seedByte.repeat(32));
     const req = await request('SOL', '1000');
-    const { tx } = signedPayment(req);
-    await expire(req);
+    const tx = signTransaction(buildCanonicalSolMessage(from.publicKey, req), from.seed);
+    await spoil(req);
     const latest = await getLatestBlockhash(node.url);
+    const config = paymentSendConfig(latest.contextSlot);
+    const refusal = await sendTransaction(node.url, tx, { config }).then(
+      () => '',
+      (e: Error) => e.message,
+    );
+    expect(refusal).toMatch(/^solana rpc: Transaction simulation failed: /);
+    expect(friendlySolError(refusal)).toBe(text);
     const check = { minContextSlot: latest.contextSlot };
-    expect((await isBlockhashValid(node.url, req.bh, check)).valid).toBe(false);
-    await expect(
-      sendTransaction(node.url, tx, { config: paymentSendConfig(latest.contextSlot) }),
-    ).rejects.toThrow('Transaction simulation failed: Blockhash not found');
+    expect((await isBlockhashValid(node.url, req.bh, check)).valid).toBe(text !== M.sol.blockhash);
   });
 });
 
