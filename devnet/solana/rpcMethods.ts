@@ -316,7 +316,12 @@ const METHODS: Record<string, Method> = {
   requestAirdrop: ({ chain }, p) => {
     const address = addressAt(p, 0);
     const lamports = lamportsAt(p, 1);
-    return chain.airdrop(address, lamports);
+    try {
+      return chain.airdrop(address, lamports);
+    } catch {
+      // A node whose faucet refuses answers the generic error, not a failed HTTP request.
+      throw new RpcError(-32603, 'Internal error');
+    }
   },
 };
 

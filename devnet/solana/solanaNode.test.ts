@@ -393,6 +393,10 @@ describe('local solana node', () => {
   it('takes airdrops and base58 transactions, keeping statuses 300 slots in its cache and in history after', async () => {
     const payer = await generateKeyPairSigner();
     const airdrop = await result<string>('requestAirdrop', [payer.address, 10_000_000]);
+    expect((await rpc('requestAirdrop', [SYSTEM_PROGRAM, 1])).error).toEqual({
+      code: -32603,
+      message: 'Internal error',
+    });
     advance(FINALIZATION_LAG);
     expect(await statusOf(airdrop)).toMatchObject({ confirmationStatus: 'finalized', err: null });
     const tx = await signed(payer, [memoIx('kept')], await latest());
