@@ -79,6 +79,13 @@ describe('the gallery of icons, logo and widgets', () => {
     await page.getByTestId('share-panel-cancel').click();
     await page.getByTestId('share-panel').waitFor({ state: 'detached' });
     expect(await page.getByTestId('gallery-share').textContent()).toBe('Share receipt');
+    // Back closes the panel as a dismissal; the page behind (which would close) hears nothing.
+    await page.getByTestId('gallery-share').click();
+    await page.getByTestId('share-panel').waitFor();
+    await page.goBack();
+    await page.getByTestId('share-panel').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('app-closed').count()).toBe(0);
+    expect(await page.getByTestId('gallery-share').textContent()).toBe('Share receipt');
 
     await page.getByTestId('gallery-open-sheet').click();
     const sheet = page.getByTestId('gallery-sheet');

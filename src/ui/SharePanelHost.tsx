@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { addBackListener } from '../platform/backKey';
 import { subscribeSharePanel, type SharePanelRequest } from '../platform/shareSheetPanel';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
@@ -10,6 +11,14 @@ import { S } from '../theme/styles';
 export function SharePanelHost() {
   const [request, setRequest] = useState<SharePanelRequest | null>(null);
   useEffect(() => subscribeSharePanel(setRequest), []);
+  // As a phone's sheet does, the open panel takes Back itself and counts it as a dismissal.
+  useEffect(() => {
+    if (!request) return;
+    return addBackListener(() => {
+      request.dismiss();
+      return true;
+    }, 'modal');
+  }, [request]);
   if (!request) return null;
   return (
     <Modal transparent visible animationType="slide" onRequestClose={request.dismiss}>
