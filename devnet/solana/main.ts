@@ -2,7 +2,8 @@ import { parseArgs } from 'node:util';
 import { startSolanaNode } from './solanaNode';
 
 // npx tsx devnet/solana/main.ts --port 8899 [--slot-ms 400] [--confirmation-lag 1] [--finalization-lag 32]
-// The USDC mint authority's seed comes from VEMO_SOLANA_MINT_AUTHORITY_SEED_HEX, else the development seed.
+// The USDC mint authority's seed comes from SOLANA_MINT_AUTHORITY_SEED_HEX, else the development seed
+// (never a VEMO_* name: those go into the app build).
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8899' },
@@ -23,7 +24,7 @@ const node = await startSolanaNode({
   slotMs: whole('slot-ms'),
   confirmationLag: whole('confirmation-lag'),
   finalizationLag: whole('finalization-lag'),
-  mintAuthoritySeedHex: process.env.VEMO_SOLANA_MINT_AUTHORITY_SEED_HEX || undefined,
+  mintAuthoritySeedHex: process.env.SOLANA_MINT_AUTHORITY_SEED_HEX || undefined,
 });
 console.log(`solana node at ${node.url} (genesis ${node.genesisHash}, USDC mint ${node.usdcMint})`);
 
