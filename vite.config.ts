@@ -36,7 +36,13 @@ export function sharedConfig(): UserConfig {
 
 export default defineConfig(() => ({
   ...sharedConfig(),
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // Transform the app's entry and root as the server starts, not on the first page load.
+    warmup: { clientFiles: ['./src/app/index.web.ts', './src/app/App.tsx'] },
+  },
   preview: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
 }));
