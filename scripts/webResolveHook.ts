@@ -7,12 +7,12 @@ register(
     encodeURIComponent(`
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-export async function resolve(spec, ctx, next) {
+export async function resolve(specifier, ctx, next) {
   try {
-    return await next(spec, ctx);
+    return await next(specifier, ctx);
   } catch (e) {
-    if (spec.startsWith('.') && ctx.parentURL) {
-      const web = new URL(spec + '.web.ts', ctx.parentURL);
+    if (specifier.startsWith('.') && ctx.parentURL) {
+      const web = new URL(specifier + '.web.ts', ctx.parentURL);
       if (existsSync(fileURLToPath(web))) return next(web.href, ctx);
     }
     throw e;

@@ -36,7 +36,7 @@ function signatureHolds(e: Envelope, requestIdHex: string): boolean {
 }
 
 describe('request ids', () => {
-  it('gives the interface specification worked example', () => {
+  it('gives the IC HTTP interface's published worked example', () => {
     const content = {
       request_type: 'call',
       sender: Uint8Array.of(0x04),
