@@ -36,7 +36,7 @@ function signatureHolds(e: Envelope, requestIdHex: string): boolean {
 }
 
 describe('request ids', () => {
-  it('gives the IC HTTP interface's published worked example', () => {
+  it('gives the published worked example of the IC HTTP interface', () => {
     const content = {
       request_type: 'call',
       sender: Uint8Array.of(0x04),
