@@ -14,14 +14,22 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'off',
     },
   },
   {
     // App code stays portable: no direct DOM or window outside the platform layer.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/app/index.web.ts', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/app/index.web.ts',
+      'src/testing/**',
+      'src/**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'indexedDB'],
     },

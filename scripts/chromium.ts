@@ -27,7 +27,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     }
   }
   throw new Error(
-    'No chromium found for the browser tests. Install Debian\'s chromium ' +
+    "No chromium found for the browser tests. Install Debian's chromium " +
       '(apt-get install -y chromium) or set VEMO_CHROMIUM to a chromium binary.',
   );
 }
