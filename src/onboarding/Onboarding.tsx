@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -250,22 +250,25 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
     />
   );
 
-  if (walkthroughGate === 'checking') return statusBar;
+  // every view fills the content column of the root's frame
+  const column = (view: ReactNode) => <View style={S.root}>{view}</View>;
+
+  if (walkthroughGate === 'checking') return column(statusBar);
   if (walkthroughGate === true) {
-    return <Walkthrough onDone={finishWalkthrough} onSkip={finishWalkthrough} />;
+    return column(<Walkthrough onDone={finishWalkthrough} onSkip={finishWalkthrough} />);
   }
   if (onboardingBeat === 'rehearsal') {
-    return <Rehearsal onTry={handOver} onSkip={handOver} />;
+    return column(<Rehearsal onTry={handOver} onSkip={handOver} />);
   }
   if (onboardingBeat === 'recoverySaved') {
-    return (
+    return column(
       <>
         {statusBar}
         <RecoverySavedBeat
           reducedMotion={reducedMotion}
           onEnd={() => setOnboardingBeat('rehearsal')}
         />
-      </>
+      </>,
     );
   }
 
@@ -506,7 +509,7 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
     );
   }
 
-  return (
+  return column(
     <>
       {statusBar}
       <ScrollView contentContainerStyle={S.onboard} keyboardShouldPersistTaps="handled">
@@ -516,7 +519,7 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
         <Text style={S.onboardSub}>{M.onboarding.custody}</Text>
         {body}
       </ScrollView>
-    </>
+    </>,
   );
 }
 
