@@ -9,6 +9,7 @@ import {
   EASE_OUT_CUBIC,
   EASE_SETTLE,
   fade,
+  settleTo,
   spring,
   SPRING_BADGE,
   useAnimatedValue,
@@ -17,6 +18,8 @@ import {
 } from './motion';
 
 const OTHERS_OPACITY = 0.42;
+// the amount fades in 40 ms after the accent bar starts to grow
+const AMOUNT_LAG_MS = 40;
 
 // Sample rows of the request card; the same in every language.
 const OTHER_ROWS = [
@@ -55,16 +58,19 @@ export function ExactAssetVisual({ reducedMotion }: { reducedMotion: boolean }) 
   const amount = useAnimatedValue(reduced ? 1 : 0);
   const badge = useAnimatedValue(reduced ? 1 : 0);
   const others = useAnimatedValue(reduced ? OTHERS_OPACITY : 0);
-  useMotionOnMount(reduced, () =>
-    Animated.sequence([
-      Animated.parallel([
-        fade(bar, 1, 300, EASE_SETTLE, SEQUENCE_DELAY_MS),
-        fade(amount, 1, 260, EASE_OUT_CUBIC, SEQUENCE_DELAY_MS + 40),
+  useMotionOnMount(reducedMotion, {
+    delay: SEQUENCE_DELAY_MS,
+    build: () =>
+      Animated.sequence([
+        Animated.parallel([
+          fade(bar, 1, 300, EASE_SETTLE),
+          fade(amount, 1, 260, EASE_OUT_CUBIC, AMOUNT_LAG_MS),
+        ]),
+        spring(badge, 1, SPRING_BADGE),
+        fade(others, OTHERS_OPACITY, 380, EASE_OUT_CUBIC),
       ]),
-      spring(badge, 1, SPRING_BADGE),
-      fade(others, OTHERS_OPACITY, 380, EASE_OUT_CUBIC),
-    ]),
-  );
+    settle: settleTo([bar, 1], [amount, 1], [badge, 1], [others, OTHERS_OPACITY]),
+  });
   const badgeScale = badge.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] });
   const badgeOpacity = badge.interpolate({
     inputRange: [0, 1],

@@ -6,6 +6,7 @@ import { AREA_H, AREA_W, SEQUENCE_DELAY_MS, area } from './illustrationArea';
 import {
   EASE_OUT_CUBIC,
   fade,
+  settleTo,
   spring,
   SPRING_KEY,
   useAnimatedValue,
@@ -37,18 +38,20 @@ export function KeyOnDeviceVisual({ reducedMotion }: { reducedMotion: boolean })
   const keyOpacity = useAnimatedValue(reduced ? 1 : 0);
   const curves = useAnimatedValue(reduced ? 1 : 0);
   const ring = useAnimatedValue(reduced ? 1 : 0);
-  useMotionOnMount(reduced, () =>
-    Animated.sequence([
-      Animated.delay(SEQUENCE_DELAY_MS),
-      Animated.parallel([
-        spring(drop, 0, SPRING_KEY),
-        spring(turn, 0, SPRING_KEY),
-        fade(keyOpacity, 1, 200, EASE_OUT_CUBIC),
+  useMotionOnMount(reducedMotion, {
+    delay: SEQUENCE_DELAY_MS,
+    build: () =>
+      Animated.sequence([
+        Animated.parallel([
+          spring(drop, 0, SPRING_KEY),
+          spring(turn, 0, SPRING_KEY),
+          fade(keyOpacity, 1, 200, EASE_OUT_CUBIC),
+        ]),
+        fade(curves, 1, 260, EASE_OUT_CUBIC, 120),
+        fade(ring, 1, 420, EASE_OUT_CUBIC),
       ]),
-      fade(curves, 1, 260, EASE_OUT_CUBIC, 120),
-      fade(ring, 1, 420, EASE_OUT_CUBIC),
-    ]),
-  );
+    settle: settleTo([drop, 0], [turn, 0], [keyOpacity, 1], [curves, 1], [ring, 1]),
+  });
   const rotate = turn.interpolate({
     inputRange: [0, KEY_EXTRA_DEG],
     outputRange: [`${KEY_TILT_DEG}deg`, `${KEY_TILT_DEG - KEY_EXTRA_DEG}deg`],

@@ -9,6 +9,7 @@ import {
   EASE_IN_OUT_SINE,
   EASE_OUT_CUBIC,
   fade,
+  settleTo,
   spring,
   SPRING_BADGE,
   useAnimatedValue,
@@ -37,15 +38,17 @@ function arcPath(radius: number): string {
 // One breathing signal arc: waits, fades to 0.4 and back, and begins again.
 function SignalArc({ radius, wait, reduced }: { radius: number; wait: number; reduced: boolean }) {
   const opacity = useAnimatedValue(1);
-  useMotionOnMount(reduced, () =>
-    Animated.loop(
-      Animated.sequence([
-        Animated.delay(wait),
-        fade(opacity, 0.4, 800, EASE_IN_OUT_SINE),
-        fade(opacity, 1, 800, EASE_IN_OUT_SINE),
-      ]),
-    ),
-  );
+  useMotionOnMount(reduced, {
+    build: () =>
+      Animated.loop(
+        Animated.sequence([
+          Animated.delay(wait),
+          fade(opacity, 0.4, 800, EASE_IN_OUT_SINE),
+          fade(opacity, 1, 800, EASE_IN_OUT_SINE),
+        ]),
+      ),
+    settle: settleTo([opacity, 1]),
+  });
   return (
     <Animated.View pointerEvents="none" style={[area.layer, { opacity }]}>
       <Svg width={AREA_W} height={AREA_H} viewBox={`0 0 ${AREA_W} ${AREA_H}`}>
@@ -67,13 +70,17 @@ export function OfflineHandoffVisual({ reducedMotion }: { reducedMotion: boolean
   const tokenOpacity = useAnimatedValue(reduced ? 1 : 0);
   const travel = useAnimatedValue(0);
   const badge = useAnimatedValue(reduced ? 1 : 0);
-  useMotionOnMount(reduced, () =>
-    Animated.sequence([
-      fade(tokenOpacity, 1, 160, EASE_OUT_CUBIC, SEQUENCE_DELAY_MS),
-      fade(travel, 1, 780, EASE_IN_OUT_QUAD),
-      spring(badge, 1, SPRING_BADGE),
-    ]),
-  );
+  useMotionOnMount(reducedMotion, {
+    delay: SEQUENCE_DELAY_MS,
+    build: () =>
+      Animated.sequence([
+        fade(tokenOpacity, 1, 160, EASE_OUT_CUBIC),
+        fade(travel, 1, 780, EASE_IN_OUT_QUAD),
+        spring(badge, 1, SPRING_BADGE),
+      ]),
+    // the token rests at its starting place
+    settle: settleTo([tokenOpacity, 1], [travel, 0], [badge, 1]),
+  });
   const translateX = travel.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL_PX] });
   const translateY = travel.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, -HOP_PX, 0] });
   const badgeScale = badge.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] });
@@ -212,7 +219,7 @@ export function OfflineHandoffVisual({ reducedMotion }: { reducedMotion: boolean
         />
       </Svg>
       {ARCS.map((arc) => (
-        <SignalArc key={arc.radius} radius={arc.radius} wait={arc.wait} reduced={reduced} />
+        <SignalArc key={arc.radius} radius={arc.radius} wait={arc.wait} reduced={reducedMotion} />
       ))}
       <Animated.View
         pointerEvents="none"

@@ -1,5 +1,12 @@
 import { Animated, type StyleProp, type TextStyle } from 'react-native';
-import { EASE_OUT_CUBIC, fade, useAnimatedValue, useFlagAtMount, useMotionOnMount } from './motion';
+import {
+  EASE_OUT_CUBIC,
+  fade,
+  settleTo,
+  useAnimatedValue,
+  useFlagAtMount,
+  useMotionOnMount,
+} from './motion';
 
 export interface RiseTextProps {
   text: string;
@@ -14,9 +21,12 @@ const RISE_PX = 8;
 
 // A text that fades in while it rises 8 px into place.
 export function RiseText({ text, style, delay, reducedMotion, testID }: RiseTextProps) {
-  const reduced = useFlagAtMount(reducedMotion);
-  const progress = useAnimatedValue(reduced ? 1 : 0);
-  useMotionOnMount(reduced, () => fade(progress, 1, RISE_MS, EASE_OUT_CUBIC, delay));
+  const progress = useAnimatedValue(useFlagAtMount(reducedMotion) ? 1 : 0);
+  useMotionOnMount(reducedMotion, {
+    delay,
+    build: () => fade(progress, 1, RISE_MS, EASE_OUT_CUBIC),
+    settle: settleTo([progress, 1]),
+  });
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [RISE_PX, 0] });
   return (
     <Animated.Text

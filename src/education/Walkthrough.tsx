@@ -14,6 +14,7 @@ import {
   EASE_OUT_CUBIC,
   EASE_SETTLE,
   fade,
+  settleTo,
   useAnimatedValue,
   useFlagAtMount,
   useMotionOnMount,
@@ -63,25 +64,33 @@ export function Scene({ position, reducedMotion }: { position: number; reducedMo
   const opacity = useAnimatedValue(reduced ? 1 : 0);
   const translateY = useAnimatedValue(reduced ? 0 : 10);
   const scale = useAnimatedValue(reduced ? 1 : 0.985);
-  useMotionOnMount(reduced, () =>
-    Animated.parallel([
-      fade(opacity, 1, 320, EASE_OUT_CUBIC, 200),
-      fade(translateY, 0, 320, EASE_SETTLE, 200),
-      fade(scale, 1, 340, EASE_SETTLE, 200),
-    ]),
-  );
+  useMotionOnMount(reducedMotion, {
+    delay: 200,
+    build: () =>
+      Animated.parallel([
+        fade(opacity, 1, 320, EASE_OUT_CUBIC),
+        fade(translateY, 0, 320, EASE_SETTLE),
+        fade(scale, 1, 340, EASE_SETTLE),
+      ]),
+    settle: settleTo([opacity, 1], [translateY, 0], [scale, 1]),
+  });
   const scene = walkthroughScenes()[position - 1];
   if (!scene) return null;
   const Visual = VISUALS[scene.visual];
   return (
     <View testID={`walkthrough-scene-${position}`}>
-      <RiseText text={scene.eyebrow} style={S.walkEyebrow} delay={0} reducedMotion={reduced} />
-      <RiseText text={scene.title} style={S.walkTitle} delay={70} reducedMotion={reduced} />
+      <RiseText
+        text={scene.eyebrow}
+        style={S.walkEyebrow}
+        delay={0}
+        reducedMotion={reducedMotion}
+      />
+      <RiseText text={scene.title} style={S.walkTitle} delay={70} reducedMotion={reducedMotion} />
       <RiseText
         text={scene.body}
         style={S.walkText}
         delay={140}
-        reducedMotion={reduced}
+        reducedMotion={reducedMotion}
         testID={`walkthrough-body-${position}`}
       />
       <Stage
@@ -90,7 +99,7 @@ export function Scene({ position, reducedMotion }: { position: number; reducedMo
         scale={scale}
         tag={M.education.walkthrough.stageTags[position - 1] ?? ''}
       >
-        <Visual reducedMotion={reduced} />
+        <Visual reducedMotion={reducedMotion} />
       </Stage>
     </View>
   );
@@ -101,12 +110,12 @@ export function CampaignStrip({ reducedMotion }: { reducedMotion: boolean }) {
   const reduced = useFlagAtMount(reducedMotion);
   const line = useAnimatedValue(reduced ? 1 : 0);
   const rules = useAnimatedValue(reduced ? 1 : 0);
-  useMotionOnMount(reduced, () =>
-    Animated.parallel([
-      fade(line, 1, 420, EASE_OUT_CUBIC, 300),
-      fade(rules, 1, 520, EASE_SETTLE, 300),
-    ]),
-  );
+  useMotionOnMount(reducedMotion, {
+    delay: 300,
+    build: () =>
+      Animated.parallel([fade(line, 1, 420, EASE_OUT_CUBIC), fade(rules, 1, 520, EASE_SETTLE)]),
+    settle: settleTo([line, 1], [rules, 1]),
+  });
   const rule = [S.walkCampaignRule, { transform: [{ scaleX: rules }] }];
   return (
     <View style={S.walkCampaign}>

@@ -27,6 +27,19 @@ describe('motion', () => {
     expect([opacity('moving'), opacity('still')]).toEqual([1, 1]);
   });
 
+  it('rests at its end values when reduce motion is reported just after mount', async () => {
+    const view = render(<RiseText text="late" delay={0} reducedMotion={false} testID="late" />);
+    expect(opacity('late')).toBe(0);
+    await advance(1);
+    view.rerender(<RiseText text="late" delay={0} reducedMotion testID="late" />);
+    expect(opacity('late')).toBe(1);
+    const arcs = render(<OfflineHandoffVisual reducedMotion={false} />);
+    await advance(1);
+    arcs.rerender(<OfflineHandoffVisual reducedMotion />);
+    await advance(3000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops the breathing arcs when the illustration goes', async () => {
     const view = render(<OfflineHandoffVisual reducedMotion={false} />);
     await advance(3000);

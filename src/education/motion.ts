@@ -45,8 +45,7 @@ export function startValue(reduced: boolean, from: number, to: number): Animated
   return new Animated.Value(reduced ? to : from);
 }
 
-// The reduce-motion flag as it stood when the element mounted: a later change neither stops
-// a running motion nor replays one.
+// The reduce-motion flag as it stood when the element mounted; its animated values start from it.
 export function useFlagAtMount(flag: boolean): boolean {
   return useState(flag)[0];
 }
@@ -55,13 +54,63 @@ export function useAnimatedValue(initial: number): Animated.Value {
   return useState(() => new Animated.Value(initial))[0];
 }
 
-// Runs the built motion once after mount, unless motion is reduced; stops it on unmount.
-export function useMotionOnMount(reduced: boolean, build: () => Animated.CompositeAnimation): void {
-  const buildRef = useRef(build);
+export interface Motion {
+  // when the element first moves, in ms after it mounts; the reduce-motion flag is read then
+  delay?: number;
+  // the motion from that moment on
+  build: () => Animated.CompositeAnimation;
+  // puts every animated value of the element at its end
+  settle: () => void;
+}
+
+export function settleTo(...ends: ReadonlyArray<readonly [Animated.Value, number]>): () => void {
+  return () => {
+    for (const [value, end] of ends) value.setValue(end);
+  };
+}
+
+// The platform answers the reduce-motion query a moment after mount: the first look waits a frame.
+const FIRST_LOOK_MS = 16;
+
+// Runs the element's motion once, from when it would first move. If reduce motion is on by then,
+// or comes on while the element still waits, the element shows its end values and never moves;
+// once the motion runs, a later change neither stops nor replays it. Stops on unmount.
+export function useMotionOnMount(reduced: boolean, motion: Motion): void {
+  const reducedNow = useRef(reduced);
+  const motionRef = useRef(motion);
+  const settleEarly = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (reduced) return undefined;
-    const animation = buildRef.current();
-    animation.start();
-    return () => animation.stop();
+    const { delay = 0, build, settle } = motionRef.current;
+    if (reducedNow.current) {
+      settle();
+      return undefined;
+    }
+    let animation: Animated.CompositeAnimation | null = null;
+    const timer = setTimeout(
+      () => {
+        settleEarly.current = null;
+        if (reducedNow.current) {
+          settle();
+          return;
+        }
+        animation = build();
+        animation.start();
+      },
+      Math.max(delay, FIRST_LOOK_MS),
+    );
+    settleEarly.current = () => {
+      clearTimeout(timer);
+      settleEarly.current = null;
+      settle();
+    };
+    return () => {
+      clearTimeout(timer);
+      settleEarly.current = null;
+      animation?.stop();
+    };
+  }, []);
+  useEffect(() => {
+    reducedNow.current = reduced;
+    if (reduced) settleEarly.current?.();
   }, [reduced]);
 }

@@ -4,7 +4,15 @@ import { M } from '../i18n/catalog';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
 import { IconCheck } from '../ui/icons';
-import { EASE_OUT_CUBIC, fade, spring } from '../education/motion';
+import {
+  EASE_OUT_CUBIC,
+  fade,
+  settleTo,
+  spring,
+  useAnimatedValue,
+  useFlagAtMount,
+  useMotionOnMount,
+} from '../education/motion';
 
 export const BEAT_MS = 750;
 const STAMP_DELAY_MS = 90;
@@ -16,10 +24,10 @@ export interface RecoverySavedBeatProps {
 }
 
 // The "Recovery saved" stamp, pressed on an ink screen for a moment before the rehearsal.
-export function RecoverySavedBeat({ reducedMotion: reducedNow, onEnd }: RecoverySavedBeatProps) {
-  const [reducedMotion] = useState(reducedNow);
-  const [stampScale] = useState(() => new Animated.Value(0));
-  const [stampOpacity] = useState(() => new Animated.Value(0));
+export function RecoverySavedBeat({ reducedMotion, onEnd }: RecoverySavedBeatProps) {
+  const shown = useFlagAtMount(reducedMotion) ? 1 : 0;
+  const scale = useAnimatedValue(shown);
+  const opacity = useAnimatedValue(shown);
   const [onEndAtMount] = useState(() => onEnd);
 
   useEffect(() => {
@@ -27,18 +35,13 @@ export function RecoverySavedBeat({ reducedMotion: reducedNow, onEnd }: Recovery
     return () => clearTimeout(timer);
   }, [onEndAtMount]);
 
-  useEffect(() => {
-    if (reducedMotion) return undefined;
-    const animation = Animated.parallel([
-      Animated.sequence([Animated.delay(STAMP_DELAY_MS), spring(stampScale, 1, STAMP_SPRING)]),
-      fade(stampOpacity, 1, 180, EASE_OUT_CUBIC, STAMP_DELAY_MS),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [reducedMotion, stampScale, stampOpacity]);
+  useMotionOnMount(reducedMotion, {
+    delay: STAMP_DELAY_MS,
+    build: () =>
+      Animated.parallel([spring(scale, 1, STAMP_SPRING), fade(opacity, 1, 180, EASE_OUT_CUBIC)]),
+    settle: settleTo([scale, 1], [opacity, 1]),
+  });
 
-  const scale = reducedMotion ? 1 : stampScale;
-  const opacity = reducedMotion ? 1 : stampOpacity;
   return (
     <View testID="recovery-saved-stamp" style={S.inkBeat}>
       <Animated.View
