@@ -82,10 +82,14 @@ describe('web stores in chromium', () => {
       type: 'secret',
       plain: false,
     });
-    expect(await payer.evaluate(() => Object.keys(localStorage).sort())).toEqual([
-      '@merchant/vemo.theme.v1',
-      '@payer/vemo.theme.v1',
-    ]);
+    // The plain store holds settings only (the shown walkthrough stamps the journey), each
+    // under its phone's prefix, and never the wallet.
+    const plainKeys = await payer.evaluate(() => Object.keys(localStorage).sort());
+    expect(plainKeys).toEqual(
+      expect.arrayContaining(['@merchant/vemo.theme.v1', '@payer/vemo.theme.v1']),
+    );
+    expect(plainKeys.every((k) => /^@(payer|merchant)\//.test(k))).toBe(true);
+    expect(plainKeys.filter((k) => k.includes('identity'))).toEqual([]);
     await context.close();
   });
 });
