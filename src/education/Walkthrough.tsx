@@ -78,7 +78,7 @@ export function Scene({ position, reducedMotion }: { position: number; reducedMo
   if (!scene) return null;
   const Visual = VISUALS[scene.visual];
   return (
-    <View testID={`walkthrough-scene-${position}`}>
+    <View testID={`walkthrough-scene-${position}`} style={local.scene}>
       <RiseText
         text={scene.eyebrow}
         style={S.walkEyebrow}
@@ -248,6 +248,8 @@ export function Walkthrough({ onDone, onSkip, onClose, reducedMotion }: Walkthro
 
 const local = StyleSheet.create({
   head: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 4 },
+  // the scene's texts and stage stand apart as the body's children do
+  scene: { gap: 14 },
   stageCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   area: { width: AREA_W, height: AREA_H },
   headButtons: { flexDirection: 'row', gap: 8 },
