@@ -107,7 +107,7 @@ export function ExactAssetVisual({ reducedMotion }: { reducedMotion: boolean }) 
           </Animated.View>
         </View>
         {OTHER_ROWS.map((row) => (
-          <Animated.View key={row.name} style={[S.walkAssetRow, { opacity: others }]}>
+          <Animated.View key={row.name} style={[S.walkAssetRow, local.other, { opacity: others }]}>
             <AssetRow
               glyph={row.glyph}
               name={row.name}
@@ -124,7 +124,15 @@ export function ExactAssetVisual({ reducedMotion }: { reducedMotion: boolean }) 
 const local = StyleSheet.create({
   centre: { justifyContent: 'center' },
   head: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
-  requested: { borderRadius: 12, overflow: 'hidden', paddingLeft: 12 },
+  // the requested row's panel leaves room around its chip and badge; the other rows keep its columns
+  requested: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingLeft: 12,
+    paddingRight: 6,
+    paddingVertical: 6,
+  },
+  other: { paddingLeft: 12, paddingRight: 6 },
   accent: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
   names: { flex: 1 },
   badge: { marginLeft: 8 },
