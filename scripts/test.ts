@@ -3,7 +3,8 @@ import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// Every check a change must pass: types, lint, unit, screen and integration tests, browser tests.
+// Every check a change must pass: types, lint, format, unit, screen and integration tests,
+// browser tests.
 const reports = mkdtempSync(join(tmpdir(), 'vemo-test-'));
 const report = (name: string) => join(reports, `${name}.json`);
 const vitest = (name: string, config: string[]) => [
@@ -19,6 +20,7 @@ const vitest = (name: string, config: string[]) => [
 const steps: Array<[string, string[]]> = [
   ['type-check', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
+  ['format', ['npx', 'prettier', '--check', '.']],
   ['unit, screen and integration tests', vitest('unit', [])],
   ['browser tests', vitest('e2e', ['-c', 'vitest.e2e.config.ts'])],
 ];
