@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { M } from '../i18n/catalog';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
-import { IconCheck } from '../ui/icons';
+import { CheckBadge } from './areaDrawing';
 import { area, SEQUENCE_DELAY_MS } from './illustrationArea';
 import {
   EASE_OUT_CUBIC,
@@ -71,12 +71,6 @@ export function ExactAssetVisual({ reducedMotion }: { reducedMotion: boolean }) 
       ]),
     settle: settleTo([bar, 1], [amount, 1], [badge, 1], [others, OTHERS_OPACITY]),
   });
-  const badgeScale = badge.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] });
-  const badgeOpacity = badge.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
   return (
     <View style={[area.box, local.centre]}>
       <View style={S.walkReqCard}>
@@ -96,15 +90,7 @@ export function ExactAssetVisual({ reducedMotion }: { reducedMotion: boolean }) 
               <Animated.Text style={[S.walkAssetAmt, { opacity: amount }]}>12.50</Animated.Text>
             }
           />
-          <Animated.View
-            style={[
-              S.walkStampBadge,
-              local.badge,
-              { opacity: badgeOpacity, transform: [{ scale: badgeScale }] },
-            ]}
-          >
-            <IconCheck size={14} color={C.brandInk} />
-          </Animated.View>
+          <CheckBadge progress={badge} size={14} style={local.badge} />
         </View>
         {OTHER_ROWS.map((row) => (
           <Animated.View key={row.name} style={[S.walkAssetRow, local.other, { opacity: others }]}>

@@ -1,8 +1,8 @@
-import { type ReactNode } from 'react';
 import { Animated, View } from 'react-native';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
 import { C } from '../theme/palette';
-import { AREA_H, AREA_W, SEQUENCE_DELAY_MS, area } from './illustrationArea';
+import { AreaSvg, FadeLayer, PhoneOutline, RoundLine, Strike, TextLine } from './areaDrawing';
+import { SEQUENCE_DELAY_MS, area } from './illustrationArea';
 import {
   EASE_OUT_CUBIC,
   fade,
@@ -19,16 +19,6 @@ const KEY_EXTRA_DEG = 8;
 const KEY_DROP_PX = 20;
 const KEY_BOX = { left: 116, top: 62, width: 60, height: 60 };
 const KEY_CENTRE = { x: 146, y: 92 };
-
-function Layer({ opacity, children }: { opacity: Animated.Value; children: ReactNode }) {
-  return (
-    <Animated.View pointerEvents="none" style={[area.layer, { opacity }]}>
-      <Svg width={AREA_W} height={AREA_H} viewBox={`0 0 ${AREA_W} ${AREA_H}`}>
-        {children}
-      </Svg>
-    </Animated.View>
-  );
-}
 
 // The key lies inside the phone; nothing reaches it from outside.
 export function KeyOnDeviceVisual({ reducedMotion }: { reducedMotion: boolean }) {
@@ -58,26 +48,9 @@ export function KeyOnDeviceVisual({ reducedMotion }: { reducedMotion: boolean })
   });
   return (
     <View style={area.box}>
-      <Svg width={AREA_W} height={AREA_H} viewBox={`0 0 ${AREA_W} ${AREA_H}`}>
-        <Rect
-          x={98}
-          y={31}
-          width={96}
-          height={156}
-          rx={16}
-          stroke={C.ink}
-          strokeWidth={2}
-          fill={C.card}
-        />
-        <Line
-          x1={132}
-          y1={44}
-          x2={160}
-          y2={44}
-          stroke={C.line}
-          strokeWidth={3}
-          strokeLinecap="round"
-        />
+      <AreaSvg>
+        <PhoneOutline x={98} y={31} width={96} height={156} rx={16} />
+        <TextLine x1={132} x2={160} y={44} />
         <Line
           x1={108}
           y1={150}
@@ -87,17 +60,9 @@ export function KeyOnDeviceVisual({ reducedMotion }: { reducedMotion: boolean })
           strokeWidth={2}
           strokeDasharray="4 4"
         />
-        <Line
-          x1={132}
-          y1={174}
-          x2={160}
-          y2={174}
-          stroke={C.line}
-          strokeWidth={3}
-          strokeLinecap="round"
-        />
-      </Svg>
-      <Layer opacity={curves}>
+        <TextLine x1={132} x2={160} y={174} />
+      </AreaSvg>
+      <FadeLayer opacity={curves}>
         {/* reaches from outside, bowing towards the phone and struck through */}
         <Path
           d="M 62 62 Q 90 92 62 122"
@@ -106,15 +71,7 @@ export function KeyOnDeviceVisual({ reducedMotion }: { reducedMotion: boolean })
           strokeLinecap="round"
           fill="none"
         />
-        <Line
-          x1={60}
-          y1={104}
-          x2={86}
-          y2={80}
-          stroke={C.bad}
-          strokeWidth={2}
-          strokeLinecap="round"
-        />
+        <Strike x1={60} y1={104} x2={86} y2={80} />
         <Path
           d="M 230 62 Q 202 92 230 122"
           stroke={C.sub2}
@@ -122,17 +79,9 @@ export function KeyOnDeviceVisual({ reducedMotion }: { reducedMotion: boolean })
           strokeLinecap="round"
           fill="none"
         />
-        <Line
-          x1={206}
-          y1={80}
-          x2={232}
-          y2={104}
-          stroke={C.bad}
-          strokeWidth={2}
-          strokeLinecap="round"
-        />
-      </Layer>
-      <Layer opacity={ring}>
+        <Strike x1={206} y1={80} x2={232} y2={104} />
+      </FadeLayer>
+      <FadeLayer opacity={ring}>
         <Circle
           cx={KEY_CENTRE.x}
           cy={KEY_CENTRE.y}
@@ -142,7 +91,7 @@ export function KeyOnDeviceVisual({ reducedMotion }: { reducedMotion: boolean })
           strokeDasharray="4 4"
           fill="none"
         />
-      </Layer>
+      </FadeLayer>
       <Animated.View
         pointerEvents="none"
         style={{
@@ -154,33 +103,9 @@ export function KeyOnDeviceVisual({ reducedMotion }: { reducedMotion: boolean })
       >
         <Svg width={KEY_BOX.width} height={KEY_BOX.height} viewBox="0 0 60 60">
           <Circle cx={14} cy={30} r={8} stroke={C.brand} strokeWidth={3} fill="none" />
-          <Line
-            x1={22}
-            y1={30}
-            x2={50}
-            y2={30}
-            stroke={C.brand}
-            strokeWidth={3}
-            strokeLinecap="round"
-          />
-          <Line
-            x1={42}
-            y1={30}
-            x2={42}
-            y2={38}
-            stroke={C.brand}
-            strokeWidth={3}
-            strokeLinecap="round"
-          />
-          <Line
-            x1={49}
-            y1={30}
-            x2={49}
-            y2={36}
-            stroke={C.brand}
-            strokeWidth={3}
-            strokeLinecap="round"
-          />
+          <RoundLine x1={22} y1={30} x2={50} y2={30} color={C.brand} width={3} />
+          <RoundLine x1={42} y1={30} x2={42} y2={38} color={C.brand} width={3} />
+          <RoundLine x1={49} y1={30} x2={49} y2={36} color={C.brand} width={3} />
         </Svg>
       </Animated.View>
     </View>

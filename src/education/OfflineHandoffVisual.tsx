@@ -1,9 +1,16 @@
 import { Animated, Text, View } from 'react-native';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from 'react-native-svg';
 import { C } from '../theme/palette';
-import { S } from '../theme/styles';
-import { IconCheck } from '../ui/icons';
-import { AREA_H, AREA_W, SEQUENCE_DELAY_MS, area } from './illustrationArea';
+import {
+  AreaSvg,
+  CheckBadge,
+  FadeLayer,
+  PhoneOutline,
+  RoundLine,
+  Strike,
+  TextLine,
+} from './areaDrawing';
+import { SEQUENCE_DELAY_MS, area } from './illustrationArea';
 import {
   EASE_IN_OUT_QUAD,
   EASE_IN_OUT_SINE,
@@ -50,17 +57,15 @@ function SignalArc({ radius, wait, reduced }: { radius: number; wait: number; re
     settle: settleTo([opacity, 1]),
   });
   return (
-    <Animated.View pointerEvents="none" style={[area.layer, { opacity }]}>
-      <Svg width={AREA_W} height={AREA_H} viewBox={`0 0 ${AREA_W} ${AREA_H}`}>
-        <Path
-          d={arcPath(radius)}
-          stroke={C.brand}
-          strokeWidth={2}
-          strokeLinecap="round"
-          fill="none"
-        />
-      </Svg>
-    </Animated.View>
+    <FadeLayer opacity={opacity}>
+      <Path
+        d={arcPath(radius)}
+        stroke={C.brand}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </FadeLayer>
   );
 }
 
@@ -83,54 +88,15 @@ export function OfflineHandoffVisual({ reducedMotion }: { reducedMotion: boolean
   });
   const translateX = travel.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL_PX] });
   const translateY = travel.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, -HOP_PX, 0] });
-  const badgeScale = badge.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] });
-  const badgeOpacity = badge.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
   return (
     <View style={area.box}>
-      <Svg width={AREA_W} height={AREA_H} viewBox={`0 0 ${AREA_W} ${AREA_H}`}>
+      <AreaSvg>
         {/* payer's phone: a person, two text lines */}
-        <Rect
-          x={36}
-          y={60}
-          width={70}
-          height={118}
-          rx={14}
-          stroke={C.ink}
-          strokeWidth={2}
-          fill={C.card}
-        />
+        <PhoneOutline x={36} y={60} width={70} height={118} rx={14} />
         <Circle cx={71} cy={86} r={7} stroke={C.sub} strokeWidth={2} fill="none" />
-        <Line
-          x1={71}
-          y1={93}
-          x2={71}
-          y2={101}
-          stroke={C.sub}
-          strokeWidth={2}
-          strokeLinecap="round"
-        />
-        <Line
-          x1={50}
-          y1={146}
-          x2={92}
-          y2={146}
-          stroke={C.line}
-          strokeWidth={3}
-          strokeLinecap="round"
-        />
-        <Line
-          x1={50}
-          y1={158}
-          x2={80}
-          y2={158}
-          stroke={C.line}
-          strokeWidth={3}
-          strokeLinecap="round"
-        />
+        <RoundLine x1={71} y1={93} x2={71} y2={101} color={C.sub} width={2} />
+        <TextLine x1={50} x2={92} y={146} />
+        <TextLine x1={50} x2={80} y={158} />
         {/* no signal above it */}
         <Rect
           x={54}
@@ -156,45 +122,12 @@ export function OfflineHandoffVisual({ reducedMotion }: { reducedMotion: boolean
           strokeDasharray="3 3"
           fill="none"
         />
-        <Line
-          x1={56}
-          y1={34}
-          x2={86}
-          y2={12}
-          stroke={C.bad}
-          strokeWidth={2}
-          strokeLinecap="round"
-        />
+        <Strike x1={56} y1={34} x2={86} y2={12} />
         {/* shop's phone: header rule, two lines, a box and a bar */}
-        <Rect
-          x={184}
-          y={50}
-          width={76}
-          height={134}
-          rx={14}
-          stroke={C.ink}
-          strokeWidth={2}
-          fill={C.card}
-        />
+        <PhoneOutline x={184} y={50} width={76} height={134} rx={14} />
         <Line x1={196} y1={68} x2={248} y2={68} stroke={C.line} strokeWidth={2} />
-        <Line
-          x1={196}
-          y1={84}
-          x2={240}
-          y2={84}
-          stroke={C.line}
-          strokeWidth={3}
-          strokeLinecap="round"
-        />
-        <Line
-          x1={196}
-          y1={96}
-          x2={228}
-          y2={96}
-          stroke={C.line}
-          strokeWidth={3}
-          strokeLinecap="round"
-        />
+        <TextLine x1={196} x2={240} y={84} />
+        <TextLine x1={196} x2={228} y={96} />
         <Rect
           x={196}
           y={110}
@@ -217,7 +150,7 @@ export function OfflineHandoffVisual({ reducedMotion }: { reducedMotion: boolean
           strokeDasharray="2 5"
           strokeLinecap="round"
         />
-      </Svg>
+      </AreaSvg>
       {ARCS.map((arc) => (
         <SignalArc key={arc.radius} radius={arc.radius} wait={arc.wait} reduced={reducedMotion} />
       ))}
@@ -241,20 +174,12 @@ export function OfflineHandoffVisual({ reducedMotion }: { reducedMotion: boolean
           style={{ width: 18, height: 2, borderRadius: 1, marginTop: 3, backgroundColor: C.sub2 }}
         />
       </Animated.View>
-      <Animated.View
+      <CheckBadge
+        progress={badge}
+        size={15}
         pointerEvents="none"
-        style={[
-          S.walkStampBadge,
-          {
-            position: 'absolute',
-            ...BADGE,
-            opacity: badgeOpacity,
-            transform: [{ scale: badgeScale }],
-          },
-        ]}
-      >
-        <IconCheck size={15} color={C.brandInk} />
-      </Animated.View>
+        style={{ position: 'absolute', ...BADGE }}
+      />
     </View>
   );
 }
