@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { M } from '../i18n/catalog';
-import { C } from '../theme/palette';
-import { isDark, S } from '../theme/styles';
-import { IconClose } from '../ui/icons';
+import { S } from '../theme/styles';
 import { useEscapeToClose } from '../ui/keyboard';
+import { TextButton } from '../ui/TextButton';
 import { useReducedMotion } from '../ui/useReducedMotion';
+import { EducationSheet, SheetCloseButton } from './EducationSheet';
 import { awardStamp, JOURNEY_STAMPS } from './journeyStore';
 import { RiseText } from './RiseText';
 
@@ -48,25 +48,18 @@ export function Rehearsal({ onTry, onSkip, reducedMotion }: RehearsalProps) {
   useEscapeToClose(onSkip);
 
   return (
-    <View testID="rehearsal" style={S.walkRoot}>
-      <StatusBar
-        barStyle={isDark() ? 'light-content' : 'dark-content'}
-        backgroundColor={C.bg}
-        translucent={false}
-      />
-      <View style={[S.sheetHead, local.head]}>
-        <Text style={S.sheetTitle}>{copy.sheetTitle}</Text>
-        <Pressable
+    <EducationSheet
+      testID="rehearsal"
+      title={copy.sheetTitle}
+      actions={
+        <SheetCloseButton
           testID="btn-rehearsal-skip"
-          style={S.sheetClose}
+          label={copy.skip}
+          hint={copy.skipHint}
           onPress={onSkip}
-          accessibilityRole="button"
-          accessibilityLabel={copy.skip}
-          accessibilityHint={copy.skipHint}
-        >
-          <IconClose size={18} color={C.sub} />
-        </Pressable>
-      </View>
+        />
+      }
+    >
       <ScrollView style={S.walkScroll} contentContainerStyle={S.walkBody}>
         <RiseText text={copy.title} style={S.walkTitle} delay={0} reducedMotion={reduced} />
         {rehearsalSteps().map((step, i) => (
@@ -98,22 +91,13 @@ export function Rehearsal({ onTry, onSkip, reducedMotion }: RehearsalProps) {
           reducedMotion={reduced}
           testID="rehearsal-punchline"
         />
-        <Pressable
-          testID="btn-rehearsal-next"
-          style={S.primary}
-          onPress={onTry}
-          accessibilityRole="button"
-          accessibilityLabel={copy.try}
-        >
-          <Text style={S.primaryText}>{copy.try}</Text>
-        </Pressable>
+        <TextButton testID="btn-rehearsal-next" look="primary" text={copy.try} onPress={onTry} />
       </View>
-    </View>
+    </EducationSheet>
   );
 }
 
 const local = StyleSheet.create({
-  head: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 4 },
   punchline: {
     textAlign: 'center',
     textTransform: 'none',

@@ -1,13 +1,13 @@
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { M } from '../i18n/catalog';
-import { C } from '../theme/palette';
-import { isDark, S } from '../theme/styles';
-import { IconClose } from '../ui/icons';
+import { S } from '../theme/styles';
 import { useEscapeToClose } from '../ui/keyboard';
+import { TextButton } from '../ui/TextButton';
 import { useReducedMotion } from '../ui/useReducedMotion';
+import { EducationSheet, SheetCloseButton } from './EducationSheet';
 import { ExactAssetVisual } from './ExactAssetVisual';
-import { AREA_H, AREA_W } from './illustrationArea';
+import { area } from './illustrationArea';
 import { awardStamp, JOURNEY_STAMPS } from './journeyStore';
 import { KeyOnDeviceVisual } from './KeyOnDeviceVisual';
 import {
@@ -52,7 +52,7 @@ export function Stage({ opacity, translateY, scale, tag, children }: StageProps)
   return (
     <Animated.View style={[S.walkStage, { opacity, transform: [{ translateY }, { scale }] }]}>
       <View style={local.stageCentre}>
-        <View style={local.area}>{children}</View>
+        <View style={area.box}>{children}</View>
       </View>
       <Text style={S.walkStageTag}>{tag}</Text>
     </Animated.View>
@@ -178,40 +178,25 @@ export function Walkthrough({ onDone, onSkip, onClose, reducedMotion }: Walkthro
   };
 
   return (
-    <View testID="walkthrough" style={S.walkRoot}>
-      <StatusBar
-        barStyle={isDark() ? 'light-content' : 'dark-content'}
-        backgroundColor={C.bg}
-        translucent={false}
-      />
-      <View style={[S.sheetHead, local.head]}>
-        <Text style={S.sheetTitle}>{M.education.howItWorksTitle}</Text>
+    <EducationSheet
+      testID="walkthrough"
+      title={M.education.howItWorksTitle}
+      actions={
         <View style={local.headButtons}>
           {onClose ? (
-            <Pressable
-              testID="btn-walkthrough-close"
-              style={S.sheetClose}
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={copy.close}
-            >
-              <IconClose size={18} color={C.sub} />
-            </Pressable>
+            <SheetCloseButton testID="btn-walkthrough-close" label={copy.close} onPress={onClose} />
           ) : null}
           {onSkip ? (
-            <Pressable
+            <SheetCloseButton
               testID="btn-walkthrough-skip"
-              style={S.sheetClose}
+              label={copy.skip}
+              hint={copy.skipHint}
               onPress={onSkip}
-              accessibilityRole="button"
-              accessibilityLabel={copy.skip}
-              accessibilityHint={copy.skipHint}
-            >
-              <IconClose size={18} color={C.sub} />
-            </Pressable>
+            />
           ) : null}
         </View>
-      </View>
+      }
+    >
       <ScrollView contentContainerStyle={S.walkBody}>
         <Scene key={index} position={index + 1} reducedMotion={reduced} />
       </ScrollView>
@@ -231,27 +216,23 @@ export function Walkthrough({ onDone, onSkip, onClose, reducedMotion }: Walkthro
           ) : null}
           <Dots current={index} count={scenes.length} />
         </View>
-        <Pressable
+        <TextButton
           testID="btn-walkthrough-next"
-          style={S.primary}
+          look="primary"
+          text={last ? copy.getStarted : copy.next}
+          label={last ? copy.getStarted : copy.nextLabel}
+          hint={last ? copy.getStartedHint : copy.nextHint}
           onPress={next}
-          accessibilityRole="button"
-          accessibilityLabel={last ? copy.getStarted : copy.nextLabel}
-          accessibilityHint={last ? copy.getStartedHint : copy.nextHint}
-        >
-          <Text style={S.primaryText}>{last ? copy.getStarted : copy.next}</Text>
-        </Pressable>
+        />
       </View>
-    </View>
+    </EducationSheet>
   );
 }
 
 const local = StyleSheet.create({
-  head: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 4 },
   // the scene's texts and stage stand apart as the body's children do
   scene: { gap: 14 },
   stageCentre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  area: { width: AREA_W, height: AREA_H },
   headButtons: { flexDirection: 'row', gap: 8 },
   dots: {
     flexDirection: 'row',

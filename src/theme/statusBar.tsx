@@ -7,6 +7,6 @@ export function statusBarStyle(): 'light-content' | 'dark-content' {
 }
 
 /** The status bar of a full screen: content readable on `C.bg`. */
-export function ThemedStatusBar() {
-  return <StatusBar barStyle={statusBarStyle()} backgroundColor={C.bg} />;
+export function ThemedStatusBar({ translucent }: { translucent?: boolean }) {
+  return <StatusBar barStyle={statusBarStyle()} backgroundColor={C.bg} translucent={translucent} />;
 }
