@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   TextInput,
@@ -22,9 +21,11 @@ import { validateSeed } from '../lib/seed';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { C } from '../theme/palette';
-import { isDark, S } from '../theme/styles';
+import { ThemedStatusBar } from '../theme/statusBar';
+import { S } from '../theme/styles';
 import { IconCheck } from '../ui/icons';
 import { Logo } from '../ui/Logo';
+import { TextButton } from '../ui/TextButton';
 import { WordmarkLink } from '../ui/Wordmark';
 import { useCopyFeedback } from '../ui/feedback';
 import { useReducedMotion } from '../ui/useReducedMotion';
@@ -57,6 +58,34 @@ function secretOfOwnSeed(seed: string): string | null {
   if (HEX_SEED.test(seed)) return seed.toLowerCase();
   const words = stringToWords(seed);
   return validateMnemonic(words) ? wordsToHex(words) : null;
+}
+
+interface SecretFieldProps {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  label: string;
+  hint: string;
+}
+
+// A multi-line field for recovery words or a hex seed, taken as typed.
+function SecretField({ testID, value, onChangeText, placeholder, label, hint }: SecretFieldProps) {
+  return (
+    <TextInput
+      testID={testID}
+      style={S.seedInput}
+      multiline
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={C.sub2}
+      autoCapitalize="none"
+      autoCorrect={false}
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+    />
+  );
 }
 
 // The first-run screen: walkthrough, create or restore, backup of the words, starter funds,
@@ -242,13 +271,7 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
     setOnboardingError(null);
   };
 
-  const statusBar = (
-    <StatusBar
-      barStyle={isDark() ? 'light-content' : 'dark-content'}
-      backgroundColor={C.bg}
-      translucent={false}
-    />
-  );
+  const statusBar = <ThemedStatusBar translucent={false} />;
 
   // every view fills the content column of the root's frame
   const column = (view: ReactNode) => <View style={S.root}>{view}</View>;
@@ -307,20 +330,14 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
         <Text style={S.backupRitualNote}>{M.onboarding.backup.ritual}</Text>
         <Text style={S.warnNote}>{M.onboarding.backup.warning}</Text>
         <SeedWords words={backupWords} testID="mnemonic-backup" />
-        <Pressable
+        <TextButton
           testID="btn-mnemonic-copy"
-          style={S.linkBtn}
+          look="link"
+          text={shared ? M.onboarding.backup.sharedCheck : M.onboarding.backup.copyWords}
+          label={shared ? M.onboarding.backup.wordsShared : M.onboarding.backup.copyWords}
+          hint={M.onboarding.backup.copyWordsHint}
           onPress={() => void feedback.copy(wordsToString(backupWords))}
-          accessibilityRole="button"
-          accessibilityLabel={
-            shared ? M.onboarding.backup.wordsShared : M.onboarding.backup.copyWords
-          }
-          accessibilityHint={M.onboarding.backup.copyWordsHint}
-        >
-          <Text style={S.linkText}>
-            {shared ? M.onboarding.backup.sharedCheck : M.onboarding.backup.copyWords}
-          </Text>
-        </Pressable>
+        />
         <Pressable
           testID="mnemonic-backup-checkbox"
           style={local.ackRow}
@@ -341,17 +358,13 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
           </View>
           <Text style={[S.label, local.ackText]}>{M.onboarding.backup.ack}</Text>
         </Pressable>
-        <Pressable
+        <TextButton
           testID="btn-mnemonic-continue"
-          style={[S.primary, backupAcked ? null : S.disabledFlat]}
+          look="primary"
+          text={M.onboarding.continue}
           disabled={!backupAcked}
           onPress={() => void finishCreate()}
-          accessibilityRole="button"
-          accessibilityLabel={M.onboarding.continue}
-          accessibilityState={{ disabled: !backupAcked }}
-        >
-          <Text style={S.primaryText}>{M.onboarding.continue}</Text>
-        </Pressable>
+        />
       </>
     );
   } else if (createdIdentity) {
@@ -364,15 +377,12 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
             {M.onboarding.faucetFailed}
           </Text>
         )}
-        <Pressable
+        <TextButton
           testID="btn-onboard-continue"
-          style={S.primary}
+          look="primary"
+          text={M.onboarding.continue}
           onPress={handOver}
-          accessibilityRole="button"
-          accessibilityLabel={M.onboarding.continue}
-        >
-          <Text style={S.primaryText}>{M.onboarding.continue}</Text>
-        </Pressable>
+        />
       </>
     );
   } else if (onboardingMode === 'restore') {
@@ -383,57 +393,44 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
     body = (
       <>
         <Text style={S.inputLabel}>{mnemonicKind ? copy.phraseLabel : copy.seedLabel}</Text>
-        <TextInput
+        <SecretField
           testID={mnemonicKind ? 'restore-mnemonic-input' : 'restore-seed-input'}
           key={restoreKind}
-          style={S.seedInput}
-          multiline
           value={shownText}
           onChangeText={mnemonicKind ? setRestoreWordsText : setRestoreHexText}
           placeholder={mnemonicKind ? copy.phrasePlaceholder : copy.seedPlaceholder}
-          placeholderTextColor={C.sub2}
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={mnemonicKind ? copy.phraseLabel : copy.seedLabel}
-          accessibilityHint={mnemonicKind ? copy.phraseHint : copy.seedHint}
+          label={mnemonicKind ? copy.phraseLabel : copy.seedLabel}
+          hint={mnemonicKind ? copy.phraseHint : copy.seedHint}
         />
         <Text style={S.dim2}>{mnemonicKind ? copy.phraseNote : copy.seedNote}</Text>
-        <Pressable
+        <TextButton
           testID="btn-restore-mode-toggle"
-          style={S.linkBtn}
+          look="link"
+          text={mnemonicKind ? copy.enterHex : copy.enterWords}
           onPress={() => {
             setRestoreKind((kind) => (kind === 'mnemonic' ? 'hex' : 'mnemonic'));
             setOnboardingError(null);
           }}
-          accessibilityRole="button"
-          accessibilityLabel={mnemonicKind ? copy.enterHex : copy.enterWords}
-        >
-          <Text style={S.linkText}>{mnemonicKind ? copy.enterHex : copy.enterWords}</Text>
-        </Pressable>
+        />
         {usernameField(false)}
         {errorLine}
-        <Pressable
+        <TextButton
           testID="btn-restore-confirm"
-          style={[S.primary, confirmDisabled ? S.disabledFlat : null]}
+          look="primary"
+          text={onboardingBusy ? copy.busy : copy.action}
+          label={copy.action}
+          hint={mnemonicKind ? copy.hintMnemonic : copy.hintHex}
           disabled={confirmDisabled}
           onPress={() => void restore()}
-          accessibilityRole="button"
-          accessibilityLabel={copy.action}
-          accessibilityHint={mnemonicKind ? copy.hintMnemonic : copy.hintHex}
-          accessibilityState={{ disabled: confirmDisabled }}
-        >
-          <Text style={S.primaryText}>{onboardingBusy ? copy.busy : copy.action}</Text>
-        </Pressable>
-        <Pressable
+        />
+        <TextButton
           testID="btn-restore-cancel"
-          style={S.linkBtn}
+          look="linkMuted"
+          text={M.common.cancel}
+          label={copy.cancelA11y}
+          hint={copy.cancelHint}
           onPress={cancelRestore}
-          accessibilityRole="button"
-          accessibilityLabel={copy.cancelA11y}
-          accessibilityHint={copy.cancelHint}
-        >
-          <Text style={S.linkTextMuted}>{M.common.cancel}</Text>
-        </Pressable>
+        />
       </>
     );
   } else {
@@ -441,65 +438,49 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
     body = (
       <>
         {usernameField(true)}
-        <Pressable
+        <TextButton
           testID="btn-own-seed-toggle"
-          style={S.linkBtn}
+          look="link"
+          text={ownSeedOpen ? own.useRandom : own.useOwn}
+          hint={own.toggleHint}
           onPress={() => {
             setOwnSeedOpen((open) => !open);
             setOnboardingError(null);
           }}
-          accessibilityRole="button"
-          accessibilityLabel={ownSeedOpen ? own.useRandom : own.useOwn}
-          accessibilityHint={own.toggleHint}
-        >
-          <Text style={S.linkText}>{ownSeedOpen ? own.useRandom : own.useOwn}</Text>
-        </Pressable>
+        />
         {ownSeedOpen ? (
           <>
-            <TextInput
+            <SecretField
               testID="own-seed-input"
-              style={S.seedInput}
-              multiline
               value={ownSeedText}
               onChangeText={setOwnSeedText}
               placeholder={own.placeholder}
-              placeholderTextColor={C.sub2}
-              autoCapitalize="none"
-              autoCorrect={false}
-              accessibilityLabel={own.a11y}
-              accessibilityHint={own.hint}
+              label={own.a11y}
+              hint={own.hint}
             />
             <Text style={S.dim2}>{own.note}</Text>
           </>
         ) : null}
         {errorLine}
-        <Pressable
+        <TextButton
           testID="btn-create"
-          style={[S.primary, onboardingBusy ? S.disabledFlat : null]}
+          look="primary"
+          text={onboardingBusy ? M.onboarding.create.busy : M.onboarding.create.action}
+          label={M.onboarding.create.action}
+          hint={M.onboarding.create.hint}
           disabled={onboardingBusy}
           onPress={() => void create()}
-          accessibilityRole="button"
-          accessibilityLabel={M.onboarding.create.action}
-          accessibilityHint={M.onboarding.create.hint}
-          accessibilityState={{ disabled: onboardingBusy }}
-        >
-          <Text style={S.primaryText}>
-            {onboardingBusy ? M.onboarding.create.busy : M.onboarding.create.action}
-          </Text>
-        </Pressable>
-        <Pressable
+        />
+        <TextButton
           testID="btn-restore"
-          style={S.secondaryBtn}
+          look="secondary"
+          text={M.onboarding.restore.action}
+          hint={M.onboarding.restore.entryHint}
           onPress={() => {
             setOnboardingMode('restore');
             setOnboardingError(null);
           }}
-          accessibilityRole="button"
-          accessibilityLabel={M.onboarding.restore.action}
-          accessibilityHint={M.onboarding.restore.entryHint}
-        >
-          <Text style={S.secondaryBtnText}>{M.onboarding.restore.action}</Text>
-        </Pressable>
+        />
         <Text style={S.dim2}>{M.onboarding.demoNote}</Text>
         <Text style={S.vemoGlyphNote}>
           <Text style={S.vemoGlyph}>¤</Text>
