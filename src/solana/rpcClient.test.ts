@@ -235,6 +235,21 @@ describe('reading replies', () => {
     );
   });
 
+  it('reads the value alone where no context slot is needed', async () => {
+    answer = (c) =>
+      result(
+        c.method === 'getTokenAccountBalance'
+          ? { value: { amount: '15', decimals: 6 } }
+          : { value: c.method === 'getBalance' ? 5 : c.method === 'getAccountInfo' ? {} : [] },
+      );
+    expect(await getBalance(base, 'A')).toBe('5');
+    expect(await accountExists(base, 'A')).toBe(true);
+    expect(await getTokenAccountBalance(base, 'T')).toEqual({ amount: '15', decimals: 6 });
+    await expect(confirmTransaction(base, 'SIG', { timeoutMs: 0 })).rejects.toThrow(
+      'solana confirmation timeout',
+    );
+  });
+
   it('accountExists tells a missing account from a present one', async () => {
     answer = (c) => ctx((c.params as string[])[0] === 'there' ? { lamports: 1 } : null);
     expect([await accountExists(base, 'there'), await accountExists(base, 'gone')]).toEqual([

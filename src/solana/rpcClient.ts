@@ -93,6 +93,12 @@ function contextual(method: string, result: unknown): { slot: number; value: unk
   return { slot: result.context.slot, value: result.value };
 }
 
+// The value of a {context, value} reply, for the calls that read no context.
+function valueOf(method: string, result: unknown): unknown {
+  if (!isRecord(result)) throw new Error(`solana rpc: ${method} returned no value`);
+  return result.value;
+}
+
 function malformed(method: string): Error {
   return new Error(`solana rpc: ${method} returned a malformed value`);
 }
@@ -212,7 +218,7 @@ export async function confirmTransaction(
   const { signal } = options;
   while (!signal?.aborted) {
     const result = await rpcFetch(url, 'getSignatureStatuses', [[signature]], { signal });
-    const status = firstStatus(contextual('getSignatureStatuses', result).value);
+    const status = firstStatus(valueOf('getSignatureStatuses', result));
     if (status) {
       if (status.err !== undefined && status.err !== null) {
         throw new Error(`transaction failed: ${JSON.stringify(status.err)}`);
@@ -232,7 +238,7 @@ export async function getBalance(
   options: RpcOptions = {},
 ): Promise<string> {
   const result = await rpcFetch(url, 'getBalance', [address], options);
-  const { value } = contextual('getBalance', result);
+  const value = valueOf('getBalance', result);
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
     throw malformed('getBalance');
   return BigInt(value).toString();
@@ -244,7 +250,7 @@ export async function accountExists(
   options: RpcOptions = {},
 ): Promise<boolean> {
   const result = await rpcFetch(url, 'getAccountInfo', [address, { encoding: 'base64' }], options);
-  const { value } = contextual('getAccountInfo', result);
+  const value = valueOf('getAccountInfo', result);
   return value !== null && value !== undefined;
 }
 
@@ -254,7 +260,7 @@ export async function getTokenAccountBalance(
   options: RpcOptions = {},
 ): Promise<TokenAccountBalance> {
   const result = await rpcFetch(url, 'getTokenAccountBalance', [address], options);
-  const { value } = contextual('getTokenAccountBalance', result);
+  const value = valueOf('getTokenAccountBalance', result);
   if (!isRecord(value)) throw malformed('getTokenAccountBalance');
   const { amount, decimals } = value;
   if (typeof amount !== 'string' || !/^[0-9]+$/.test(amount)) {
