@@ -25,6 +25,15 @@ describe('payment-request codec', () => {
     ['an empty memo', { memo: '' }],
     ['accents, emoji and separators in the texts', { toName: 'Zoë 🍩', memo: 'a.b|c/d?e=f&g %' }],
     ['the longest name and memo', { toName: 'n'.repeat(64), memo: 'é'.repeat(64) }],
+    [
+      'the longest line: four-byte characters and a 40-digit amount',
+      {
+        amount: '9'.repeat(40),
+        currency: 0xffffffff,
+        toName: '🍩'.repeat(64),
+        memo: '🍩'.repeat(64),
+      },
+    ],
   ])('round-trips %s', (_, change) => {
     const request = { ...base, ...change };
     const text = encode(request);
@@ -64,7 +73,7 @@ describe('payment-request codec', () => {
     ['memo too long', swap(7, 'YWFh'.repeat(22)), 'memo is longer than 64 characters'],
     ['a pipe', good.replace('.', '|'), 'outside the request alphabet'],
     ['a line break', `${good}\n`, 'outside the request alphabet'],
-    ['far too long', 'v1.' + 'a'.repeat(700), 'too long'],
+    ['far too long', 'v1.' + 'a'.repeat(1000), 'too long'],
   ])('rejects %s', (_, text, message) => {
     expect(() => decodeRequest(text)).toThrow(message);
   });
@@ -80,12 +89,17 @@ describe('payment-request codec', () => {
       'currency must be',
     ],
     [
-      'a name too long',
-      () => encodeRequest(KEY, '1', NONCE, 1, 0, 'n'.repeat(65), ''),
-      'name is longer',
+      'a memo too long',
+      () => encodeRequest(KEY, '1', NONCE, 1, 0, 'a', 'm'.repeat(65)),
+      'memo is longer',
     ],
   ])('refuses to encode %s', (_, run, message) => {
     expect(run).toThrow(message);
+  });
+
+  it('carries a wallet name longer than the bound cut to its first 64 characters', () => {
+    const text = encodeRequest(KEY, '1', NONCE, 1, 0, `${'n'.repeat(63)}🍩🍩`, '');
+    expect(decodeRequest(text).toName).toBe(`${'n'.repeat(63)}🍩`);
   });
 
   it('rejects random and mutated texts clearly, and never decodes a changed record', () => {

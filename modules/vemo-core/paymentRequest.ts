@@ -6,11 +6,13 @@ import type { PaymentRequest } from '../../src/native/coreContract';
 
 const VERSION = 'v1';
 const FIELDS = 8;
-const MAX_TEXT_LENGTH = 600;
 const MAX_NAME = 64;
 const MAX_MEMO = 64;
 const MAX_CURRENCY = 0xffffffff;
 const MAX_EXPIRY = 1e12;
+// The longest line the encoder writes: fixed fields plus a name and a memo of four-byte
+// characters (base64url of 256 bytes is 342 characters).
+const MAX_TEXT_LENGTH = 900;
 
 const LINE_RE = /^[A-Za-z0-9._-]+$/;
 const PUBKEY_RE = /^[0-9a-f]{64}$/;
@@ -79,7 +81,12 @@ export function encodeRequest(
     fail('nonce must be 32 lower-case hex digits');
   const expirySeconds = whole(expiry, 'expiry', MAX_EXPIRY);
   const currencyId = whole(currency, 'currency', MAX_CURRENCY);
-  const name = checkWords(username, 'name', MAX_NAME);
+  // A longer wallet name travels cut to its first characters; the name is only shown.
+  const name = checkWords(
+    typeof username === 'string' ? [...username].slice(0, MAX_NAME).join('') : username,
+    'name',
+    MAX_NAME,
+  );
   const note = checkWords(memo ?? '', 'memo', MAX_MEMO);
   return [
     VERSION,
