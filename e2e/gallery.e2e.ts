@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, PHONE_VIEWPORT, screenshot } from './support/browser';
+import { PHONE_VIEWPORT, screenshot } from './support/browser';
 import { useDevAppAndBrowser } from './support/devAppSuite';
 
 describe('the gallery of icons, logo and widgets', () => {
@@ -24,11 +23,6 @@ describe('the gallery of icons, logo and widgets', () => {
     return { page, hosts };
   }
 
-  async function fullShot(page: Page, name: string): Promise<void> {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: `${ARTIFACTS}${name}.png`, fullPage: true });
-  }
-
   it.each(['light', 'dark'] as const)(
     'draws in the %s palette with the bundled faces',
     async (scheme) => {
@@ -45,7 +39,7 @@ describe('the gallery of icons, logo and widgets', () => {
       expect(bg).toBe(scheme === 'dark' ? 'rgb(20, 18, 16)' : 'rgb(244, 241, 232)');
       expect(await page.locator('[data-testid^="icon-"]').count()).toBe(21);
       expect([...hosts]).toEqual(['127.0.0.1']);
-      await fullShot(page, `gallery-${scheme}`);
+      await screenshot(page, `gallery-${scheme}`, { fullPage: true });
       await page.context().close();
     },
   );

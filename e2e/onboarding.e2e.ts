@@ -1,17 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { createVemoCore } from '../modules/vemo-core/vemoCore';
-import { startLocalNetwork, type LocalNetwork } from '../devnet/launch';
 import { wordsToHex } from '../src/onboarding/recoveryWords';
-import { launchBrowser, openPhone, screenshot } from './support/browser';
+import { openPhone, screenshot } from './support/browser';
+import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
+import { withStores } from './support/pageStores';
 
 // The stored identity as the app itself reads it: the page loads the app's secure store module.
 async function storedPublicHex(page: Page): Promise<string> {
-  // a text, so the test runner leaves its import alone
-  const text = (await page.evaluate(`(async () => {
-    const { secureStore } = await import('/src/platform/secureStore.web.ts');
-    return secureStore.getItem('vemo.identity.v1');
-  })()`)) as string | null;
+  const text = await withStores<string | null>(
+    page,
+    `return secureStore.getItem('vemo.identity.v1');`,
+  );
   return (JSON.parse(text ?? 'null') as { publicHex: string } | null)?.publicHex ?? '';
 }
 
@@ -34,20 +34,10 @@ async function onboardingGone(page: Page): Promise<void> {
 }
 
 describe('onboarding on the local network', () => {
-  let net: LocalNetwork;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    net = await startLocalNetwork();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await net?.close();
-  });
+  const suite = useLocalNetworkAndBrowser();
 
   it('creates a wallet with starter funds on one phone and restores it from its words on another', async () => {
+    const { net, browser } = suite;
     const phones = net.phones;
     if (!phones) throw new Error('the local network started without the app');
 

@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useDevAppAndBrowser } from './support/devAppSuite';
+import { withStores } from './support/pageStores';
 
 // The web stores in a real browser: two phones in one context share IndexedDB and
 // localStorage, and each sees only its own records.
 
 type Stores = { secure: string | null; theme: string | null };
-
-// Runs a script in the page with the two stores loaded from the dev server. A text, so the
-// test runner leaves its dynamic imports alone.
-function withStores<T>(page: Page, body: string, arg: unknown = null): Promise<T> {
-  return page.evaluate(`(async (arg) => {
-    const { secureStore } = await import('/src/platform/secureStore.web.ts');
-    const { keyValueStore } = await import('/src/platform/keyValueStore.ts');
-    ${body}
-  })(${JSON.stringify(arg)})`) as Promise<T>;
-}
 
 const put = (page: Page, secret: string, theme: string): Promise<void> =>
   withStores(

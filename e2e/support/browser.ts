@@ -24,9 +24,14 @@ export async function openPhone(
   return { context, page };
 }
 
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** Saves what the page shows (all of it with `fullPage`) as e2e/artifacts/<name>.png. */
+export async function screenshot(
+  page: Page,
+  name: string,
+  opts: { fullPage?: boolean } = {},
+): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const path = `${ARTIFACTS}${name}.png`;
-  await page.screenshot({ path });
+  await page.screenshot({ path, ...opts });
   return path;
 }
