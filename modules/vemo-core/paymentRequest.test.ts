@@ -42,7 +42,7 @@ describe('payment-request codec', () => {
   });
 
   it('writes a versioned line', () => {
-    expect(encode(base)).toBe(`v1.${KEY}.1250.${NONCE}.1700000900.0.QWxpY2U.Y29mZmVl`);
+    expect(encode(base)).toBe(`v1.${KEY}.1250.1700000900.0.QWxpY2U.Y29mZmVl.${NONCE}`);
   });
 
   const good = encode(base);
@@ -63,14 +63,15 @@ describe('payment-request codec', () => {
     ['decimal amount', swap(2, '12.5'), 'expected 8 fields'],
     ['leading zero amount', swap(2, '0125'), 'amount must be'],
     ['signed amount', swap(2, '-5'), 'amount must be'],
-    ['short nonce', swap(3, NONCE.slice(1)), 'nonce must be 32'],
-    ['fractional expiry', swap(4, '1e9'), 'expiry must be a whole number'],
-    ['huge currency', swap(5, '99999999999'), 'currency must be a whole number'],
-    ['padded name', swap(6, 'QWxpY2U='), 'outside the request alphabet'],
-    ['non-canonical base64', swap(6, 'QWxpY2V'), 'name is malformed'],
-    ['invalid UTF-8 name', swap(6, '_w'), 'name is not UTF-8'],
-    ['control character in memo', swap(7, 'YQpi'), 'memo contains control characters'],
-    ['memo too long', swap(7, 'YWFh'.repeat(22)), 'memo is longer than 64 characters'],
+    ['fractional expiry', swap(3, '1e9'), 'expiry must be a whole number'],
+    ['huge currency', swap(4, '99999999999'), 'currency must be a whole number'],
+    ['padded name', swap(5, 'QWxpY2U='), 'outside the request alphabet'],
+    ['non-canonical base64', swap(5, 'QWxpY2V'), 'name is malformed'],
+    ['invalid UTF-8 name', swap(5, '_w'), 'name is not UTF-8'],
+    ['control character in memo', swap(6, 'YQpi'), 'memo contains control characters'],
+    ['memo too long', swap(6, 'YWFh'.repeat(22)), 'memo is longer than 64 characters'],
+    ['short nonce', swap(7, NONCE.slice(1)), 'nonce must be 32'],
+    ['no nonce', good.replace(/\.[0-9a-f]{32}$/, '.'), 'nonce must be 32'],
     ['a pipe', good.replace('.', '|'), 'outside the request alphabet'],
     ['a line break', `${good}\n`, 'outside the request alphabet'],
     ['far too long', 'v1.' + 'a'.repeat(1000), 'too long'],
@@ -97,9 +98,20 @@ describe('payment-request codec', () => {
     expect(run).toThrow(message);
   });
 
-  it('carries a wallet name longer than the bound cut to its first 64 characters', () => {
-    const text = encodeRequest(KEY, '1', NONCE, 1, 0, `${'n'.repeat(63)}🍩🍩`, '');
-    expect(decodeRequest(text).toName).toBe(`${'n'.repeat(63)}🍩`);
+  it.each([
+    [
+      'longer than the bound, cut to its first 64 characters',
+      `${'n'.repeat(63)}🍩🍩`,
+      `${'n'.repeat(63)}🍩`,
+    ],
+    ['with a pasted tab, which travels as a space', 'Ali\tce', 'Ali ce'],
+  ])('carries a wallet name %s', (_, name, shown) => {
+    const text = encodeRequest(KEY, '1', NONCE, 1, 0, name, '');
+    expect(decodeRequest(text).toName).toBe(shown);
+  });
+
+  it('ends every line in the nonce, never in a "." a link reader could drop', () => {
+    expect(encodeRequest(KEY, '1', NONCE, 1, 0, '', '')).toMatch(new RegExp(`\\.${NONCE}$`));
   });
 
   it('rejects random and mutated texts clearly, and never decodes a changed record', () => {

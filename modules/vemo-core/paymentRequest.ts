@@ -1,5 +1,7 @@
 // The payment-request text: one line of URI-safe characters, dot-separated fields after a
-// version tag. Name and memo travel as unpadded base64url of their UTF-8 bytes.
+// version tag. Name and memo travel as unpadded base64url of their UTF-8 bytes. The nonce comes
+// last, so the line always ends in a hex digit: link detection that drops a trailing "." (an
+// empty memo) cannot damage it.
 import { base64urlnopad } from '@scure/base';
 import { CoreError, fromUtf8, utf8 } from './bytes';
 import type { PaymentRequest } from '../../src/native/coreContract';
@@ -22,6 +24,8 @@ const WHOLE_RE = /^(0|[1-9][0-9]{0,15})$/;
 const BASE64URL_RE = /^[A-Za-z0-9_-]*$/;
 // eslint-disable-next-line no-control-regex
 const CONTROL_RE = /[\u0000-\u001f\u007f-\u009f]/;
+// eslint-disable-next-line no-control-regex
+const CONTROL_RE_ALL = /[\u0000-\u001f\u007f-\u009f]/g;
 
 function fail(reason: string): never {
   throw new CoreError(`payment request: ${reason}`);
@@ -81,9 +85,12 @@ export function encodeRequest(
     fail('nonce must be 32 lower-case hex digits');
   const expirySeconds = whole(expiry, 'expiry', MAX_EXPIRY);
   const currencyId = whole(currency, 'currency', MAX_CURRENCY);
-  // A longer wallet name travels cut to its first characters; the name is only shown.
+  // The wallet name is only shown: a longer one travels cut to its first characters, and
+  // control characters (a pasted tab) travel as spaces.
   const name = checkWords(
-    typeof username === 'string' ? [...username].slice(0, MAX_NAME).join('') : username,
+    typeof username === 'string'
+      ? [...username.replace(CONTROL_RE_ALL, ' ')].slice(0, MAX_NAME).join('')
+      : username,
     'name',
     MAX_NAME,
   );
@@ -92,11 +99,11 @@ export function encodeRequest(
     VERSION,
     publicHex,
     amount,
-    nonceHex,
     String(expirySeconds),
     String(currencyId),
     encodeWords(name),
     encodeWords(note),
+    nonceHex,
   ].join('.');
 }
 
@@ -108,7 +115,7 @@ export function decodeRequest(text: unknown): PaymentRequest {
   if (parts[0] !== VERSION)
     fail(parts[0]?.startsWith('v') ? 'unsupported version' : 'not a payment request');
   if (parts.length !== FIELDS) fail(`expected ${FIELDS} fields`);
-  const [, toHex, amount, nonceHex, expiry, currency, name, memo] = parts as [
+  const [, toHex, amount, expiry, currency, name, memo, nonceHex] = parts as [
     string,
     string,
     string,
