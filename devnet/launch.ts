@@ -8,6 +8,7 @@ import {
   type IcSimulator,
   type IcSimulatorOptions,
 } from './ic/startIcSimulator';
+import { icBuildEnv } from './ic/devnetSettings';
 import { startSolanaNode, type SolanaNode, type SolanaNodeOptions } from './solana/solanaNode';
 
 // The whole local network in one process: the Internet Computer simulator, the Solana node, the
@@ -76,17 +77,9 @@ export interface LocalNetwork {
 
 /** The build settings of an app that uses this network. */
 export function localAppEnv(ic: IcSimulator, solana: SolanaNode, relay: Relay) {
-  const ids = ic.canisterIds;
   return {
     VEMO_RELAY_URL: relay.url,
-    VEMO_IC_GATEWAY: ic.url,
-    VEMO_IC_ROOT_KEY_HEX: ic.rootKeyHex,
-    VEMO_DEMO_LEDGER_ID: ids.demoLedger,
-    VEMO_CKBTC_LEDGER_ID: ids.ckbtcLedger,
-    VEMO_CKBTC_MINTER_ID: ids.ckbtcMinter,
-    VEMO_CKUSDC_LEDGER_ID: ids.ckusdcLedger,
-    VEMO_CKETH_LEDGER_ID: ids.ckethLedger,
-    VEMO_CKETH_MINTER_ID: ids.ckethMinter,
+    ...icBuildEnv(ic.url, ic.rootKeyHex, ic.canisterIds),
     VEMO_SOLANA_RPC_URL: solana.url,
     VEMO_SOL_GENESIS_HASH: solana.genesisHash,
   };
