@@ -8,6 +8,37 @@ const alice = { secretHex: 'a1'.repeat(32), publicHex: 'b2'.repeat(32), username
 describe('the root in chromium', () => {
   const suite = useDevAppAndBrowser();
 
+  it('shows the spinner while the stored settings load, then the first screen', async () => {
+    const { page, context } = await openPhone(suite.browser, 'about:blank');
+    // Hold the secure store's database until the spinner has been seen.
+    await page.addInitScript(() => {
+      const open = indexedDB.open.bind(indexedDB);
+      let release!: () => void;
+      const released = new Promise<void>((r) => (release = r));
+      (window as unknown as { releaseStore: () => void }).releaseStore = release;
+      indexedDB.open = ((...args: Parameters<IDBFactory['open']>) => {
+        const request = open(...args);
+        const onsuccess = Object.getOwnPropertyDescriptor(IDBRequest.prototype, 'onsuccess')!;
+        let handler: ((this: IDBRequest, ev: Event) => unknown) | null = null;
+        onsuccess.set!.call(request, function (this: IDBRequest, ev: Event) {
+          void released.then(() => handler?.call(this, ev));
+        });
+        Object.defineProperty(request, 'onsuccess', {
+          set: (h: typeof handler) => (handler = h),
+          get: () => handler,
+        });
+        return request;
+      }) as IDBFactory['open'];
+    });
+    await page.goto(`${suite.app.url}?phone=spinner`);
+    await page.getByTestId('app-loading').waitFor({ timeout: 60000 });
+    expect(await page.getByTestId('walkthrough').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as { releaseStore: () => void }).releaseStore());
+    await page.getByTestId('walkthrough').waitFor();
+    expect(await page.getByTestId('app-loading').count()).toBe(0);
+    await context.close();
+  });
+
   it('starts, keeps theme and language across a reload, and logs its self-checks', async () => {
     const { page, context } = await openPhone(suite.browser, 'about:blank');
     const info: string[] = [];
