@@ -44,6 +44,7 @@ const THEME = 'vemo.theme.v1';
 const LOCALE = 'vemo.locale.v1';
 const alice = { secretHex: 'a1'.repeat(32), publicHex: 'b2'.repeat(32), username: 'alice' };
 const aliceText = JSON.stringify(alice);
+const bobText = JSON.stringify({ ...alice, secretHex: 'c3'.repeat(32), username: 'bob' });
 const LOAD = '[vemo] failed to load identity/relay/theme/locale: ';
 
 let info: ReturnType<typeof vi.spyOn>;
@@ -170,6 +171,22 @@ describe('start-up', () => {
     expect(await shown()).toBe('wallet');
     expect(stores.plain.data.get(ID)).toBe(aliceText);
     expect(infoLines().some((l) => l.startsWith('[vemo] failed to persist identity: '))).toBe(true);
+  });
+
+  it.each([
+    ['the same wallet', aliceText, []],
+    ['another wallet', bobText, [bobText]],
+  ])('retires %s left in the plain store beside the secure one', async (_name, plain, kept) => {
+    stores.secure.data.set(ID, aliceText);
+    stores.plain.data.set(ID, plain);
+    await start();
+    expect(await shown()).toBe('wallet');
+    await waitFor(() => expect(stores.plain.data.has(ID)).toBe(false));
+    expect(stores.secure.data.get(ID)).toBe(aliceText);
+    const backups = [...stores.secure.data.entries()].filter(([k]) =>
+      k.startsWith('vemo.identity.backup.'),
+    );
+    expect(backups.map(([, v]) => v)).toEqual(kept);
   });
 
   it('logs the three self-check lines', async () => {

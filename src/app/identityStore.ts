@@ -155,6 +155,28 @@ export async function migratePlainIdentity(text: string): Promise<void> {
   }
 }
 
+// A wallet text still standing in the plain store beside a usable secure record (a move whose
+// last step failed, or a copy an older build left) leaves the plain store: first kept as a
+// backup when it is not the same text, then removed. Resolves with whether anything was there.
+export async function retirePlainIdentity(secureText: string): Promise<boolean> {
+  let plain: string | null;
+  try {
+    plain = await keyValueStore.getItem(STORAGE_KEY);
+  } catch (e) {
+    throw new IdentityStoreError('read', e);
+  }
+  if (plain === null) return false;
+  if (plain !== secureText && judgeIdentityText(plain).kind !== 'none') {
+    await backupIdentityText(plain);
+  }
+  try {
+    await keyValueStore.removeItem(STORAGE_KEY);
+  } catch (e) {
+    throw new IdentityStoreError('write', e);
+  }
+  return true;
+}
+
 // Removes the stored identity from both stores (backups stay).
 export async function removeStoredIdentity(): Promise<void> {
   try {

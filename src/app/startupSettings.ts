@@ -1,5 +1,10 @@
 import { LOCALE_STORAGE_KEY, RELAY_STORAGE_KEY, THEME_STORAGE_KEY } from './constants';
-import { migratePlainIdentity, readStoredIdentity, type Identity } from './identityStore';
+import {
+  migratePlainIdentity,
+  readStoredIdentity,
+  retirePlainIdentity,
+  type Identity,
+} from './identityStore';
 import { messageOf } from '../lib/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logInfo } from '../platform/log';
@@ -37,12 +42,11 @@ export async function loadStartupSettings(): Promise<StartupSettings> {
   const found = settled(stored);
   if (found?.kind === 'usable') {
     identity = found.identity;
-    if (found.source === 'plain') {
-      // A wallet left in the plain store by an older build moves into the secure store.
-      migratePlainIdentity(found.text).catch((e: unknown) =>
-        logInfo(`[vemo] failed to persist identity: ${messageOf(e)}`),
-      );
-    }
+    // A wallet left in the plain store by an older build moves into the secure store; one
+    // left beside the secure record is retired from the plain store.
+    const tidy =
+      found.source === 'plain' ? migratePlainIdentity(found.text) : retirePlainIdentity(found.text);
+    tidy.catch((e: unknown) => logInfo(`[vemo] failed to persist identity: ${messageOf(e)}`));
   } else if (found?.kind === 'unusable') {
     logInfo(LOAD_FAILURE_PREFIX + UNREADABLE_IDENTITY);
   }
