@@ -1,4 +1,5 @@
 import { STORAGE_KEY } from './constants';
+import { messageOf } from '../lib/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 
@@ -34,7 +35,7 @@ const STEP_TEXT: Record<IdentityStoreStep, string> = {
 export class IdentityStoreError extends Error {
   readonly step: IdentityStoreStep;
   constructor(step: IdentityStoreStep, cause: unknown) {
-    super(`${STEP_TEXT[step]}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(`${STEP_TEXT[step]}: ${messageOf(cause)}`);
     this.name = 'IdentityStoreError';
     this.step = step;
   }
