@@ -1,12 +1,9 @@
+import { messageOf } from '../lib/errors';
 import type { VemoCoreModule } from '../native/coreContract';
 import { VemoCore } from '../native/nativeModules';
 
 const CHECK_CANISTER = 'mxzaz-hqaaa-aaaar-qaada-cai';
 const CHECK_EXPIRY_NS = '1800000000000000000'; // 2027-01-15 08:00:00 UTC
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 // Start-up check of the native core's Internet Computer path, offline, with a throw-away key.
 // Returns the log line.
