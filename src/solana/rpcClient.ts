@@ -1,5 +1,5 @@
 import { SOL_PAYMENT_COMMITMENT, testSolanaRpcStub } from '../app/constants';
-import { fetchWithTimeout } from '../lib/http';
+import { fetchWithTimeout, isRecord } from '../lib/http';
 import { composeTimeout } from '../lib/timeout';
 import { bytesToBase64 } from './base64';
 
@@ -41,9 +41,6 @@ type RpcStub = Record<string, unknown>;
 
 let nextId = 1;
 const genesisByUrl = new Map<string, string>();
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export async function rpcFetch(
   url: string,

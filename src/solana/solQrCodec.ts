@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/http';
 import { isValidSolanaAddress } from './base58';
 import { base64UrlToBytes, bytesToBase64Url } from './base64';
 import { bytesEqual } from './byteCodec';
@@ -56,9 +57,6 @@ function written(value: unknown): string {
     return String(value);
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isSafeCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
