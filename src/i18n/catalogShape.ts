@@ -1,3 +1,5 @@
+import { isRecord } from '../lib/http';
+
 // The shape of a catalog, to hold catalogs to the English key tree: the path of every entry
 // in order, its kind and, for functions, the number of parameters; for run functions also
 // which arguments land in emphasised runs.
@@ -13,10 +15,6 @@ export interface GroupCount {
   group: string;
   entries: number;
   functions: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const marker = (i: number): string => `\u0001arg${i}\u0001`;
