@@ -3,11 +3,10 @@ import { CoreError, concatBytes, fromHex, parseNat, toHex, utf8 } from './bytes'
 import { cborMap, decodeCbor, encodeCbor, type CborInput } from './cbor';
 import { sign, signingKey, type SigningKey } from './keys';
 import { principalFromText } from './principal';
-import { requestIdOf, type RequestValue } from './requestId';
+import { requestIdOf, requestIdsOf, type RequestValue } from './requestId';
 
 const REQUEST_DOMAIN = utf8('\x0Aic-request');
 const METHOD_RE = /^[\x21-\x7e]{1,100}$/;
-const REQUEST_ID_RE = /^[0-9a-fA-F]{64}$/;
 const NS_PER_S = 1000000000n;
 const MAX_AHEAD_S = 86400n;
 
@@ -93,12 +92,7 @@ export function signReadState(
   expiryNs: unknown,
 ): string {
   const key = signingKey(secretHex);
-  if (!Array.isArray(requestIds)) throw new CoreError('request ids must be a list');
-  const paths: Uint8Array[][] = requestIds.map((id) => {
-    if (typeof id !== 'string' || !REQUEST_ID_RE.test(id))
-      throw new CoreError('request id is malformed');
-    return [utf8('request_status'), fromHex(id, 'request id')];
-  });
+  const paths = requestIdsOf(requestIds).map((id) => [utf8('request_status'), id]);
   if (withTime === true) paths.push([utf8('time')]);
   const content: Content = {
     request_type: 'read_state',

@@ -3,10 +3,10 @@ import { CoreError, fromHex, fromUtf8, toHex, utf8 } from './bytes';
 import { cborBytes, cborMap, cborNat, cborText, decodeCbor } from './cbor';
 import { blsKeyFromDer, verifyCertificate } from './certificate';
 import { lookupLeaf, type HashTree } from './hashTree';
+import { requestIdsOf } from './requestId';
 import type { QueryReply, ReadStateResult, RequestStatus } from '../../src/native/coreContract';
 
 const STATES = new Set(['received', 'processing', 'replied', 'rejected', 'done']);
-const REQUEST_ID_RE = /^[0-9a-fA-F]{64}$/;
 
 function readUleb(bytes: Uint8Array, what: string): bigint {
   let v = 0n;
@@ -50,12 +50,7 @@ export function decodeReadState(
   requestIds: unknown,
   effectiveCanister?: Uint8Array,
 ): ReadStateResult {
-  if (!Array.isArray(requestIds)) throw new CoreError('request ids must be a list');
-  const ids = requestIds.map((id) => {
-    if (typeof id !== 'string' || !REQUEST_ID_RE.test(id))
-      throw new CoreError('request id is malformed');
-    return fromHex(id, 'request id');
-  });
+  const ids = requestIdsOf(requestIds);
   const body = cborMap(decodeCbor(fromHex(bodyHex, 'reply body')), 'read_state reply');
   const certificate = cborBytes(body.get('certificate'), 'certificate');
   const tree = verifyCertificate(certificate, blsKeyFromDer(rootKeyDer), effectiveCanister);

@@ -1,8 +1,10 @@
 // The representation-independent hash of a request's content: its request id.
 import { sha256 } from '@noble/hashes/sha2.js';
-import { CoreError, compareBytes, concatBytes, utf8 } from './bytes';
+import { CoreError, compareBytes, concatBytes, fromHex, utf8 } from './bytes';
 import type { CborValue } from './cbor';
 import { ulebBytes } from './leb128';
+
+const REQUEST_ID_RE = /^[0-9a-fA-F]{64}$/;
 
 export type RequestValue =
   | bigint
@@ -42,4 +44,14 @@ export function requestIdOf(
     | { readonly [key: string]: RequestValue | undefined },
 ): Uint8Array {
   return hashMap(content instanceof Map ? content.entries() : Object.entries(content));
+}
+
+// A list of request ids given as 64 hex digits each.
+export function requestIdsOf(value: unknown): Uint8Array[] {
+  if (!Array.isArray(value)) throw new CoreError('request ids must be a list');
+  return value.map((id) => {
+    if (typeof id !== 'string' || !REQUEST_ID_RE.test(id))
+      throw new CoreError('request id is malformed');
+    return fromHex(id, 'request id');
+  });
 }
