@@ -15,6 +15,7 @@ import { Logo } from '../ui/Logo';
 import { ModeToggle } from '../ui/ModeToggle';
 import { SharePanelHost } from '../ui/SharePanelHost';
 import { SheetOverlay } from '../ui/SheetOverlay';
+import { TextButton } from '../ui/TextButton';
 import { Wordmark } from '../ui/Wordmark';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -183,34 +184,34 @@ function Gallery() {
           </Section>
 
           <Section title="Copy and share">
-            <Pressable
-              style={S.primary}
-              onPress={() => void copy.copy('vemo gallery text')}
+            <TextButton
               testID="gallery-copy"
-            >
-              <Text style={S.primaryText}>
-                {copy.copied === 'shared'
-                  ? M.deposit.addressShared
-                  : M.deposit.ck.copyDepositAddress}
-              </Text>
-            </Pressable>
-            <Pressable
-              style={S.secondaryBtn}
-              onPress={() => void share.share('vemo:req/gallery')}
+              look="primary"
+              text={
+                copy.copied === 'shared' ? M.deposit.addressShared : M.deposit.ck.copyDepositAddress
+              }
+              onPress={() => void copy.copy('vemo gallery text')}
+            />
+            <TextButton
               testID="gallery-share"
-            >
-              <Text style={S.secondaryBtnText}>
-                {share.shared === 'shared'
+              look="secondary"
+              text={
+                share.shared === 'shared'
                   ? shareConfirmLabel(M.pay.shareReceipt)
-                  : M.pay.shareReceipt}
-              </Text>
-            </Pressable>
+                  : M.pay.shareReceipt
+              }
+              onPress={() => void share.share('vemo:req/gallery')}
+            />
           </Section>
 
           <Section title="Buttons and states">
-            <Pressable style={[S.primaryWide, S.disabledFlat]} disabled>
-              <Text style={S.primaryText}>Disabled primary</Text>
-            </Pressable>
+            <TextButton
+              testID="gallery-disabled"
+              look="primaryWide"
+              text="Disabled primary"
+              disabled
+              onPress={() => {}}
+            />
             <View style={S.tabs}>
               <View style={[S.tab, S.tabActive]}>
                 <Icon shape={ICONS.qr} size={18} color={C.brandInk} />

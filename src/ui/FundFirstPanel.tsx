@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { M } from '../i18n/catalog';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
+import { TextButton } from './TextButton';
 
 interface Props {
   testID: string;
@@ -33,26 +34,22 @@ export function FundFirstPanel({
       <Text style={S.instrLine}>{title}</Text>
       <Text style={S.instrCustody}>{body}</Text>
       {primaryLabel != null && onPrimary ? (
-        <Pressable
-          style={S.primaryWide}
-          onPress={onPrimary}
+        <TextButton
           testID={`${testID}-go`}
-          accessibilityRole="button"
-          accessibilityLabel={primaryLabel}
-        >
-          <Text style={S.primaryText}>{primaryLabel}</Text>
-        </Pressable>
+          look="primaryWide"
+          text={primaryLabel}
+          onPress={onPrimary}
+        />
       ) : null}
       {secondaryLabel != null && onSecondary ? (
-        <Pressable
-          style={S.linkBtn}
-          onPress={onSecondary}
+        <TextButton
           testID={`${testID}-sol`}
-          accessibilityRole="button"
-        >
-          <Text style={S.linkText}>{secondaryLabel}</Text>
-        </Pressable>
+          look="link"
+          text={secondaryLabel}
+          onPress={onSecondary}
+        />
       ) : null}
+      {/* The re-check keeps its look while disabled: the spinner shows the wait. */}
       {onRecheck ? (
         <Pressable
           style={S.linkBtn}

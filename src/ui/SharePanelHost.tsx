@@ -4,6 +4,7 @@ import { addBackListener } from '../platform/backKey';
 import { subscribeSharePanel, type SharePanelRequest } from '../platform/shareSheetPanel';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
+import { TextButton } from './TextButton';
 
 // Where the platform has no share sheet of its own, the root mounts this host: a small
 // panel that copies the text. It stands in for the system's sheet, so its few words are
@@ -35,22 +36,18 @@ export function SharePanelHost() {
               {request.message}
             </Text>
           </ScrollView>
-          <Pressable
-            style={S.primaryWide}
-            onPress={request.copy}
-            accessibilityRole="button"
+          <TextButton
             testID="share-panel-copy"
-          >
-            <Text style={S.primaryText}>Copy</Text>
-          </Pressable>
-          <Pressable
-            style={S.linkBtn}
-            onPress={request.dismiss}
-            accessibilityRole="button"
+            look="primaryWide"
+            text="Copy"
+            onPress={request.copy}
+          />
+          <TextButton
             testID="share-panel-cancel"
-          >
-            <Text style={S.linkTextMuted}>Cancel</Text>
-          </Pressable>
+            look="linkMuted"
+            text="Cancel"
+            onPress={request.dismiss}
+          />
         </View>
       </View>
     </Modal>

@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 import { S } from '../theme/styles';
 
-export type TextButtonLook = 'primary' | 'secondary' | 'link' | 'linkMuted';
+export type TextButtonLook = 'primary' | 'primaryWide' | 'secondary' | 'link' | 'linkMuted';
 
 export interface TextButtonProps {
   testID: string;
@@ -21,6 +21,8 @@ function looks(look: TextButtonLook) {
   switch (look) {
     case 'primary':
       return { box: S.primary, type: S.primaryText };
+    case 'primaryWide':
+      return { box: S.primaryWide, type: S.primaryText };
     case 'secondary':
       return { box: S.secondaryBtn, type: S.secondaryBtnText };
     case 'link':
