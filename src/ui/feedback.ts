@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { M } from '../i18n/catalog';
+import { messageOf } from '../lib/errors';
 import { openShareSheet } from '../platform/shareSheet';
 import { logInfo, logWarn } from '../platform/log';
 
@@ -22,10 +23,6 @@ export interface ShareFeedback {
 /** What a share button says while its feedback lasts, whatever its own label. */
 export function shareConfirmLabel(_label: string): string {
   return M.wallet.share.shared;
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
