@@ -1,5 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { bytesToHex } from '../lib/hex';
 import type { SolInstruction } from './legacyMessage';
 import { MEMO_PROGRAM_BYTES } from './programs';
 
