@@ -1,3 +1,4 @@
+import { messageOf } from '../lib/errors';
 import { buildCanonicalSolMessage, buildCanonicalUsdcMessage } from './canonicalPayment';
 import { deriveSolanaKeypair } from './keys';
 import { verifySolPayment } from './paymentVerifier';
@@ -44,7 +45,7 @@ export function runSolSelfCheck(): SelfCheckResult {
     if (usdc.payer !== TEST_ADDRESS) return fail(`usdc payer: ${usdc.payer}`);
     return { ok: true };
   } catch (e) {
-    return fail(e instanceof Error ? e.message : String(e));
+    return fail(messageOf(e));
   }
 }
 
