@@ -1,5 +1,5 @@
 // Candid arguments of the ledger and minter methods the wallet calls.
-import { CoreError, fromHex, toHex } from './bytes';
+import { CoreError, fromFixedHex, fromHex, toHex } from './bytes';
 import {
   blob,
   encodeCandid,
@@ -71,9 +71,7 @@ function optNat64(value: unknown, what: string): bigint | null {
 
 function optSubaccount(value: unknown, what: string): Uint8Array | null {
   if (value === '' || value === undefined || value === null) return null;
-  const b = fromHex(value, what);
-  if (b.length !== 32) throw new CoreError(`${what} must be 32 bytes`);
-  return b;
+  return fromFixedHex(value, 32, what);
 }
 
 function optMemo(value: unknown): Uint8Array | null {
