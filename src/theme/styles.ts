@@ -6,11 +6,9 @@ import { C, DARK, LIGHT, type Palette } from './palette';
 export const S: Styles = buildStyles(LIGHT);
 
 let active: Readonly<Palette> = LIGHT;
-let dark = false;
 
 function switchTo(palette: Readonly<Palette>): void {
   active = palette;
-  dark = palette === DARK;
   Object.assign(C, palette);
   Object.assign(S, buildStyles(palette));
 }
@@ -22,7 +20,7 @@ export function applyPalette(palette: Readonly<Palette>): void {
 }
 
 export function isDark(): boolean {
-  return dark;
+  return active === DARK;
 }
 
 /** The phone's colour scheme at load: dark only when the appearance service says "dark". */
