@@ -4,13 +4,12 @@ import { cborMap, decodeCbor, encodeCbor, type CborInput } from './cbor';
 import { sign, signingKey, type SigningKey } from './keys';
 import { principalFromText } from './principal';
 import { requestIdOf, requestIdsOf, type RequestValue } from './requestId';
+import type { SignedUpdate } from '../../src/native/coreContract';
 
 const REQUEST_DOMAIN = utf8('\x0Aic-request');
 const METHOD_RE = /^[\x21-\x7e]{1,100}$/;
 const NS_PER_S = 1000000000n;
 const MAX_AHEAD_S = 86400n;
-
-export type SignedUpdate = { envelopeHex: string; requestIdHex: string };
 
 type Content = { [key: string]: RequestValue & CborInput };
 

@@ -2,6 +2,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { CoreError, concatBytes, fromFixedHex, toHex } from './bytes';
 import { principalToText, selfAuthenticatingPrincipal } from './principal';
+import type { KeyPair } from '../../src/native/coreContract';
 
 const ED25519_DER_PREFIX = Uint8Array.of(
   0x30,
@@ -17,8 +18,6 @@ const ED25519_DER_PREFIX = Uint8Array.of(
   0x21,
   0x00,
 );
-
-export type KeyPair = { secretHex: string; publicHex: string };
 
 // What signing needs of a secret, worked out once per secret.
 export type SigningKey = {
