@@ -1,6 +1,7 @@
 import { JOURNEY_STORAGE_KEY } from '../app/constants';
 import { keyValueStore } from '../platform/keyValueStore';
 import { messageOf } from '../lib/errors';
+import { isRecord } from '../lib/http';
 import { logWarn } from '../platform/log';
 
 // The device's journey: stamps with their first award times and one-time hints already seen.
@@ -35,10 +36,6 @@ type Subscriber = (journey: Journey) => void;
 const subscribers = new Set<Subscriber>();
 let queueTail: Promise<unknown> = Promise.resolve();
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function parseJourney(text?: string | null): Journey {
   if (text === undefined || text === null) return EMPTY_JOURNEY;
   let value: unknown;
@@ -48,7 +45,7 @@ export function parseJourney(text?: string | null): Journey {
     logWarn(`journey: corrupt payload, starting empty: ${messageOf(e)}`);
     return EMPTY_JOURNEY;
   }
-  if (!isObject(value) || !Array.isArray(value.stamps) || !isObject(value.at)) return EMPTY_JOURNEY;
+  if (!isRecord(value) || !Array.isArray(value.stamps) || !isRecord(value.at)) return EMPTY_JOURNEY;
   const strings = (list: unknown[]) => list.filter((s): s is string => typeof s === 'string');
   return {
     stamps: strings(value.stamps),
