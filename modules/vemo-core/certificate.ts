@@ -1,7 +1,7 @@
 // Certificate verification: the tree's root hash signed (BLS12-381, signature in G1, key in G2)
 // by the root key, or by a subnet key that the root key delegated for the effective canister.
 import { bls12_381 } from '@noble/curves/bls12-381.js';
-import { CoreError, compareBytes, concatBytes, equalBytes, toHex, utf8 } from './bytes';
+import { CoreError, compareBytes, concatBytes, equalBytes, fromHex, toHex, utf8 } from './bytes';
 import { cborArray, cborBytes, cborMap, decodeCbor, type CborValue } from './cbor';
 import {
   leavesOf,
@@ -12,10 +12,9 @@ import {
   type HashTree,
 } from './hashTree';
 
-const BLS_DER_PREFIX = Uint8Array.from(
-  '308182301d060d2b0601040182dc7c0503010201060c2b0601040182dc7c05030201036100'
-    .match(/../g)!
-    .map((h) => parseInt(h, 16)),
+export const BLS_DER_PREFIX = fromHex(
+  '308182301d060d2b0601040182dc7c0503010201060c2b0601040182dc7c05030201036100',
+  'BLS key prefix',
 );
 const STATE_ROOT_DOMAIN = utf8('\x0Dic-state-root');
 const bls = bls12_381.shortSignatures;

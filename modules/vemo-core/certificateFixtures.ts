@@ -3,20 +3,19 @@ import { bls12_381 } from '@noble/curves/bls12-381.js';
 import { sha384 } from '@noble/hashes/sha2.js';
 import { compareBytes, concatBytes, toHex, utf8 } from './bytes';
 import { encodeCbor, type CborInput } from './cbor';
+import { BLS_DER_PREFIX } from './certificate';
 import { rootHash, type HashTree } from './hashTree';
 import { ulebBytes } from './leb128';
 
 const bls = bls12_381.shortSignatures;
-const BLS_DER_PREFIX_HEX =
-  '308182301d060d2b0601040182dc7c0503010201060c2b0601040182dc7c05030201036100';
 
 export type TestKey = { secret: Uint8Array; derHex: string; der: Uint8Array };
 
 // A BLS key from a fixed seed, so fixtures are the same in every run.
 export function testBlsKey(seedByte: number): TestKey {
   const secret = bls.keygen(sha384(Uint8Array.of(seedByte))).secretKey;
-  const derHex = BLS_DER_PREFIX_HEX + toHex(bls.getPublicKey(secret).toBytes());
-  return { secret, derHex, der: Uint8Array.from(derHex.match(/../g)!.map((h) => parseInt(h, 16))) };
+  const der = concatBytes(BLS_DER_PREFIX, bls.getPublicKey(secret).toBytes());
+  return { secret, derHex: toHex(der), der };
 }
 
 // Tree spec: a leaf is bytes; a subtree maps labels to specs.

@@ -1,23 +1,10 @@
 // Ed25519 keys of the wallet: the 32-byte secret, the raw public key and its DER form.
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { CoreError, concatBytes, fromFixedHex, toHex } from './bytes';
+import { CoreError, concatBytes, fromFixedHex, fromHex, toHex } from './bytes';
 import { principalToText, selfAuthenticatingPrincipal } from './principal';
 import type { KeyPair } from '../../src/native/coreContract';
 
-const ED25519_DER_PREFIX = Uint8Array.of(
-  0x30,
-  0x2a,
-  0x30,
-  0x05,
-  0x06,
-  0x03,
-  0x2b,
-  0x65,
-  0x70,
-  0x03,
-  0x21,
-  0x00,
-);
+const ED25519_DER_PREFIX = fromHex('302a300506032b6570032100', 'Ed25519 key prefix');
 
 // What signing needs of a secret, worked out once per secret.
 export type SigningKey = {
