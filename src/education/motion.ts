@@ -40,11 +40,6 @@ export function spring(
   return Animated.spring(value, { toValue, ...model, useNativeDriver: NATIVE });
 }
 
-// An animated value that starts at `from`, or at `to` when motion is reduced.
-export function startValue(reduced: boolean, from: number, to: number): Animated.Value {
-  return new Animated.Value(reduced ? to : from);
-}
-
 // The reduce-motion flag as it stood when the element mounted; its animated values start from it.
 export function useFlagAtMount(flag: boolean): boolean {
   return useState(flag)[0];
