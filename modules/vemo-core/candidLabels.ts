@@ -1,8 +1,9 @@
 // Candid field and variant labels: their 32-bit hashes, and the names the wallet knows.
+import { utf8 } from './bytes';
 
 export function labelHash(name: string): number {
   let h = 0;
-  for (const b of new TextEncoder().encode(name)) h = (h * 223 + b) % 0x100000000;
+  for (const b of utf8(name)) h = (h * 223 + b) % 0x100000000;
   return h;
 }
 
