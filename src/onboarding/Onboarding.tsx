@@ -18,6 +18,7 @@ import { messageOf } from '../lib/errors';
 import { fetchWithTimeout } from '../lib/http';
 import { faucetBody, faucetUrl, JSON_HEADERS } from '../lib/relayApi';
 import { validateSeed } from '../lib/seed';
+import type { KeyPair } from '../native/coreContract';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { C } from '../theme/palette';
@@ -47,15 +48,14 @@ export interface OnboardingProps {
 type Beat = null | 'recoverySaved' | 'rehearsal';
 type RestoreKind = 'mnemonic' | 'hex';
 
-const HEX_SEED = /^[0-9a-fA-F]{64}$/;
-
-function usernameOf(text: string): string {
-  return text.trim() || 'me';
+// The identity a key pair makes under the typed name; a blank name becomes "me".
+function identityOf(pair: KeyPair, name: string): Identity {
+  return { secretHex: pair.secretHex, publicHex: pair.publicHex, username: name.trim() || 'me' };
 }
 
 // A 64-hex own seed as typed, or the secret of 24 valid words; null when it is neither.
 function secretOfOwnSeed(seed: string): string | null {
-  if (HEX_SEED.test(seed)) return seed.toLowerCase();
+  if (validateSeed(seed) === null) return seed.toLowerCase();
   const words = stringToWords(seed);
   return validateMnemonic(words) ? wordsToHex(words) : null;
 }
@@ -174,11 +174,7 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
         secret === null
           ? await VemoCore.generateKeypair()
           : await VemoCore.keypairFromSecret(secret);
-      const identity: Identity = {
-        secretHex: pair.secretHex,
-        publicHex: pair.publicHex,
-        username: usernameOf(name),
-      };
+      const identity = identityOf(pair, name);
       await writeIdentity(identity);
       const words = hexToWords(pair.secretHex);
       if (!live.current) return;
@@ -245,11 +241,7 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
     startBusy();
     try {
       const pair = await VemoCore.keypairFromSecret(secret);
-      const identity: Identity = {
-        secretHex: pair.secretHex,
-        publicHex: pair.publicHex,
-        username: usernameOf(name),
-      };
+      const identity = identityOf(pair, name);
       await writeIdentity(identity);
       if (live.current) latest.current.onCreated(identity);
     } catch (e) {
