@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryStore } from '../onboarding/memoryStore.testing';
+import type { MemoryStore } from '../testing/memoryStore';
 
 vi.mock('../platform/keyValueStore', async () => ({
-  keyValueStore: (await import('../onboarding/memoryStore.testing')).memoryStore(),
+  keyValueStore: (await import('../testing/memoryStore')).memoryStore(),
 }));
 
 const { keyValueStore } = await import('../platform/keyValueStore');

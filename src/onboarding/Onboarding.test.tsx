@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryStore } from './memoryStore.testing';
+import type { MemoryStore } from '../testing/memoryStore';
 
 vi.mock('../platform/keyValueStore', async () => ({
-  keyValueStore: (await import('./memoryStore.testing')).memoryStore(),
+  keyValueStore: (await import('../testing/memoryStore')).memoryStore(),
 }));
 vi.mock('../platform/secureStore', async () => ({
-  secureStore: (await import('./memoryStore.testing')).memoryStore(),
+  secureStore: (await import('../testing/memoryStore')).memoryStore(),
 }));
 vi.mock('../native/nativeModules', async () => ({
   VemoCore: (await import('../../modules/vemo-core/vemoCore')).createVemoCore(),
