@@ -1,3 +1,4 @@
+import { messageOf } from '../src/lib/errors';
 import type { RelayTransaction } from '../src/lib/relayApi';
 import type { IcClient } from './icClient';
 import { readBlock, type LedgerMove } from './ledgerBlocks';
@@ -51,7 +52,7 @@ export class LedgerHistory {
         await this.refresh();
       } catch (e) {
         if (!this.everRefreshed) throw e;
-        console.warn(`history of ${this.ledger} served from the index: ${(e as Error).message}`);
+        console.warn(`history of ${this.ledger} served from the index: ${messageOf(e)}`);
       }
     }
     const memo = opts.memoHex?.toLowerCase();

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { messageOf } from '../src/lib/errors';
 import type {
   BalancesReply,
   FaucetReply,
@@ -110,8 +111,6 @@ function readJsonBody(req: IncomingMessage): Promise<unknown> {
     req.on('error', reject);
   });
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Starts the relay server on 127.0.0.1. */
 export async function startRelay(opts: RelayOptions): Promise<Relay> {
