@@ -1,6 +1,6 @@
 import { Cbor } from '@icp-sdk/core/agent';
 import { Principal } from '@icp-sdk/core/principal';
-import { leb128, utf8 } from './bytes.ts';
+import { leb128, toHex, utf8 } from './bytes.ts';
 import { signStateRoot, type BlsKey, type Ed25519Key } from './devKeys.ts';
 import {
   digest,
@@ -81,7 +81,7 @@ export class Certifier {
       [label('time'), leb128(nowNs)],
     ];
     if (statuses.length > 0) {
-      const byId = new Map(statuses.map((r) => [Buffer.from(r.requestId).toString('hex'), r]));
+      const byId = new Map(statuses.map((r) => [toHex(r.requestId), r]));
       children.push([
         label('request_status'),
         sortChildren(
@@ -123,11 +123,7 @@ export class Certifier {
     const d = this.delegation;
     const stale = !d || nowNs < d.at || nowNs - d.at > DELEGATION_REFRESH_NS;
     if (stale) {
-      const state = sortChildren([
-        [label('canister_ranges'), this.rangesNode()],
-        [label('subnet'), this.subnetNode()],
-        [label('time'), leb128(nowNs)],
-      ]);
+      const state = this.state(nowNs, []);
       const id = this.subnetId.toUint8Array();
       const tree = witness(state, [
         [label('canister_ranges'), id],
