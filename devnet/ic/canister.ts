@@ -20,6 +20,17 @@ export interface Canister {
   methods: Record<string, CanisterMethod>;
 }
 
+/** A call's Candid argument; one that does not decode traps, as a canister does. */
+export function decodeArgs(argTypes: IDL.Type[], arg: Uint8Array): unknown[] {
+  try {
+    return IDL.decode(argTypes, arg);
+  } catch (e) {
+    throw new Trap(
+      `failed to decode call arguments: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
+}
+
 /** A Candid method: decodes its argument, runs, encodes its reply. */
 export function candidMethod<A extends unknown[], R extends unknown[]>(
   mode: 'update' | 'query',
@@ -29,16 +40,7 @@ export function candidMethod<A extends unknown[], R extends unknown[]>(
 ): CanisterMethod {
   return {
     mode,
-    run(ctx, arg) {
-      let args: unknown[];
-      try {
-        args = IDL.decode(argTypes, arg);
-      } catch (e) {
-        throw new Trap(
-          `failed to decode call arguments: ${e instanceof Error ? e.message : String(e)}`,
-        );
-      }
-      return new Uint8Array(IDL.encode(retTypes, fn(ctx, ...(args as A))));
-    },
+    run: (ctx, arg) =>
+      new Uint8Array(IDL.encode(retTypes, fn(ctx, ...(decodeArgs(argTypes, arg) as A)))),
   };
 }

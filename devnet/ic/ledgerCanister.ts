@@ -1,6 +1,6 @@
 import { IDL } from '@icp-sdk/core/candid';
 import { encodeGetBlocksResult } from './blocksCodec.ts';
-import { candidMethod, Trap, type Canister } from './canister.ts';
+import { candidMethod, decodeArgs, type Canister } from './canister.ts';
 import {
   AccountT,
   AllowanceArgsT,
@@ -114,14 +114,9 @@ export function ledgerCanister(ledger: IcrcLedger): Canister {
       icrc3_get_blocks: {
         mode: 'query',
         run(_ctx, arg) {
-          let ranges: Array<{ start: bigint; length: bigint }>;
-          try {
-            [ranges] = IDL.decode([GetBlocksArgsT], arg) as unknown as [typeof ranges];
-          } catch (e) {
-            throw new Trap(
-              `failed to decode call arguments: ${e instanceof Error ? e.message : String(e)}`,
-            );
-          }
+          const [ranges] = decodeArgs([GetBlocksArgsT], arg) as [
+            Array<{ start: bigint; length: bigint }>,
+          ];
           const blocks = ranges.flatMap((r) =>
             ledger.blockValues(
               r.start,
