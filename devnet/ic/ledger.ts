@@ -65,6 +65,18 @@ function checkSubaccount(sub: Opt<Uint8Array>): void {
     throw new Trap(`invalid subaccount: ${sub[0].length} bytes, expected 32`);
 }
 
+function checkMemo(memo: Uint8Array | undefined): Uint8Array | undefined {
+  if (memo && memo.length > MAX_MEMO_BYTES) {
+    throw new Trap(
+      `the memo field size of ${memo.length} bytes is above the allowed limit of ${MAX_MEMO_BYTES} bytes`,
+    );
+  }
+  return memo;
+}
+
+const allowanceKey = (account: Account, spender: Account): string =>
+  `${accountKey(account)}>${accountKey(spender)}`;
+
 /** An ICRC-1 / ICRC-2 ledger with an ICRC-3 block log, run in memory. */
 export class IcrcLedger {
   readonly config: LedgerConfig;
@@ -109,7 +121,7 @@ export class IcrcLedger {
     spender: Account,
     nowNs: bigint,
   ): { amount: bigint; expiresAt?: bigint } {
-    const a = this.allowances.get(`${accountKey(account)}>${accountKey(spender)}`);
+    const a = this.allowances.get(allowanceKey(account, spender));
     if (!a || (a.expiresAt !== undefined && a.expiresAt <= nowNs)) return { amount: 0n };
     return a;
   }
@@ -156,12 +168,7 @@ export class IcrcLedger {
   ): { Ok: bigint } | { Err: TransferFromError } {
     checkSubaccount(from.subaccount);
     checkSubaccount(to.subaccount);
-    const memo = arg.memo[0];
-    if (memo && memo.length > MAX_MEMO_BYTES) {
-      throw new Trap(
-        `the memo field size of ${memo.length} bytes is above the allowed limit of ${MAX_MEMO_BYTES} bytes`,
-      );
-    }
+    const memo = checkMemo(arg.memo[0]);
     const fault = this.takeFault();
     if (fault) return { Err: fault };
     const op: Op = this.isMinting(from) ? 'mint' : this.isMinting(to) ? 'burn' : 'xfer';
@@ -222,12 +229,7 @@ export class IcrcLedger {
     const from: Account = { owner: caller, subaccount: arg.from_subaccount };
     if (accountKey(from) === accountKey(arg.spender))
       throw new Trap('self approval is not allowed');
-    const memo = arg.memo[0];
-    if (memo && memo.length > MAX_MEMO_BYTES) {
-      throw new Trap(
-        `the memo field size of ${memo.length} bytes is above the allowed limit of ${MAX_MEMO_BYTES} bytes`,
-      );
-    }
+    const memo = checkMemo(arg.memo[0]);
     const fault = this.takeFault();
     if (fault) return { Err: fault };
     const givenFee = arg.fee[0];
@@ -269,7 +271,7 @@ export class IcrcLedger {
     if (balance < this.config.fee) return { Err: { InsufficientFunds: { balance } } };
     this.credit(from, -this.config.fee);
     this.supply -= this.config.fee;
-    const key = `${accountKey(from)}>${accountKey(arg.spender)}`;
+    const key = allowanceKey(from, arg.spender);
     if (arg.amount === 0n) this.allowances.delete(key);
     else
       this.allowances.set(key, {
@@ -323,7 +325,7 @@ export class IcrcLedger {
   }
 
   private useAllowance(from: Account, spender: Account, amount: bigint): void {
-    const key = `${accountKey(from)}>${accountKey(spender)}`;
+    const key = allowanceKey(from, spender);
     const a = this.allowances.get(key);
     if (!a) return;
     if (a.amount - amount <= 0n) this.allowances.delete(key);
