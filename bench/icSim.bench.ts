@@ -2,8 +2,8 @@ import { IDL } from '@icp-sdk/core/candid';
 import { Principal } from '@icp-sdk/core/principal';
 import { utf8 } from '../devnet/ic/bytes.ts';
 import { AccountT, GetBlocksArgsT, TransferArgT } from '../devnet/ic/icrcTypes.ts';
-import { spawn } from 'node:child_process';
 import { freePort } from '../scripts/freePort.ts';
+import { startCommand, stopCommand } from '../devnet/commandProcess.ts';
 import { createIcDevnet } from '../devnet/ic/startIcSimulator.ts';
 import {
   admin,
@@ -39,14 +39,10 @@ const fmt = (n: number) => n.toFixed(0).padStart(7);
 
 // The simulator runs as its own process, as the launcher runs it, so the client's work is not counted.
 const port = await freePort();
-const main = new URL('../devnet/ic/main.ts', import.meta.url).pathname;
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', main, '--port', String(port), '--received-ms', '0', '--processing-ms', '0'],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
-);
-await new Promise<void>((resolve) =>
-  child.stdout.on('data', (d: Buffer) => d.toString().includes('listening') && resolve()),
+const child = await startCommand(
+  'devnet/ic/main.ts',
+  ['--port', String(port), '--received-ms', '0', '--processing-ms', '0'],
+  /listening/,
 );
 const base = `http://127.0.0.1:${port}`;
 const ledger = ((await admin(base, 'GET', '/info')).canisterIds as { demoLedger: string })
@@ -147,7 +143,7 @@ const historyS = await pool(
     if ((await post(url('query'), q.body)).status !== 200) throw new Error('query refused');
   },
 );
-child.kill('SIGTERM');
+await stopCommand(child);
 
 const perS = (n: number, s: number) => n / s;
 const transferRate = perS(TRANSFERS, submitS);

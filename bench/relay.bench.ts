@@ -1,5 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { startCommand, stopCommand } from '../devnet/commandProcess';
 import { freePort } from '../scripts/freePort';
 
 // The relay under the polls of many phones: each polls its balances every 2500 ms and its history
@@ -10,33 +10,6 @@ const SECONDS = Number(process.env.RELAY_BENCH_SECONDS ?? 60);
 const BALANCE_MS = 2500;
 const HISTORY_MS = 15000;
 const CURRENCIES = [0, 1, 2, 6];
-const ROOT = new URL('..', import.meta.url).pathname;
-
-function run(script: string, args: string[], env: Record<string, string>, ready: RegExp) {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise<ChildProcess>((resolve, reject) => {
-    let out = '';
-    const seen = (chunk: Buffer) => {
-      out += chunk.toString();
-      if (ready.test(out)) resolve(child);
-    };
-    child.stdout?.on('data', seen);
-    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`${script} exited (${code}):\n${out}`)));
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 type Kind = 'balances' | 'history';
 const latencies: Record<Kind, number[]> = { balances: [], history: [] };
@@ -64,12 +37,12 @@ const pct = (sorted: number[], p: number) =>
 
 const icPort = await freePort();
 const relayPort = await freePort();
-const ic = await run('devnet/ic/main.ts', ['--port', String(icPort)], {}, /listening/);
-const relay = await run(
+const ic = await startCommand('devnet/ic/main.ts', ['--port', String(icPort)], /listening/);
+const relay = await startCommand(
   'relay/main.ts',
   ['--port', String(relayPort)],
-  { RELAY_IC_URL: `http://127.0.0.1:${icPort}` },
   /relay listening/,
+  { RELAY_IC_URL: `http://127.0.0.1:${icPort}` },
 );
 const base = `http://127.0.0.1:${relayPort}/api/v1`;
 
@@ -122,6 +95,6 @@ try {
   }
   for (const sample of [...errorSamples].slice(0, 5)) console.log(`  error: ${sample}`);
 } finally {
-  await stop(relay);
-  await stop(ic);
+  await stopCommand(relay);
+  await stopCommand(ic);
 }

@@ -1,6 +1,6 @@
-import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { base58, base64 } from '@scure/base';
+import { startCommand } from '../devnet/commandProcess';
 import { freePort } from '../scripts/freePort';
 import { SolanaChain } from '../devnet/solana/chain';
 import {
@@ -109,19 +109,12 @@ for (const bytes of local) chain.submit(parseWireTransaction(bytes), chain.slotA
 const inProcess = COUNT / ((performance.now() - t) / 1000);
 
 const port = await freePort();
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'devnet/solana/main.ts', '--port', String(port), '--finalization-lag', '2'],
-  {
-    cwd: new URL('..', import.meta.url).pathname,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
+const child = await startCommand(
+  'devnet/solana/main.ts',
+  ['--port', String(port), '--finalization-lag', '2'],
+  /solana node at/,
 );
 process.on('exit', () => child.kill('SIGTERM'));
-await new Promise<void>((resolve, reject) => {
-  child.stdout.on('data', (b: Buffer) => b.toString().includes('solana node at') && resolve());
-  child.on('exit', () => reject(new Error('solana node exited')));
-});
 const url = `http://127.0.0.1:${port}`;
 for (const p of payers)
   await post(`${url}/admin/airdrop`, {
