@@ -1,5 +1,6 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { concatBytes } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
 
 export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
@@ -93,14 +94,7 @@ function onCurve(b: Uint8Array): boolean {
 export function findProgramAddress(seeds: Uint8Array[], programId: string): string {
   const tail = new TextEncoder().encode('ProgramDerivedAddress');
   for (let bump = 255; bump >= 0; bump--) {
-    const parts = [...seeds, Uint8Array.of(bump), base58.decode(programId), tail];
-    const buf = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    let at = 0;
-    for (const p of parts) {
-      buf.set(p, at);
-      at += p.length;
-    }
-    const hash = sha256(buf);
+    const hash = sha256(concatBytes(...seeds, Uint8Array.of(bump), base58.decode(programId), tail));
     if (!onCurve(hash)) return base58.encode(hash);
   }
   throw new Error('no program address');
