@@ -28,11 +28,3 @@ export const IC_CANISTER_IDS: IcCanisterIds = {
   ckethLedger: CKETH_LEDGER_ID,
   ckethMinter: CKETH_MINTER_ID,
 };
-
-/** Ledger ids by the currency numbers of the built-in catalog. */
-export const LEDGER_BY_CURRENCY: Record<number, string> = {
-  0: DEMO_LEDGER_ID,
-  1: CKBTC_LEDGER_ID,
-  2: CKUSDC_LEDGER_ID,
-  6: CKETH_LEDGER_ID,
-};
