@@ -3,7 +3,7 @@ import type { Principal } from '@icp-sdk/core/principal';
 import { bitcoinAddressProblem, depositAddressOf } from './btcAddress.ts';
 import { candidMethod, type Canister } from './canister.ts';
 import type { Account, Opt } from './icrcTypes.ts';
-import { defaultAccount, type IcrcLedger } from './ledger.ts';
+import type { IcrcLedger } from './ledger.ts';
 import {
   GetBtcAddressArgT,
   RetrieveBtcResultT,
@@ -99,17 +99,10 @@ export class CkBtcMinter {
     const problem = bitcoinAddressProblem(arg.address);
     if (problem) return { Err: { MalformedAddress: `Malformed address: ${problem}` } };
     if (arg.amount < this.retrieveMinSats) return { Err: { AmountTooLow: this.retrieveMinSats } };
-    const r = this.ledger.transferFrom(
+    const r = this.ledger.burnFrom(
       this.id,
-      {
-        spender_subaccount: [],
-        from: { owner: caller, subaccount: arg.from_subaccount },
-        to: defaultAccount(this.id),
-        amount: arg.amount,
-        fee: [],
-        memo: [],
-        created_at_time: [],
-      },
+      { owner: caller, subaccount: arg.from_subaccount },
+      arg.amount,
       nowNs,
     );
     if ('Ok' in r) {

@@ -2,7 +2,7 @@ import { Principal } from '@icp-sdk/core/principal';
 import { fromHex } from './bytes.ts';
 import { candidMethod, Trap, type Canister } from './canister.ts';
 import type { Account, Opt, TransferFromError } from './icrcTypes.ts';
-import { defaultAccount, type IcrcLedger } from './ledger.ts';
+import type { IcrcLedger } from './ledger.ts';
 import {
   Eip1559ArgT,
   Eip1559PriceT,
@@ -136,22 +136,6 @@ export class CkEthMinter {
     return this.blockedAddresses.has(recipient.toLowerCase());
   }
 
-  private burn(ledger: IcrcLedger, from: Account, amount: bigint, nowNs: bigint) {
-    return ledger.transferFrom(
-      this.id,
-      {
-        spender_subaccount: [],
-        from,
-        to: defaultAccount(this.id),
-        amount,
-        fee: [],
-        memo: [],
-        created_at_time: [],
-      },
-      nowNs,
-    );
-  }
-
   withdrawEth(
     caller: Principal,
     arg: { amount: bigint; recipient: string; from_subaccount: Opt<Uint8Array> },
@@ -162,8 +146,8 @@ export class CkEthMinter {
     if (arg.amount < this.minWithdrawalWei) {
       return { Err: { AmountTooLow: { min_withdrawal_amount: this.minWithdrawalWei } } };
     }
-    const r = this.burn(
-      this.ethLedger,
+    const r = this.ethLedger.burnFrom(
+      this.id,
       { owner: caller, subaccount: arg.from_subaccount },
       arg.amount,
       nowNs,
@@ -215,8 +199,8 @@ export class CkEthMinter {
     if (this.checkRecipient(arg.recipient))
       return { Err: { RecipientAddressBlocked: { address: arg.recipient } } };
     const gas = this.price(ERC20_GAS_LIMIT).max_transaction_fee;
-    const gasBurn = this.burn(
-      this.ethLedger,
+    const gasBurn = this.ethLedger.burnFrom(
+      this.id,
       { owner: caller, subaccount: arg.from_cketh_subaccount },
       gas,
       nowNs,
@@ -227,8 +211,8 @@ export class CkEthMinter {
           CkEthLedgerError: { error: this.ledgerError(this.ethLedger, 'ckETH', gas, gasBurn.Err) },
         },
       };
-    const burn = this.burn(
-      token.ledger,
+    const burn = token.ledger.burnFrom(
+      this.id,
       { owner: caller, subaccount: arg.from_ckerc20_subaccount },
       arg.amount,
       nowNs,

@@ -159,6 +159,28 @@ export class IcrcLedger {
     return this.move(arg.from, arg.to, spender, arg, nowNs);
   }
 
+  /** A minter's burn of an account's tokens, through the allowance the account gave it. */
+  burnFrom(
+    minter: Principal,
+    from: Account,
+    amount: bigint,
+    nowNs: bigint,
+  ): { Ok: bigint } | { Err: TransferFromError } {
+    return this.transferFrom(
+      minter,
+      {
+        spender_subaccount: [],
+        from,
+        to: defaultAccount(minter),
+        amount,
+        fee: [],
+        memo: [],
+        created_at_time: [],
+      },
+      nowNs,
+    );
+  }
+
   private move(
     from: Account,
     to: Account,
