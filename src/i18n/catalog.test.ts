@@ -48,6 +48,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setCatalogForTests('de', undefined);
   setCatalogForTests('es', undefined);
+  setCatalogForTests('fr', undefined);
   applyLocale('en', 'en-US');
 });
 
@@ -116,6 +117,7 @@ describe('applyLocale', () => {
   });
 
   it('switches only the formats for a language without a catalog', () => {
+    setCatalogForTests('fr', null);
     expect(applyLocale(null, 'fr-CA')).toBe('en');
     expect(catalogLanguage()).toBe('en');
     for (const group of GROUPS) expect(M[group]).toBe(en[group]);

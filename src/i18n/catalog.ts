@@ -38,9 +38,13 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-// The catalog of each language, built once and never modified. A language without one keeps
-// the texts in `M` and switches only the formats.
-const CATALOGS: Partial<Record<string, Catalog>> = { en: deepFreeze(en) };
+// The catalog of each language, one line each, built once and never modified. A language
+// without one keeps the texts in `M` and switches only the formats.
+const BUILT_IN: Readonly<Partial<Record<string, Catalog>>> = {
+  en: deepFreeze(en),
+};
+
+const CATALOGS: Partial<Record<string, Catalog>> = { ...BUILT_IN };
 
 // The active catalog: a record of group slots, each holding a group of one catalog.
 export const M: Catalog = { ...en };
@@ -72,8 +76,10 @@ export function catalogLanguages(): string[] {
   return Object.keys(CATALOGS);
 }
 
-// Tests stand in a catalog for a language (undefined removes it).
-export function setCatalogForTests(lang: string, catalog: Catalog | undefined): void {
-  if (catalog === undefined) delete CATALOGS[lang];
-  else CATALOGS[lang] = catalog;
+// Tests stand in a catalog for a language: null removes it, undefined puts back the built-in
+// one (or none).
+export function setCatalogForTests(lang: string, catalog: Catalog | null | undefined): void {
+  const next = catalog === undefined ? BUILT_IN[lang] : catalog;
+  if (next) CATALOGS[lang] = next;
+  else delete CATALOGS[lang];
 }

@@ -17,7 +17,8 @@ export interface GroupCount {
   functions: number;
 }
 
-const marker = (i: number): string => `\u0001arg${i}\u0001`;
+// Stands for the i-th argument of a function entry in the texts it builds.
+export const marker = (i: number): string => `\u0001arg${i}\u0001`;
 
 function functionShape(path: string, fn: (...args: unknown[]) => unknown): EntryShape {
   const arity = fn.length;
@@ -52,6 +53,45 @@ function walk(value: unknown, path: string, out: EntryShape[]): void {
 export function catalogShape(catalog: object): EntryShape[] {
   const out: EntryShape[] = [];
   walk(catalog, '', out);
+  return out;
+}
+
+export interface EntrySample {
+  path: string;
+  text: string;
+}
+
+function sampleText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value))
+    return value.map((run) => (isRecord(run) ? String(run.t) : '')).join('');
+  return '';
+}
+
+function collectSamples(value: unknown, path: string, out: EntrySample[]): void {
+  if (isRecord(value)) {
+    for (const [key, inner] of Object.entries(value))
+      collectSamples(inner, path ? `${path}.${key}` : key, out);
+  } else if (Array.isArray(value)) {
+    value.forEach((text, i) => out.push({ path: `${path}.${i}`, text: sampleText(text) }));
+  } else if (typeof value === 'function') {
+    const fn = value as (...args: unknown[]) => unknown;
+    let text = '';
+    try {
+      text = sampleText(fn(...Array.from({ length: fn.length }, (_, i) => marker(i))));
+    } catch {
+      // A function that cannot take marked arguments has no sample text.
+    }
+    out.push({ path, text });
+  } else out.push({ path, text: sampleText(value) });
+}
+
+// The text of every entry in catalog order: a text itself, each text of a list (its path
+// ending in the index), and what a function builds (its runs joined) from `marker(i)` as
+// each argument.
+export function catalogSamples(catalog: object): EntrySample[] {
+  const out: EntrySample[] = [];
+  collectSamples(catalog, '', out);
   return out;
 }
 
