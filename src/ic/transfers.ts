@@ -3,7 +3,12 @@
 // (or as a duplicate of a transfer it already holds); everything else that is not a ledger's
 // refusal stays "unknown".
 import { M } from '../i18n/catalog';
-import type { PaymentRequest, RequestStatus, TransferReply } from '../native/coreContract';
+import type {
+  PaymentRequest,
+  RequestStatus,
+  SignedUpdate,
+  TransferReply,
+} from '../native/coreContract';
 import { VemoCore } from '../native/nativeModules';
 import {
   IC_SUBMIT_TIMEOUT_MS,
@@ -52,6 +57,21 @@ async function transferArg(fee: string, request: PaymentRequest): Promise<string
   return VemoCore.icpTransferArg(payee, '', '', request.amount, fee, request.nonceHex);
 }
 
+function preparedOf(
+  ledger: string,
+  signed: SignedUpdate,
+  request: PaymentRequest,
+): PreparedTransfer {
+  return {
+    ledger,
+    envelopeHex: signed.envelopeHex,
+    requestIdHex: signed.requestIdHex,
+    amount: request.amount,
+    currency: request.currency,
+    memoHex: request.nonceHex,
+  };
+}
+
 // Signed with an expiry of certified time plus 300 s; needs the network for that time.
 export async function prepareTransfer(
   secretHex: string,
@@ -62,14 +82,7 @@ export async function prepareTransfer(
   const arg = await transferArg(fee, request);
   const expiry = await icStampExpiry(secretHex);
   const signed = await VemoCore.icpSignUpdate(secretHex, ledger, 'icrc1_transfer', arg, expiry);
-  return {
-    ledger,
-    envelopeHex: signed.envelopeHex,
-    requestIdHex: signed.requestIdHex,
-    amount: request.amount,
-    currency: request.currency,
-    memoHex: request.nonceHex,
-  };
+  return preparedOf(ledger, signed, request);
 }
 
 // Offline: the call expires with the request (set by the merchant from certified time), and a
@@ -95,15 +108,7 @@ export async function prepareNfcTransfer(
     false,
     ((expirySeconds + 60n) * NS_PER_S).toString(),
   );
-  return {
-    ledger,
-    envelopeHex: signed.envelopeHex,
-    requestIdHex: signed.requestIdHex,
-    amount: request.amount,
-    currency: request.currency,
-    memoHex: request.nonceHex,
-    readStateEnvelopeHex,
-  };
+  return { ...preparedOf(ledger, signed, request), readStateEnvelopeHex };
 }
 
 const decodeLedgerReply: ReplyDecoder = (argHex) => VemoCore.icpDecodeTransferResult(argHex);
