@@ -29,3 +29,21 @@ export function composeTimeout(signal: AbortSignal | null | undefined, ms: numbe
   if (signal) return { signal, cancel: NOTHING_TO_CANCEL };
   return withTimeout(ms);
 }
+
+// A child of `parent` that also aborts after `ms`: the parent still cuts the work short, and the
+// work never outlives the limit.
+export function withTimeoutUnder(parent: AbortSignal, ms: number): TimeoutHandle {
+  const own = withTimeout(ms);
+  const controller = new AbortController();
+  const abort = (): void => controller.abort();
+  if (parent.aborted || own.signal.aborted) abort();
+  parent.addEventListener('abort', abort, { once: true });
+  own.signal.addEventListener('abort', abort, { once: true });
+  return {
+    signal: controller.signal,
+    cancel() {
+      own.cancel();
+      parent.removeEventListener('abort', abort);
+    },
+  };
+}

@@ -32,3 +32,7 @@ it('writes u64 little-endian up to 2^64 - 1', () => {
   encodeU64LE(out, 0x0102n);
   expect(out).toEqual([255, 255, 255, 255, 255, 255, 255, 255, 2, 1, 0, 0, 0, 0, 0, 0]);
 });
+
+it.each([2n ** 64n, -1n])('refuses %s rather than wrapping it', (value) => {
+  expect(() => encodeU64LE([], value)).toThrow(`${value} does not fit in 64 bits`);
+});

@@ -4,8 +4,22 @@ export function encodeU32LE(out: number[], value: number): void {
   for (let i = 0; i < 4; i++) out.push((value >>> (8 * i)) & 0xff);
 }
 
+export const U64_MAX = 18446744073709551615n;
+
+// A caller's whole number of base units as a u64, or a clear refusal naming what it is.
+export function u64Of(value: bigint | number, what: string): bigint {
+  const ok =
+    typeof value === 'bigint'
+      ? value >= 0n && value <= U64_MAX
+      : Number.isSafeInteger(value) && value >= 0;
+  if (!ok) throw new RangeError(`${what} must be a whole number from 0 to 2^64-1, got ${value}`);
+  return BigInt(value);
+}
+
+// A value outside 0 to 2^64 − 1 is refused rather than wrapped.
 export function encodeU64LE(out: number[], value: bigint): void {
-  let v = BigInt.asUintN(64, value);
+  if (value < 0n || value > U64_MAX) throw new RangeError(`${value} does not fit in 64 bits`);
+  let v = value;
   for (let i = 0; i < 8; i++) {
     out.push(Number(v & 0xffn));
     v >>= 8n;

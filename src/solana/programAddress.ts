@@ -5,7 +5,8 @@ import { ASSOCIATED_TOKEN_PROGRAM_BYTES, TOKEN_PROGRAM_BYTES } from './programs'
 
 const PDA_MARKER = new TextEncoder().encode('ProgramDerivedAddress');
 
-function onCurve(candidate: Uint8Array): boolean {
+// True when the 32 bytes are a point of Ed25519, so some private key may sign for them.
+export function isOnEd25519Curve(candidate: Uint8Array): boolean {
   try {
     ed25519.Point.fromBytes(candidate, true);
     return true;
@@ -32,7 +33,7 @@ export function findProgramAddress(
   for (let bump = 255; bump >= 1; bump--) {
     input[bumpAt] = bump;
     const candidate = sha256(input);
-    if (!onCurve(candidate)) return candidate;
+    if (!isOnEd25519Curve(candidate)) return candidate;
   }
   throw new Error('unable to find a viable program address nonce');
 }

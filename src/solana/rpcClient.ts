@@ -1,7 +1,7 @@
 import { SOL_PAYMENT_COMMITMENT, testSolanaRpcStub } from '../app/constants';
 import { fetchWithTimeout, isRecord } from '../lib/http';
 import { composeTimeout } from '../lib/timeout';
-import { bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 // The JSON-RPC 2.0 client of the Solana rail: one POST per call, no retries, no batching.
 // The id counter and the genesis-hash cache live for the whole run.
@@ -36,6 +36,9 @@ export type SignatureStatus = {
 export type SignatureStatusLookup = { status: SignatureStatus | null; contextSlot: number };
 
 export type TokenAccountBalance = { amount: string; decimals: number };
+
+/** An account as the wallet reads it: its owning program and its data. */
+export type AccountInfo = { owner: string; data: Uint8Array };
 
 type RpcStub = Record<string, unknown>;
 
@@ -249,6 +252,26 @@ export async function accountExists(
   const result = await rpcFetch(url, 'getAccountInfo', [address, { encoding: 'base64' }], options);
   const value = valueOf('getAccountInfo', result);
   return value !== null && value !== undefined;
+}
+
+// The account's owner and data, or null when there is no account.
+export async function getAccountInfo(
+  url: string,
+  address: string,
+  options: RpcOptions = {},
+): Promise<AccountInfo | null> {
+  const result = await rpcFetch(url, 'getAccountInfo', [address, { encoding: 'base64' }], options);
+  const value = valueOf('getAccountInfo', result);
+  if (value === null || value === undefined) return null;
+  if (
+    !isRecord(value) ||
+    typeof value.owner !== 'string' ||
+    !Array.isArray(value.data) ||
+    typeof value.data[0] !== 'string'
+  ) {
+    throw malformed('getAccountInfo');
+  }
+  return { owner: value.owner, data: base64ToBytes(value.data[0]) };
 }
 
 export async function getTokenAccountBalance(

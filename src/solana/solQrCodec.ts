@@ -1,7 +1,7 @@
 import { isRecord } from '../lib/http';
 import { isValidSolanaAddress } from './base58';
 import { base64UrlToBytes, bytesToBase64Url } from './base64';
-import { bytesEqual } from './byteCodec';
+import { bytesEqual, U64_MAX } from './byteCodec';
 
 // The two texts of a face-to-face payment: the merchant's "solreq:v2?" request and the payer's
 // "solpay:v2?" signed reply, each the unpadded base64url of one canonical JSON form.
@@ -37,7 +37,6 @@ export type SolPayV2 = { v: 2; rid: string; tx: Uint8Array };
 const REQ = 'solreq';
 const PAY = 'solpay';
 const MAX_WINDOW_S = 90;
-const U64_MAX = 18446744073709551615n;
 const RID_FORM = /^[0-9a-f]{32}$/;
 const BASE64URL_FORM = /^[A-Za-z0-9_-]+$/;
 const DIGITS = /^[0-9]+$/;

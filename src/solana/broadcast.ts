@@ -1,0 +1,260 @@
+import { SOL_BROADCAST_TIMEOUT_MS, SOLANA_RPC_URL } from '../app/constants';
+import { M } from '../i18n/catalog';
+import { messageOf } from '../lib/errors';
+import { logWarn } from '../platform/log';
+import { buildCanonicalSolMessage, buildCanonicalUsdcMessage } from './canonicalPayment';
+import { verifySolPayment } from './paymentVerifier';
+import {
+  RECEIPT_REJECTED,
+  RECEIPT_SETTLED,
+  RECEIPT_UNREACHABLE,
+  type SolReceiptCode,
+} from './receiptCode';
+import type { SignatureStatus } from './rpcClient';
+import { loadSolanaRpc, type SolanaRpc } from './rpcLoader';
+import { isAlreadyProcessed, isSendRejection } from './sendOutcome';
+import { paymentSendConfig } from './sendConfig';
+import { encodeSolReq, type SolPayV2, type SolReqV2 } from './solQrCodec';
+import { extractSignedTxParts } from './transaction';
+
+// The merchant's side of a payment: the signed reply checked against the request it answers,
+// sent once, and followed to a receipt code.
+
+export type BroadcastReceipt = { status: SolReceiptCode; rid: string; sig: string };
+
+export type BroadcastOptions = { confirmTimeoutMs?: number; pollMs?: number };
+
+// The confirmation wait ends well inside the callers' own 120 s limit (started before the
+// reply is even decoded), so the outcome is classified rather than cut off by the abort.
+export const SOL_BROADCAST_CONFIRM_BUDGET_MS = SOL_BROADCAST_TIMEOUT_MS - 20000;
+export const SOL_BROADCAST_POLL_MS = 200;
+
+const landedLevel = (status: SignatureStatus): boolean =>
+  status.confirmationStatus === 'confirmed' || status.confirmationStatus === 'finalized';
+const failedOnChain = (status: SignatureStatus): boolean =>
+  status.err !== undefined && status.err !== null;
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function canonicalMessage(request: SolReqV2, feePayer: Uint8Array): Uint8Array {
+  return request.cur === 'SOL'
+    ? buildCanonicalSolMessage(feePayer, request)
+    : buildCanonicalUsdcMessage(feePayer, request);
+}
+
+// The verified base58 signature of the payment, or null when it is not this request's payment.
+function verifiedSignature(request: SolReqV2, payment: Pick<SolPayV2, 'tx'>): string | null {
+  const rid = request.rid;
+  const parts = (() => {
+    try {
+      return extractSignedTxParts(payment.tx);
+    } catch {
+      return null;
+    }
+  })();
+  if (!parts) {
+    logWarn(`broadcastSolPayment: malformed payment tx for rid=${rid}`);
+    return null;
+  }
+  let verdict;
+  try {
+    verdict = verifySolPayment(canonicalMessage(request, parts.feePayer), payment);
+  } catch (e) {
+    logWarn(`broadcastSolPayment: strict verify failed (${messageOf(e)}) for rid=${rid}`);
+    return null;
+  }
+  if (!verdict.ok) {
+    logWarn(`broadcastSolPayment: strict verify failed (${verdict.reason}) for rid=${rid}`);
+    return null;
+  }
+  return verdict.signature;
+}
+
+type Lookup = { status: SignatureStatus | null; contextSlot: number } | null;
+
+// The signature's status with history, or null when the request failed (logged).
+async function lookUp(
+  rpc: SolanaRpc,
+  sig: string,
+  signal: AbortSignal,
+  failureLog: string,
+): Promise<Lookup> {
+  try {
+    return await rpc.getSignatureStatusesForSig(SOLANA_RPC_URL, sig, { signal });
+  } catch (e) {
+    logWarn(failureLog, messageOf(e));
+    return null;
+  }
+}
+
+// A found status that ends the payment: "settled", "rejected" (logged), or null to go on.
+function settledBy(status: SignatureStatus | null, rid: string): 'settled' | 'rejected' | null {
+  if (status === null) return null;
+  if (failedOnChain(status)) {
+    logWarn(
+      `broadcastSolPayment: on-chain rejection for rid=${rid}: ${JSON.stringify(status.err)}`,
+    );
+    return 'rejected';
+  }
+  return landedLevel(status) ? 'settled' : null;
+}
+
+export async function broadcastSolPayment(
+  request: SolReqV2,
+  uri: string,
+  payment: Pick<SolPayV2, 'tx'> & Partial<SolPayV2>,
+  signal: AbortSignal,
+  options: BroadcastOptions = {},
+): Promise<BroadcastReceipt> {
+  const { v: _v, ...fields } = request;
+  if (encodeSolReq(fields) !== uri) {
+    throw new Error(
+      'broadcastSolPayment: canonicalRequestUri does not match request (programming error)',
+    );
+  }
+  const rid = request.rid;
+  const sig = verifiedSignature(request, payment);
+  if (sig === null) return { status: RECEIPT_REJECTED, rid, sig: '' };
+  const receipt = (status: SolReceiptCode): BroadcastReceipt => ({ status, rid, sig });
+  const ended = (how: 'settled' | 'rejected'): BroadcastReceipt =>
+    receipt(how === 'settled' ? RECEIPT_SETTLED : RECEIPT_REJECTED);
+
+  if (SOLANA_RPC_URL === '') throw new Error(M.errors.solana.offline);
+  const rpc = await loadSolanaRpc();
+  const url = SOLANA_RPC_URL;
+  const pinned = { signal, minContextSlot: request.slot };
+  const transientStatusLog = `broadcastSolPayment: transient getSignatureStatuses failure for rid=${rid}:`;
+
+  // A payment that landed before (a retry, or another phone sent it) is not sent again.
+  const earlier = await lookUp(rpc, sig, signal, transientStatusLog);
+  const earlierEnd = settledBy(earlier?.status ?? null, rid);
+  if (earlierEnd) return ended(earlierEnd);
+
+  const [validity, height] = await Promise.allSettled([
+    rpc.isBlockhashValid(url, request.bh, pinned),
+    rpc.getBlockHeight(url, pinned),
+  ]);
+  if (validity.status === 'rejected' || height.status === 'rejected') {
+    const failure =
+      validity.status === 'rejected' ? validity.reason : (height as PromiseRejectedResult).reason;
+    logWarn(`broadcastSolPayment: freshness RPC failure for rid=${rid}:`, messageOf(failure));
+    return receipt(RECEIPT_UNREACHABLE);
+  }
+  if (!validity.value.valid || height.value > request.lvh) {
+    logWarn(
+      `broadcastSolPayment: pre-broadcast expiry (bhValid=${validity.value.valid}, height=${height.value}, lvh=${request.lvh}) for rid=${rid}`,
+    );
+    return receipt(RECEIPT_REJECTED);
+  }
+
+  try {
+    const sent = await rpc.sendTransaction(url, payment.tx, {
+      signal,
+      config: paymentSendConfig(request.slot),
+    });
+    if (sent !== sig) {
+      logWarn(
+        `broadcastSolPayment: sig identity mismatch (broadcast=${sent}, local=${sig}) for rid=${rid}`,
+      );
+      return receipt(RECEIPT_UNREACHABLE);
+    }
+  } catch (e) {
+    const message = messageOf(e);
+    logWarn(`broadcastSolPayment: sendTransaction error for rid=${rid}: ${message}`);
+    // The node has this very transaction already: it was sent, and its status decides.
+    if (!isAlreadyProcessed(message)) {
+      return receipt(isSendRejection(message) ? RECEIPT_REJECTED : RECEIPT_UNREACHABLE);
+    }
+  }
+
+  const deadline = Date.now() + (options.confirmTimeoutMs ?? SOL_BROADCAST_CONFIRM_BUDGET_MS);
+  const pollMs = options.pollMs ?? SOL_BROADCAST_POLL_MS;
+  let lastHeight: number | null = null;
+  let historyPresent = earlier?.status != null;
+  while (Date.now() < deadline) {
+    if (signal.aborted) throw new Error('aborted');
+    const found = await lookUp(rpc, sig, signal, transientStatusLog);
+    if (found) historyPresent = found.status !== null;
+    const end = settledBy(found?.status ?? null, rid);
+    if (end) return ended(end);
+    try {
+      lastHeight = await rpc.getBlockHeight(url, pinned);
+    } catch (e) {
+      logWarn(
+        `broadcastSolPayment: transient getBlockHeight failure for rid=${rid}:`,
+        messageOf(e),
+      );
+    }
+    await sleep(pollMs);
+  }
+
+  // At the deadline: a status found now still ends the payment; otherwise it is rejected only
+  // when the node shows it can never land.
+  const expiredByHeight = lastHeight !== null && lastHeight > request.lvh;
+  let invaliditySlot = 0;
+  try {
+    const final = await rpc.isBlockhashValid(url, request.bh, pinned);
+    if (!final.valid && final.contextSlot >= request.slot) invaliditySlot = final.contextSlot;
+  } catch (e) {
+    logWarn(`broadcastSolPayment: timeout isBlockhashValid failure for rid=${rid}:`, messageOf(e));
+  }
+  const last = await lookUp(
+    rpc,
+    sig,
+    signal,
+    `broadcastSolPayment: timeout getSignatureStatuses failure for rid=${rid}:`,
+  );
+  if (last) historyPresent = last.status !== null;
+  const lastEnd = settledBy(last?.status ?? null, rid);
+  if (lastEnd) return ended(lastEnd);
+  const absentAfter =
+    invaliditySlot >= request.slot &&
+    last !== null &&
+    last.status === null &&
+    last.contextSlot >= invaliditySlot;
+  const facts = `height=${lastHeight}, lvh=${request.lvh}, invaliditySlot=${invaliditySlot}`;
+  if (expiredByHeight && invaliditySlot >= request.slot && absentAfter) {
+    logWarn(`broadcastSolPayment: authoritative expiry for rid=${rid} (${facts})`);
+    return receipt(RECEIPT_REJECTED);
+  }
+  logWarn(
+    `broadcastSolPayment: honest unknown for rid=${rid} (${facts}, historyPresent=${historyPresent})`,
+  );
+  return receipt(RECEIPT_UNREACHABLE);
+}
+
+export type SolPaymentOutcome = 'settled' | 'rejected' | 'unknown';
+
+// What became of an accepted payment that was left unresolved, by its status alone: it is
+// never sent again. "rejected" only when its blockhash is gone and the node has no trace of it.
+export async function lookUpSolPaymentOutcome(
+  request: SolReqV2,
+  signature: string,
+  signal: AbortSignal,
+): Promise<SolPaymentOutcome> {
+  if (SOLANA_RPC_URL === '') return 'unknown';
+  const rpc = await loadSolanaRpc();
+  const log = `lookUpSolPaymentOutcome: getSignatureStatuses failure for rid=${request.rid}:`;
+  const first = await lookUp(rpc, signature, signal, log);
+  const end = settledBy(first?.status ?? null, request.rid);
+  if (end) return end;
+  try {
+    const validity = await rpc.isBlockhashValid(SOLANA_RPC_URL, request.bh, {
+      signal,
+      minContextSlot: request.slot,
+    });
+    if (validity.valid || validity.contextSlot < request.slot) return 'unknown';
+    const after = await lookUp(rpc, signature, signal, log);
+    const lateEnd = settledBy(after?.status ?? null, request.rid);
+    if (lateEnd) return lateEnd;
+    return after !== null && after.status === null && after.contextSlot >= validity.contextSlot
+      ? 'rejected'
+      : 'unknown';
+  } catch (e) {
+    logWarn(
+      `lookUpSolPaymentOutcome: isBlockhashValid failure for rid=${request.rid}:`,
+      messageOf(e),
+    );
+    return 'unknown';
+  }
+}

@@ -1,0 +1,196 @@
+import { messageOf } from '../lib/errors';
+import { isRecord } from '../lib/http';
+import { keyValueStore } from '../platform/keyValueStore';
+import { logWarn } from '../platform/log';
+import type { SolReqV2 } from './solQrCodec';
+
+// The merchant's side of a Solana payment, kept per wallet so that an open request and a payment
+// whose outcome is not yet known survive the screen closing and the app being killed.
+//
+// A payment that was accepted but not resolved (broadcasting, or outcome unknown) is money that
+// may still land: a later request never overwrites it. It moves to the "unresolved" list beside
+// the current record, where it stays until its status is looked up.
+
+export type SolMerchantOutcome = 'open' | 'broadcasting' | 'settled' | 'rejected' | 'unknown';
+
+export type SolMerchantState = {
+  req: SolReqV2;
+  uri: string;
+  acceptedSignature: string | null;
+  acceptedTx: string | null;
+  outcome: SolMerchantOutcome;
+};
+
+type Stored = { state: SolMerchantState | null; unresolved: SolMerchantState[] };
+
+const SCHEMA = 1;
+const OUTCOMES = new Set<unknown>(['open', 'broadcasting', 'settled', 'rejected', 'unknown']);
+
+export function solMerchantKey(publicHex: string): string {
+  return `vemo.sol.merchant.v1.${publicHex}`;
+}
+
+function warn(failure: unknown): void {
+  logWarn('sol merchant persist failed:', messageOf(failure));
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isFilled = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const isNumber = (v: unknown): v is number => typeof v === 'number';
+const isTextOrNull = (v: unknown): boolean => v === null || typeof v === 'string';
+
+function validRequest(req: unknown): req is SolReqV2 {
+  return (
+    isRecord(req) &&
+    req.v === 2 &&
+    isFilled(req.rid) &&
+    isText(req.net) &&
+    isFilled(req.bh) &&
+    [req.lvh, req.slot, req.iat, req.exp].every(isNumber) &&
+    isFilled(req.to) &&
+    isFilled(req.amt) &&
+    (req.cur === 'SOL' || req.cur === 'USDC') &&
+    isTextOrNull(req.mint) &&
+    isTextOrNull(req.toAta) &&
+    isText(req.name) &&
+    isText(req.memo)
+  );
+}
+
+function hydrateState(state: unknown): SolMerchantState | null {
+  if (!isRecord(state)) return null;
+  const { req, uri, acceptedSignature, acceptedTx, outcome } = state;
+  if (!OUTCOMES.has(outcome)) return null;
+  if (!isText(uri) || !uri.startsWith('solreq:v2?')) return null;
+  if (!isTextOrNull(acceptedSignature) || !isTextOrNull(acceptedTx)) return null;
+  if (!validRequest(req)) return null;
+  return {
+    req,
+    uri,
+    acceptedSignature: acceptedSignature as string | null,
+    acceptedTx: acceptedTx as string | null,
+    outcome: outcome as SolMerchantOutcome,
+  };
+}
+
+// The stored record {"schema": 1, "state": …} checked member by member; null when anything is off.
+export function hydrateSolMerchantState(value: unknown): SolMerchantState | null {
+  if (!isRecord(value) || value.schema !== SCHEMA) return null;
+  return hydrateState(value.state);
+}
+
+// An accepted payment that may still land.
+export function isUnresolvedSolMerchantState(state: SolMerchantState | null): boolean {
+  return (
+    state !== null &&
+    (state.outcome === 'broadcasting' || state.outcome === 'unknown') &&
+    isFilled(state.acceptedSignature) &&
+    isFilled(state.acceptedTx)
+  );
+}
+
+function hydrateStored(value: unknown): Stored {
+  const unresolved =
+    isRecord(value) && value.schema === SCHEMA && Array.isArray(value.unresolved)
+      ? value.unresolved.map(hydrateState).filter(isUnresolvedSolMerchantState)
+      : [];
+  return { state: hydrateSolMerchantState(value), unresolved: unresolved as SolMerchantState[] };
+}
+
+// The stored text read and parsed; a failed read throws, text that is not JSON is logged.
+async function readStored(publicHex: string): Promise<Stored> {
+  const text = await keyValueStore.getItem(solMerchantKey(publicHex));
+  if (text === null) return { state: null, unresolved: [] };
+  try {
+    return hydrateStored(JSON.parse(text));
+  } catch (e) {
+    warn(e);
+    return { state: null, unresolved: [] };
+  }
+}
+
+async function writeStored(publicHex: string, stored: Stored): Promise<void> {
+  const key = solMerchantKey(publicHex);
+  if (stored.state === null && stored.unresolved.length === 0) {
+    await keyValueStore.removeItem(key);
+    return;
+  }
+  const value: Record<string, unknown> = { schema: SCHEMA, state: stored.state };
+  if (stored.unresolved.length > 0) value.unresolved = stored.unresolved;
+  await keyValueStore.setItem(key, JSON.stringify(value));
+}
+
+const sameSignature = (a: SolMerchantState, b: SolMerchantState): boolean =>
+  a.acceptedSignature === b.acceptedSignature;
+
+// Writes the record; an unresolved payment of another request is kept beside it. When the
+// stored record cannot be read the write is skipped, so nothing unresolved is lost.
+export async function saveSolMerchantState(
+  publicHex: string,
+  state: SolMerchantState,
+): Promise<void> {
+  try {
+    const stored = await readStored(publicHex);
+    const unresolved = stored.unresolved.filter((u) => !sameSignature(u, state));
+    const previous = stored.state;
+    if (
+      previous !== null &&
+      isUnresolvedSolMerchantState(previous) &&
+      previous.req.rid !== state.req.rid &&
+      !unresolved.some((u) => sameSignature(u, previous)) &&
+      !sameSignature(previous, state)
+    ) {
+      unresolved.push(previous);
+    }
+    await writeStored(publicHex, { state, unresolved });
+  } catch (e) {
+    warn(e);
+  }
+}
+
+export async function loadSolMerchantState(publicHex: string): Promise<SolMerchantState | null> {
+  try {
+    return (await readStored(publicHex)).state;
+  } catch (e) {
+    warn(e);
+    return null;
+  }
+}
+
+// Removes the record; unresolved payments kept beside it stay.
+export async function clearSolMerchantState(publicHex: string): Promise<void> {
+  try {
+    const stored = await readStored(publicHex);
+    await writeStored(publicHex, { state: null, unresolved: stored.unresolved });
+  } catch (e) {
+    warn(e);
+  }
+}
+
+// Accepted payments of earlier requests whose outcome is still to be looked up.
+export async function loadUnresolvedSolMerchantStates(
+  publicHex: string,
+): Promise<SolMerchantState[]> {
+  try {
+    return (await readStored(publicHex)).unresolved;
+  } catch (e) {
+    warn(e);
+    return [];
+  }
+}
+
+// Drops one unresolved payment, once its outcome is known.
+export async function forgetUnresolvedSolMerchantState(
+  publicHex: string,
+  signature: string,
+): Promise<void> {
+  try {
+    const stored = await readStored(publicHex);
+    const unresolved = stored.unresolved.filter((u) => u.acceptedSignature !== signature);
+    if (unresolved.length !== stored.unresolved.length) {
+      await writeStored(publicHex, { state: stored.state, unresolved });
+    }
+  } catch (e) {
+    warn(e);
+  }
+}
