@@ -5,6 +5,7 @@ import {
   type IcSimulator,
 } from '../../devnet/ic/startIcSimulator';
 import { startRelay, type Relay } from '../../relay/startRelay';
+import { icAdmin } from '../testing/icAdmin';
 import type { KeyPair, PaymentRequest } from '../native/coreContract';
 
 // Transfers between two wallets through the simulated gateway and the relay, with the gateway's
@@ -30,19 +31,7 @@ let payer: KeyPair;
 let merchant: KeyPair;
 let catalog: { currencies: { currency: number; ledger: string; fee?: string }[] };
 
-const admin = async (
-  path: string,
-  body?: unknown,
-  method = body === undefined ? 'GET' : 'POST',
-) => {
-  const res = await fetch(`${sim.url}/admin${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!res.ok) throw new Error(`admin ${path}: ${res.status} ${await res.text()}`);
-  return res.json() as Promise<Record<string, unknown>>;
-};
+const admin = icAdmin(() => sim.url);
 const fault = (spec: Record<string, unknown>) => admin('/faults', spec);
 const balance = async (who: KeyPair) =>
   (

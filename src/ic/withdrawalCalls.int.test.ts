@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKED_ETH_ADDRESS } from '../../devnet/ic/ckethMinter';
 import { startIcSimulator, type IcSimulator } from '../../devnet/ic/startIcSimulator';
+import { icAdmin } from '../testing/icAdmin';
 import type { KeyPair } from '../native/coreContract';
 
 // Withdrawal steps, balances and the Bitcoin deposit address against the simulated ledgers and
@@ -28,19 +29,7 @@ const BTC_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const ETH_ADDRESS = '0x' + '5a'.repeat(20);
 const BUDGET = { attempts: 24, intervalMs: 100 };
 
-const admin = async (
-  path: string,
-  body?: unknown,
-  method = body === undefined ? 'GET' : 'POST',
-) => {
-  const res = await fetch(`${sim.url}/admin${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!res.ok) throw new Error(`admin ${path}: ${res.status} ${await res.text()}`);
-  return res.json() as Promise<Record<string, unknown>>;
-};
+const admin = icAdmin(() => sim.url);
 
 async function runAll(steps: Awaited<ReturnType<typeof calls.prepareBtcWithdrawal>>) {
   const outcomes = [];
