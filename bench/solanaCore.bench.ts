@@ -9,17 +9,22 @@ import {
   createTransactionMessage,
   getAddressEncoder,
   getProgramDerivedAddress,
+  getPublicKeyFromAddress,
+  getTransactionDecoder,
+  getTransactionEncoder,
   pipe,
   setTransactionMessageFeePayer,
   setTransactionMessageLifetimeUsingBlockhash,
   signTransaction as kitSignTransaction,
+  verifySignature,
 } from '@solana/kit';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { performance } from 'node:perf_hooks';
 // One SOL and one USDC face-to-face payment: ours builds the canonical message, signs it, and
 // the merchant side takes it apart, rebuilds and verifies it; the reference library builds and
-// signs the same transaction (it has no verification of its own). Printed as ratios of the
-// times measured in this run (below 1 is faster).
+// signs the same transaction, and its merchant side decodes the wire bytes and checks the
+// signature with the library's own verifier. Printed as ratios of the times measured in this
+// run (below 1 is faster).
 
 const { base58 } = await import('../src/solana/base58');
 const { buildCanonicalSolMessage, buildCanonicalUsdcMessage } =
@@ -86,7 +91,7 @@ const le64 = (tag: number, amount: string, tail: number[] = []): Uint8Array => {
   return out;
 };
 
-async function reference(req: SolReqFields): Promise<void> {
+async function reference(req: SolReqFields): Promise<Uint8Array> {
   const memo = {
     programAddress: address(MEMO),
     data: new TextEncoder().encode(
@@ -136,7 +141,16 @@ async function reference(req: SolReqFields): Promise<void> {
       ),
     (m) => appendTransactionMessageInstructions([memo, transfer], m),
   );
-  await kitSignTransaction([kitKeys], compileTransaction(message));
+  const signed = await kitSignTransaction([kitKeys], compileTransaction(message));
+  return Uint8Array.from(getTransactionEncoder().encode(signed));
+}
+
+async function referenceMerchant(wire: Uint8Array): Promise<void> {
+  const tx = getTransactionDecoder().decode(wire);
+  const [signer, signature] = Object.entries(tx.signatures)[0]!;
+  const key = await getPublicKeyFromAddress(address(signer));
+  if (!signature || !(await verifySignature(key, signature, tx.messageBytes)))
+    throw new Error('reference verify failed');
 }
 
 async function timePerRun(run: () => unknown, rounds: number): Promise<number> {
@@ -152,17 +166,22 @@ let oursTotal = 0;
 let referenceTotal = 0;
 for (const req of [sol, usdc]) {
   const signed = payerSide(req);
+  const referenceSigned = await reference(req);
+  if (!Buffer.from(referenceSigned).equals(Buffer.from(signed)))
+    throw new Error(`${req.cur}: the reference built other bytes`);
   const payerMs = await timePerRun(() => payerSide(req), ROUNDS);
   const merchantMs = await timePerRun(() => merchantSide(req, signed), ROUNDS);
   const referenceMs = await timePerRun(() => reference(req), ROUNDS);
+  const referenceMerchantMs = await timePerRun(() => referenceMerchant(referenceSigned), ROUNDS);
   oursTotal += payerMs + merchantMs;
-  referenceTotal += referenceMs;
+  referenceTotal += referenceMs + referenceMerchantMs;
   console.log(
     `${req.cur.padEnd(4)} payment: ours build+sign ${us(payerMs)} + merchant verify ${us(merchantMs)}; ` +
-      `reference build+sign ${us(referenceMs)}; build+sign ratio ${(payerMs / referenceMs).toFixed(2)}, ` +
-      `with verification ${((payerMs + merchantMs) / referenceMs).toFixed(2)}`,
+      `reference build+sign ${us(referenceMs)} + verify ${us(referenceMerchantMs)}; ` +
+      `build+sign ratio ${(payerMs / referenceMs).toFixed(2)}, ` +
+      `verify ratio ${(merchantMs / referenceMerchantMs).toFixed(2)}`,
   );
 }
 console.log(
-  `solana core ratio (ours build+sign+verify / reference build+sign, aim <= 1.0): ${(oursTotal / referenceTotal).toFixed(2)}`,
+  `solana core ratio (ours build+sign+verify / reference build+sign+verify, aim <= 1.0): ${(oursTotal / referenceTotal).toFixed(2)}`,
 );

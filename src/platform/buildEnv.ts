@@ -3,8 +3,11 @@
 
 type Env = Record<string, string | boolean | undefined>;
 
-// Outside Vite (plain node scripts) there is no import.meta.env.
-const ENV: Env = typeof import.meta.env !== 'undefined' ? (import.meta.env as Env) : {};
+// Outside Vite (node tools that load app modules) the settings come from the process environment.
+const ENV: Env =
+  typeof import.meta.env !== 'undefined'
+    ? (import.meta.env as Env)
+    : ((globalThis as { process?: { env?: Env } }).process?.env ?? {});
 
 // Test globals count only in development and test builds; a production build never reads them.
 const TEST_GLOBALS_ON: boolean =
