@@ -1,0 +1,42 @@
+import { fetchWithTimeout } from './http';
+import { withTimeout, withTimeoutUnder } from './timeout';
+
+export interface BoundedReply {
+  status: number;
+  ok: boolean;
+  // null when the body could not be read
+  text: string | null;
+}
+
+// A GET whose time limit (or the parent's abort) covers reading the body as well as the
+// headers. Rejects on a network failure, the limit or the parent's abort, a body cut by
+// either included.
+export async function getWithin(
+  url: string,
+  ms: number,
+  parent?: AbortSignal | null,
+): Promise<BoundedReply> {
+  const handle = parent ? withTimeoutUnder(parent, ms) : withTimeout(ms);
+  try {
+    const response = await fetchWithTimeout(url, { signal: handle.signal });
+    let text: string | null = null;
+    try {
+      text = await response.text();
+    } catch {
+      handle.signal.throwIfAborted();
+    }
+    return { status: response.status, ok: response.ok, text };
+  } finally {
+    handle.cancel();
+  }
+}
+
+// The decoded JSON of a body, undefined when there is none or it does not decode.
+export function decodeJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

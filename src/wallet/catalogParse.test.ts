@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { BUNDLED_NETWORKS } from './bundledCatalog';
+import { parseIcpRow, parseNetworkCatalog, parseSolanaRow } from './catalogParse';
+import { icpCatalogOf } from './catalogLookup';
+
+const net = (protocol: string, environment: string, assets: unknown[]) => ({
+  protocol,
+  name: 'N',
+  environment,
+  assets,
+});
+
+describe('parseNetworkCatalog', () => {
+  it.each<[string, unknown]>([
+    ['not an object', 'networks'],
+    ['networks not a list', { networks: {} }],
+    ['only an unknown protocol', { networks: [net('eth', 'mainnet', [{ currency: 0 }])] }],
+    ['only an unknown environment', { networks: [net('icp', 'devnet', [{ currency: 0 }])] }],
+    ['no row parses', { networks: [net('icp', 'mainnet', [{ currency: '1' }, null])] }],
+    ['assets not a list', { networks: [{ ...net('icp', 'mainnet', []), assets: {} }] }],
+  ])('%s gives null', (_, document) => {
+    expect(parseNetworkCatalog(document)).toBeNull();
+  });
+
+  it('keeps empty networks, odd names and duplicates once any row parses', () => {
+    const catalog = parseNetworkCatalog({
+      networks: [
+        { protocol: 'icp', name: 7, environment: 'testnet', assets: [] },
+        net('icp', 'mainnet', [{ currency: 1 }, { currency: 1, symbol: 'x' }, 'junk']),
+        net('solana', 'mainnet', [{ token: 'SOL', symbol: 'SOL', decimals: 9 }]),
+        net('other', 'mainnet', [{ currency: 2 }]),
+      ],
+    });
+    expect(catalog?.map((n) => [n.protocol, n.name, n.environment, n.assets.length])).toEqual([
+      ['icp', '', 'testnet', 0],
+      ['icp', 'N', 'mainnet', 2],
+      ['solana', 'N', 'mainnet', 1],
+    ]);
+  });
+
+  it('marks rows of a testnet network and reads the built-in catalog back unchanged', () => {
+    const catalog = parseNetworkCatalog({ networks: [net('icp', 'testnet', [{ currency: 7 }])] });
+    expect(catalog && icpCatalogOf(catalog)[0]?.testnet).toBe(true);
+    const roundTrip = parseNetworkCatalog(
+      JSON.parse(JSON.stringify({ networks: BUNDLED_NETWORKS })),
+    );
+    expect(roundTrip).toEqual(BUNDLED_NETWORKS);
+  });
+});
+
+describe('parseIcpRow', () => {
+  it('fills every missing or mistyped field with its default', () => {
+    expect(
+      parseIcpRow({ currency: 3, testnet: true, decimals: '6', onramp: 'direct' }, false),
+    ).toEqual({
+      currency: 3,
+      ledger: '',
+      mintable: false,
+      minter: null,
+      minter_family: null,
+      symbol: null,
+      decimals: null,
+      wrapper_name: null,
+      backing_symbol: null,
+      network: null,
+      display_decimals: null,
+      fee: null,
+      cap: null,
+      chain_id: null,
+      token_contract: null,
+      gas_ledger: null,
+      onramp: 'Unavailable',
+      offramp: 'Unavailable',
+      testnet: false,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a numeric fee becomes its digits', { fee: 10000, cap: '5' }, { fee: '10000', cap: '5' }],
+    ['mintable by truthiness', { mintable: 'yes' }, { mintable: true }],
+    ['an empty text is not mintable', { mintable: '' }, { mintable: false }],
+    ['an unknown family is kept', { minter_family: 'Other' }, { minter_family: 'Other' }],
+    [
+      'ramps keep exact values',
+      { onramp: 'Partner', offramp: 'Direct' },
+      { onramp: 'Partner', offramp: 'Direct' },
+    ],
+  ])('%s', (_, fields, expected) => {
+    expect(parseIcpRow({ currency: 1, ...fields }, false)).toMatchObject(expected);
+  });
+
+  it.each([null, [], 'row', { currency: '1' }, {}])('drops %j', (value) => {
+    expect(parseIcpRow(value, false)).toBeNull();
+  });
+});
+
+describe('parseSolanaRow', () => {
+  it.each([
+    { symbol: 'SOL', decimals: 9 },
+    { token: '', symbol: 'SOL', decimals: 9 },
+    { token: 'SOL', symbol: '', decimals: 9 },
+    { token: 'SOL', symbol: 'SOL', decimals: '9' },
+  ])('drops %j', (value) => {
+    expect(parseSolanaRow(value)).toBeNull();
+  });
+
+  it('gives a null mint unless it is a text', () => {
+    expect(parseSolanaRow({ token: 'USDC', symbol: 'USDC', decimals: 6, mint: 5 })).toEqual({
+      token: 'USDC',
+      symbol: 'USDC',
+      decimals: 6,
+      mint: null,
+      onramp: 'Unavailable',
+      offramp: 'Unavailable',
+    });
+  });
+});
