@@ -100,9 +100,32 @@ describe('recovery words', () => {
     expect(validateMnemonic(null as unknown as string[])).toBe(false);
   });
 
-  it('splits typed text at any white space and changes nothing else', () => {
-    const typed = `\n\n  ${legal.slice(0, 3).join('\t')}\u00a0${legal.slice(3, 6).join('\u2003\r\n')} Zoo, 1. `;
-    expect(stringToWords(typed)).toEqual([...legal.slice(0, 6), 'Zoo,', '1.']);
+  it.each([
+    ['space', ' '],
+    ['tab', '\t'],
+    ['line feed', '\n'],
+    ['carriage return and line feed', '\r\n'],
+    ['vertical tab', '\v'],
+    ['form feed', '\f'],
+    ['next line', '\u0085'],
+    ['no-break space', '\u00a0'],
+    ['ogham space mark', '\u1680'],
+    ['en quad', '\u2000'],
+    ['em space', '\u2003'],
+    ['hair space', '\u200a'],
+    ['line separator', '\u2028'],
+    ['paragraph separator', '\u2029'],
+    ['narrow no-break space', '\u202f'],
+    ['medium mathematical space', '\u205f'],
+    ['ideographic space', '\u3000'],
+    ['byte order mark', '\ufeff'],
+    ['mixed run', ' \u0085\t\u00a0\n'],
+  ])('splits pasted words at a %s', (_name, gap) => {
+    expect(stringToWords(`${gap}${legal.join(gap)}${gap}`)).toEqual(legal);
+  });
+
+  it('changes nothing but the white space', () => {
+    expect(stringToWords(' Zoo, 1.\u200bword ')).toEqual(['Zoo,', '1.\u200bword']);
     expect(stringToWords('')).toEqual([]);
     expect(wordsToString(legal)).toBe(legal.join(' '));
     expect(wordsToString(legal).split(' ')).toHaveLength(24);

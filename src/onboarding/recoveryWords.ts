@@ -77,10 +77,14 @@ export function validateMnemonic(words: readonly string[]): boolean {
   }
 }
 
-// Trims, splits at every run of white space (Unicode spaces included) and drops empty pieces;
-// case, punctuation and numbering stay as typed.
+// Any run of white space parts two words: every Unicode white-space character, U+0085 (next line)
+// among them, which `\s` alone leaves out.
+const WORD_GAP = /[\s\p{White_Space}]+/u;
+
+// Trims, splits at every run of white space and drops empty pieces; case, punctuation and
+// numbering stay as typed.
 export function stringToWords(text: string): string[] {
-  return text.split(/\s+/u).filter((piece) => piece.length > 0);
+  return text.split(WORD_GAP).filter((piece) => piece.length > 0);
 }
 
 export function wordsToString(words: readonly string[]): string {
