@@ -18,49 +18,80 @@ function listening(port: number): Promise<boolean> {
   });
 }
 
-/** Starts `npm start`'s script and resolves with its output once both addresses are printed. */
+/**
+ * Runs `npm start` in a process group of its own (so that whatever a failed run leaves behind can
+ * be ended) and resolves with its output once it is ready.
+ */
 function startLauncher(env: Record<string, string>): Promise<{ child: ChildProcess; out: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+  const child = spawn('npm', ['start'], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (/merchant phone:.*\n/.test(out)) resolve({ child, out });
+      if (/Press Ctrl-C to stop\./.test(out)) resolve({ child, out });
     });
     child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`launcher exited (${code}):\n${out}`)));
   });
 }
 
+async function freePorts() {
+  return {
+    VEMO_APP_PORT: await freePort(),
+    VEMO_RELAY_PORT: await freePort(),
+    VEMO_IC_PORT: await freePort(),
+    VEMO_SOLANA_PORT: await freePort(),
+  };
+}
+
+const asEnv = (ports: Record<string, number>) =>
+  Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)]));
+
+/** Signals the npm process alone and checks that it ends with every server's port closed. */
+async function stopsOn(
+  child: ChildProcess,
+  signal: NodeJS.Signals,
+  ports: Record<string, number>,
+): Promise<void> {
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  child.kill(signal);
+  expect(await exited).toBe(0);
+  for (const port of Object.values(ports)) expect(await listening(port)).toBe(false);
+}
+
 describe('npm start', () => {
   let browser: Browser | undefined;
-  let child: ChildProcess | undefined;
+  const children: ChildProcess[] = [];
   afterAll(async () => {
     await browser?.close();
-    if (child && child.exitCode === null) child.kill('SIGKILL');
+    for (const { pid } of children) {
+      try {
+        if (pid) process.kill(-pid, 'SIGKILL');
+      } catch {
+        // the group has ended
+      }
+    }
   });
 
-  it('brings up the local network and two phones, and stops with nothing left listening', async () => {
-    const ports = {
-      VEMO_APP_PORT: await freePort(),
-      VEMO_RELAY_PORT: await freePort(),
-      VEMO_IC_PORT: await freePort(),
-      VEMO_SOLANA_PORT: await freePort(),
-    };
-    const started = await startLauncher(
-      Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])),
-    );
-    child = started.child;
+  it('brings up the local network and two phones, and stops on an interrupt with nothing left listening', async () => {
+    const ports = await freePorts();
+    const started = await startLauncher(asEnv(ports));
+    children.push(started.child);
     const address = (label: string) =>
       new RegExp(`${label} phone:\\s+(\\S+)`).exec(started.out)?.[1] ?? '';
     const payer = address('payer');
     const merchant = address('merchant');
     expect(payer).toBe(`http://127.0.0.1:${ports.VEMO_APP_PORT}/?phone=payer`);
     expect(merchant).toBe(`http://127.0.0.1:${ports.VEMO_APP_PORT}/?phone=merchant`);
+    expect(started.out).toContain('starter demo dollars from the local relay');
+    expect(started.out).toContain(
+      `http://127.0.0.1:${ports.VEMO_RELAY_PORT}/api/v1/balances/<its public key, hex>`,
+    );
 
     browser = await launchBrowser();
     for (const [name, url] of [
@@ -88,9 +119,13 @@ describe('npm start', () => {
       await context.close();
     }
 
-    const exited = new Promise<number | null>((resolve) => child?.once('exit', resolve));
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
-    for (const port of Object.values(ports)) expect(await listening(port)).toBe(false);
+    await stopsOn(started.child, 'SIGINT', ports);
+  });
+
+  it('stops on a termination signal to npm with nothing left listening', async () => {
+    const ports = await freePorts();
+    const { child } = await startLauncher(asEnv(ports));
+    children.push(child);
+    await stopsOn(child, 'SIGTERM', ports);
   });
 });

@@ -1,7 +1,8 @@
 import { portsFromEnv, startLocalNetwork } from '../devnet/launch';
 
 // `npm start`: the local network (Internet Computer simulator, Solana node, relay) and the
-// development app pointed at it, for two phones side by side.
+// development app pointed at it, for two phones side by side. npm's shell execs this script, so
+// a signal npm passes on reaches it directly.
 const ports = portsFromEnv();
 const net = await startLocalNetwork({ ports, ic: { btcBlockIntervalMs: 15_000 } });
 const phones = net.phones as NonNullable<typeof net.phones>;
@@ -12,6 +13,9 @@ console.log(`vemo is running on the local network.
 
   payer phone:    ${phones.payer}
   merchant phone: ${phones.merchant}
+
+Each new wallet gets starter demo dollars from the local relay once its recovery words are
+backed up; a wallet's balances are at ${net.relay.url}/api/v1/balances/<its public key, hex>.
 Press Ctrl-C to stop.`);
 
 // This script stops everything itself: the dev server's own exit on SIGTERM (or on the end of
