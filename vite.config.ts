@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appIconPlugin } from './scripts/appIconPlugin';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
 
@@ -20,7 +21,7 @@ export const WEB_EXTENSIONS = [
 
 export function sharedConfig(): UserConfig {
   return {
-    plugins: [react()],
+    plugins: [react(), appIconPlugin()],
     envPrefix: 'VEMO_',
     resolve: {
       alias: [{ find: /^react-native$/, replacement: rnShim }],

@@ -39,14 +39,27 @@ describe('the root in chromium', () => {
     await context.close();
   });
 
-  it('starts, keeps theme and language across a reload, and logs its self-checks', async () => {
+  it('starts without a console error, logs its self-checks, and keeps theme and language across a reload', async () => {
     const { page, context } = await openPhone(suite.browser, 'about:blank');
     const info: string[] = [];
+    const errors: string[] = [];
     page.on('console', (m: ConsoleMessage) => {
       if (m.type() === 'info') info.push(m.text());
+      if (m.type() === 'error') errors.push(m.text());
     });
     await page.goto(`${suite.app.url}?phone=root`);
     await page.getByTestId('walkthrough').waitFor({ timeout: 60000 });
+    await expect.poll(() => info.includes('VEMO_SELFCHECK PASS')).toBe(true);
+    expect(info).toContain('VEMO_SOL_SELFCHECK PASS');
+    expect(info.some((l) => l.startsWith('VEMO_INTL_SELFCHECK PASS locale='))).toBe(true);
+    // Nothing failed to load, the page icon included: it is the app's tile.
+    expect(errors).toEqual([]);
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href;
+      const res = await fetch(href ?? '/favicon.ico');
+      return [res.status, res.headers.get('content-type'), (await res.text()).includes('<path')];
+    });
+    expect(icon).toEqual([200, 'image/svg+xml', true]);
 
     // A wallet left in the plain store by an older build is found and kept.
     await page.evaluate(
@@ -69,10 +82,6 @@ describe('the root in chromium', () => {
     expect(await page.getByTestId('placeholder-wallet-theme').textContent()).toBe('dark');
     expect(await page.evaluate(() => localStorage.getItem('@root/vemo.locale.v1'))).toBe('fr');
     await screenshot(page, 'root-wallet-dark');
-
-    await expect.poll(() => info.includes('VEMO_SELFCHECK PASS')).toBe(true);
-    expect(info).toContain('VEMO_SOL_SELFCHECK PASS');
-    expect(info.some((l) => l.startsWith('VEMO_INTL_SELFCHECK PASS locale='))).toBe(true);
 
     // Another phone in the same browser has stores of its own.
     const other = await context.newPage();
