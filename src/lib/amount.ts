@@ -14,6 +14,11 @@ export const AMOUNT_CAP = 18446744073709551615n; // 2^64 − 1
 const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)$/;
 const RAW = /^[0-9]+$/;
 
+// A raw amount as a peer sends it: a non-empty text of ASCII digits.
+export function isRawAmount(value: unknown): value is string {
+  return typeof value === 'string' && RAW.test(value);
+}
+
 // The decimal text (with "." as separator) in units of 10^−decimals; the checks run in this
 // order and the first failure is reported.
 export function parseDecimalToUnits(text: unknown, decimals: number): ParseAmountResult {

@@ -1,10 +1,14 @@
 import { M } from '../i18n/catalog';
-import { fmtAsset, usd } from '../lib/amount';
+import { fmtAsset, MAX_DECIMALS, usd } from '../lib/amount';
 import { familyDisplay, rowOf } from './catalogLookup';
 import type { CatalogAsset, NfcDisclosure } from './catalogTypes';
 
 // How an asset is named, signed and formatted. A name or amount that cannot be made is the
 // text of `wallet.asset.unsupported`, which callers recognise by comparing with it.
+
+// The relay's decimals are checked here, where they scale an amount.
+const isDecimalCount = (value: number | null): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DECIMALS;
 
 const nonEmpty = (text: string | null): text is string => text !== null && text !== '';
 
@@ -60,7 +64,7 @@ export function fmtCurrencyAmount(
   const row = rowOf(rows, currency);
   if (!row) return M.wallet.asset.unsupported;
   const unit = row.backing_symbol ?? familyDisplay(rows, currency)?.networkLabel;
-  if (!unit || row.decimals === null) return M.wallet.asset.unsupported;
+  if (!unit || !isDecimalCount(row.decimals)) return M.wallet.asset.unsupported;
   return fmtAsset(raw, row.decimals, unit, row.display_decimals ?? row.decimals);
 }
 
