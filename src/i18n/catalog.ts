@@ -1,3 +1,4 @@
+import { de } from './de/root';
 import { en } from './en/root';
 import { applyFormatLocale } from './formatProfile';
 import { formatLocale, resolveLocale, type Locale, type LocaleChoice } from './locale';
@@ -42,6 +43,7 @@ function deepFreeze<T>(value: T): T {
 // without one keeps the texts in `M` and switches only the formats.
 const BUILT_IN: Readonly<Partial<Record<string, Catalog>>> = {
   en: deepFreeze(en),
+  de: deepFreeze(de),
 };
 
 const CATALOGS: Partial<Record<string, Catalog>> = { ...BUILT_IN };
