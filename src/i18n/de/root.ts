@@ -4,9 +4,8 @@ import { errorsDe } from './errors';
 import { payDe, receiveDe } from './payReceive';
 import { onboardingDe, settingsDe } from './settingsOnboarding';
 import { educationDe, walletDe } from './walletEducation';
+import { withDetail } from '../textParts';
 
-const withDetail = (text: string, detail: string): string =>
-  detail ? `${text} (${detail})` : text;
 const onNetwork = (text: string, network?: string | null): string =>
   network ? `${text} auf ${network}` : text;
 

@@ -3,9 +3,8 @@ import { errorsEn } from './errors';
 import { payEn, receiveEn } from './payReceive';
 import { onboardingEn, settingsEn } from './settingsOnboarding';
 import { educationEn, walletEn } from './walletEducation';
+import { withDetail } from '../textParts';
 
-const withDetail = (text: string, detail: string): string =>
-  detail ? `${text} (${detail})` : text;
 const onNetwork = (text: string, network?: string | null): string =>
   network ? `${text} on ${network}` : text;
 
