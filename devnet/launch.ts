@@ -9,16 +9,18 @@ import {
   type IcSimulatorOptions,
 } from './ic/startIcSimulator';
 import { icBuildEnv } from './ic/devnetSettings';
+import { startNfcField, type NfcField, type NfcFieldOptions } from './nfc-field/nfcField';
 import { startSolanaNode, type SolanaNode, type SolanaNodeOptions } from './solana/solanaNode';
 
 // The whole local network in one process: the Internet Computer simulator, the Solana node, the
-// relay and (unless left out) the development app pointed at them.
+// relay, the NFC field and (unless left out) the development app pointed at them.
 
 export interface LocalPorts {
   app: number;
   relay: number;
   ic: number;
   solana: number;
+  nfc: number;
 }
 
 /** The fixed ports of `npm start`. */
@@ -27,6 +29,7 @@ export const LOCAL_PORTS: Readonly<LocalPorts> = Object.freeze({
   relay: 8787,
   ic: 4943,
   solana: 8899,
+  nfc: 8790,
 });
 
 const PORT_SETTINGS: Record<keyof LocalPorts, string> = {
@@ -34,6 +37,7 @@ const PORT_SETTINGS: Record<keyof LocalPorts, string> = {
   relay: 'VEMO_RELAY_PORT',
   ic: 'VEMO_IC_PORT',
   solana: 'VEMO_SOLANA_PORT',
+  nfc: 'VEMO_NFC_PORT',
 };
 
 /** The fixed ports, each overridable by its setting (VEMO_APP_PORT, VEMO_RELAY_PORT, …). */
@@ -60,6 +64,7 @@ export interface LocalNetworkOptions {
   appEnv?: Record<string, string>;
   ic?: Omit<IcSimulatorOptions, 'port'>;
   solana?: Omit<SolanaNodeOptions, 'port'>;
+  nfc?: Omit<NfcFieldOptions, 'port'>;
   relay?: Partial<Omit<RelayOptions, 'port' | 'icUrl' | 'rootKeyHex' | 'canisterIds'>>;
 }
 
@@ -67,6 +72,7 @@ export interface LocalNetwork {
   ic: IcSimulator;
   solana: SolanaNode;
   relay: Relay;
+  nfc: NfcField;
   app: DevApp | null;
   /** the VEMO_* settings that point an app build at this network */
   appEnv: Record<string, string>;
@@ -76,12 +82,13 @@ export interface LocalNetwork {
 }
 
 /** The build settings of an app that uses this network. */
-export function localAppEnv(ic: IcSimulator, solana: SolanaNode, relay: Relay) {
+export function localAppEnv(ic: IcSimulator, solana: SolanaNode, relay: Relay, nfc: NfcField) {
   return {
     VEMO_RELAY_URL: relay.url,
     ...icBuildEnv(ic.url, ic.rootKeyHex, ic.canisterIds),
     VEMO_SOLANA_RPC_URL: solana.url,
     VEMO_SOL_GENESIS_HASH: solana.genesisHash,
+    VEMO_NFC_FIELD_URL: nfc.url,
   };
 }
 
@@ -111,7 +118,9 @@ export async function startLocalNetwork(opts: LocalNetworkOptions = {}): Promise
       canisterIds: ic.canisterIds,
     });
     stops.push(() => relay.close());
-    const appEnv = { ...localAppEnv(ic, solana, relay), ...opts.appEnv };
+    const nfc = await startNfcField({ ...opts.nfc, port: opts.ports?.nfc ?? 0 });
+    stops.push(() => nfc.close());
+    const appEnv = { ...localAppEnv(ic, solana, relay, nfc), ...opts.appEnv };
     let app: DevApp | null = null;
     if (opts.app !== false) {
       app = await startDevApp({ port: opts.ports?.app || (await freePort()), env: appEnv });
@@ -122,6 +131,7 @@ export async function startLocalNetwork(opts: LocalNetworkOptions = {}): Promise
       ic,
       solana,
       relay,
+      nfc,
       app,
       appEnv,
       phones: app

@@ -46,6 +46,7 @@ async function freePorts() {
     VEMO_RELAY_PORT: await freePort(),
     VEMO_IC_PORT: await freePort(),
     VEMO_SOLANA_PORT: await freePort(),
+    VEMO_NFC_PORT: await freePort(),
   };
 }
 
@@ -112,9 +113,10 @@ describe('npm start', () => {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'getGenesisHash' }),
         });
-        return [relay.status, ic.status, sol.status];
+        const nfc = await fetch(`http://127.0.0.1:${p.VEMO_NFC_PORT}/status`);
+        return [relay.status, ic.status, sol.status, nfc.status];
       }, ports);
-      expect(reached).toEqual([200, 200, 200]);
+      expect(reached).toEqual([200, 200, 200, 200]);
       await screenshot(page, `launcher-${name}`);
       await context.close();
     }

@@ -1,15 +1,20 @@
 import { portsFromEnv, startLocalNetwork } from '../devnet/launch';
 
-// `npm start`: the local network (Internet Computer simulator, Solana node, relay) and the
-// development app pointed at it, for two phones side by side. npm's shell execs this script, so
-// a signal npm passes on reaches it directly.
+// `npm start`: the local network (Internet Computer simulator, Solana node, relay, NFC field) and
+// the development app pointed at it, for two phones side by side, held together in the field.
+// npm's shell execs this script, so a signal npm passes on reaches it directly.
 const ports = portsFromEnv();
-const net = await startLocalNetwork({ ports, ic: { btcBlockIntervalMs: 15_000 } });
+const net = await startLocalNetwork({
+  ports,
+  ic: { btcBlockIntervalMs: 15_000 },
+  nfc: { held: [['payer', 'merchant']] },
+});
 const phones = net.phones as NonNullable<typeof net.phones>;
 console.log(`vemo is running on the local network.
   Internet Computer ${net.ic.url}
   Solana            ${net.solana.url}
   relay             ${net.relay.url}
+  NFC field         ${net.nfc.url} (payer and merchant held together; admin API in devnet/nfc-field)
 
   payer phone:    ${phones.payer}
   merchant phone: ${phones.merchant}

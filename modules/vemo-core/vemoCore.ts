@@ -1,7 +1,7 @@
 // The native core: keys, Internet Computer encoding, signing and decoding, the payment-request
 // codec. Every operation answers with a promise; a failure rejects with a short message that
 // never repeats a secret or the text it was given.
-import type { VemoCoreModule } from '../../src/native/coreContract';
+import type { NfcStatus, VemoCoreModule } from '../../src/native/coreContract';
 import { CoreError, fromHex } from './bytes';
 import {
   envelopeRequestId,
@@ -44,6 +44,8 @@ import { IC_MAINNET_ROOT_KEY_HEX } from './rootKey';
 export type VemoCoreSettings = {
   // DER-wrapped BLS key that certificates must chain to; the mainnet root key when left out.
   rootKeyHex?: string;
+  // The phone's NFC as the tap module finds it; "unsupported" when left out.
+  nfcStatus?: () => Promise<NfcStatus>;
 };
 
 type Op = (...args: never[]) => unknown;
@@ -113,6 +115,6 @@ export function createVemoCore(settings: VemoCoreSettings = {}): Required<VemoCo
       return request;
     }),
     encodeRequest: bridged('encodeRequest', encodeRequest),
-    nfcStatus: bridged('nfcStatus', () => 'unsupported' as const),
+    nfcStatus: settings.nfcStatus ?? bridged('nfcStatus', () => 'unsupported' as const),
   };
 }

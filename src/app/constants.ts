@@ -1,4 +1,9 @@
-import { buildSetting, readTestGlobal, writeTestGlobal } from '../platform/buildEnv';
+import {
+  buildSetting,
+  readTestGlobal,
+  testGlobalsEnabled,
+  writeTestGlobal,
+} from '../platform/buildEnv';
 import { RELAY_DEFAULT } from './relayDefault';
 
 // Time-outs and windows
@@ -65,6 +70,11 @@ export const CKETH_MINTER_CANISTER_ID: string = buildSetting(
   'VEMO_CKETH_MINTER_ID',
   'sv3dd-oaaaa-aaaar-qacoa-cai',
 );
+
+// The local network's NFC field (WebSocket address); development and test builds only.
+export const NFC_FIELD_URL: string = testGlobalsEnabled()
+  ? buildSetting('VEMO_NFC_FIELD_URL', '')
+  : '';
 
 export const SOL_PAYMENT_COMMITMENT = 'confirmed';
 

@@ -1,0 +1,379 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+// The NFC field of the local network: phones join it over a WebSocket with a role (card or
+// reader) and a rail, and the admin holds two of them together. A card and a reader of the same
+// rail on two phones held together are linked, and the messages of one reach the other.
+// Wire protocol and admin API: README.md beside this file.
+
+export type FieldRole = 'card' | 'reader';
+
+export type UnlinkReason = 'apart' | 'lost' | 'left';
+
+export interface NfcFieldOptions {
+  /** TCP port on 127.0.0.1; 0 (the default) takes a free one */
+  port?: number;
+  /** pairs of phone names held together from the start */
+  held?: Array<[string, string]>;
+}
+
+export interface FieldMember {
+  phone: string;
+  rail: string;
+  role: FieldRole;
+  /** the phone at the other end of the link, or null */
+  peer: string | null;
+}
+
+export interface FieldLogEntry {
+  rail: string;
+  from: string;
+  to: string;
+  /** the message's `k` member, or "" */
+  kind: string;
+  /** true when the message was lost with the link it was on */
+  dropped: boolean;
+}
+
+export interface FieldState {
+  members: FieldMember[];
+  held: Array<[string, string]>;
+  log: FieldLogEntry[];
+}
+
+/** A fault that waits for a message of a kind: the link is lost with it, or an error is raised. */
+export interface FieldTrap {
+  phone: string;
+  /** the message kind that springs it (sent by or to the phone); absent: at once */
+  onKind?: string;
+  /** an error reported to the phone instead of a silent loss */
+  reason?: string;
+}
+
+export interface NfcField {
+  /** the WebSocket address phones join (ws://127.0.0.1:<port>/) */
+  url: string;
+  port: number;
+  hold(a: string, b: string): void;
+  apart(a: string, b?: string): void;
+  drop(trap: Omit<FieldTrap, 'reason'>): void;
+  injectError(trap: FieldTrap & { reason: string }): void;
+  state(): FieldState;
+  close(): Promise<void>;
+}
+
+const NAME = /^[A-Za-z0-9_-]{1,64}$/;
+const RAIL = /^[a-z0-9-]{1,16}$/;
+const MAX_MESSAGE_BYTES = 256 * 1024;
+const LOG_LIMIT = 500;
+
+type Member = {
+  socket: WebSocket;
+  phone: string;
+  rail: string;
+  role: FieldRole;
+  peer: Member | null;
+};
+
+const pairKey = (a: string, b: string): string => (a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`);
+
+function sendJson(socket: WebSocket, message: unknown): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function phoneName(v: unknown, what: string): string {
+  if (typeof v !== 'string' || !NAME.test(v)) throw new Error(`${what} must be a phone name`);
+  return v;
+}
+
+/** Starts the field on 127.0.0.1. */
+export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcField> {
+  const members = new Set<Member>();
+  const held = new Map<string, [string, string]>();
+  const traps: FieldTrap[] = [];
+  const log: FieldLogEntry[] = [];
+
+  const record = (entry: FieldLogEntry) => {
+    log.push(entry);
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+  };
+
+  const isHeld = (a: string, b: string) => held.has(pairKey(a, b));
+
+  const unlink = (m: Member, reason: UnlinkReason) => {
+    const peer = m.peer;
+    if (!peer) return;
+    m.peer = null;
+    peer.peer = null;
+    sendJson(m.socket, { t: 'unlinked', reason });
+    sendJson(peer.socket, { t: 'unlinked', reason });
+  };
+
+  // Links every free card to a free reader of the same rail on a phone held together with it.
+  const linkHeld = () => {
+    for (const card of members) {
+      if (card.role !== 'card' || card.peer) continue;
+      for (const reader of members) {
+        if (reader.role !== 'reader' || reader.peer || reader.rail !== card.rail) continue;
+        if (reader.phone === card.phone || !isHeld(card.phone, reader.phone)) continue;
+        card.peer = reader;
+        reader.peer = card;
+        sendJson(card.socket, { t: 'linked', peer: reader.phone });
+        sendJson(reader.socket, { t: 'linked', peer: card.phone });
+        break;
+      }
+    }
+  };
+
+  const release = (phone: string, other?: string) => {
+    for (const [key, [a, b]] of held) {
+      if ((a === phone || b === phone) && (other === undefined || a === other || b === other))
+        held.delete(key);
+    }
+  };
+
+  // Springs a trap on the link of `m`: an error to the trapped phone (when the trap has a
+  // reason), then the link is lost and the two phones are no longer held together.
+  const spring = (trap: FieldTrap, m: Member) => {
+    traps.splice(traps.indexOf(trap), 1);
+    const trapped = m.phone === trap.phone ? m : m.peer;
+    if (trap.reason !== undefined && trapped) {
+      sendJson(trapped.socket, { t: 'error', reason: trap.reason });
+    }
+    if (m.peer) release(m.phone, m.peer.phone);
+    unlink(m, 'lost');
+  };
+
+  const trapFor = (from: Member, kind: string): FieldTrap | undefined =>
+    traps.find(
+      (t) =>
+        t.onKind === kind &&
+        (t.phone === from.phone || t.phone === from.peer?.phone) &&
+        from.peer !== null,
+    );
+
+  const forward = (from: Member, body: unknown) => {
+    const peer = from.peer;
+    const kind = isRecord(body) && typeof body.k === 'string' ? body.k : '';
+    if (!peer) {
+      record({ rail: from.rail, from: from.phone, to: '', kind, dropped: true });
+      return;
+    }
+    const trap = trapFor(from, kind);
+    record({ rail: from.rail, from: from.phone, to: peer.phone, kind, dropped: !!trap });
+    if (trap) spring(trap, from);
+    else sendJson(peer.socket, { t: 'msg', body });
+  };
+
+  const leave = (m: Member) => {
+    if (!members.delete(m)) return;
+    unlink(m, 'left');
+    linkHeld();
+  };
+
+  const join = (socket: WebSocket, msg: Record<string, unknown>): Member => {
+    const phone = phoneName(msg.phone, 'phone');
+    if (typeof msg.rail !== 'string' || !RAIL.test(msg.rail)) throw new Error('rail is invalid');
+    if (msg.role !== 'card' && msg.role !== 'reader')
+      throw new Error('role must be card or reader');
+    // A phone has one card or reader per rail: a new one takes the old one's place.
+    for (const old of members) {
+      if (old.phone === phone && old.rail === msg.rail) {
+        leave(old);
+        old.socket.close(4000, 'replaced');
+      }
+    }
+    const m: Member = { socket, phone, rail: msg.rail, role: msg.role, peer: null };
+    members.add(m);
+    sendJson(socket, { t: 'joined' });
+    linkHeld();
+    return m;
+  };
+
+  const http = createServer((req, res) => void route(req, res));
+  const wss = new WebSocketServer({ server: http, maxPayload: MAX_MESSAGE_BYTES });
+
+  wss.on('connection', (socket) => {
+    let me: Member | null = null;
+    const refuse = (reason: string) => {
+      sendJson(socket, { t: 'refused', reason });
+      socket.close(4001, 'refused');
+    };
+    socket.on('message', (data) => {
+      let msg: unknown;
+      try {
+        msg = JSON.parse(data.toString());
+      } catch {
+        refuse('not JSON');
+        return;
+      }
+      if (!isRecord(msg)) return refuse('not an object');
+      try {
+        if (msg.t === 'join' && me === null) me = join(socket, msg);
+        else if (msg.t === 'send' && me !== null && members.has(me)) forward(me, msg.body);
+        else refuse(`unexpected message "${String(msg.t)}"`);
+      } catch (e) {
+        refuse((e as Error).message);
+      }
+    });
+    socket.on('close', () => {
+      if (me) leave(me);
+    });
+    socket.on('error', () => socket.terminate());
+  });
+
+  const api: Omit<NfcField, 'url' | 'port' | 'close'> = {
+    hold(a, b) {
+      phoneName(a, 'phone');
+      phoneName(b, 'phone');
+      if (a === b) throw new Error('a phone cannot be held to itself');
+      held.set(pairKey(a, b), [a, b]);
+      linkHeld();
+    },
+    apart(a, b) {
+      phoneName(a, 'phone');
+      if (b !== undefined) phoneName(b, 'phone');
+      release(a, b);
+      for (const m of members) {
+        if (m.peer && (m.phone === a || m.peer.phone === a) && !isHeld(m.phone, m.peer.phone))
+          unlink(m, 'apart');
+      }
+    },
+    drop(trap) {
+      addTrap({ phone: trap.phone, onKind: trap.onKind });
+    },
+    injectError(trap) {
+      if (typeof trap.reason !== 'string') throw new Error('reason is required');
+      addTrap({ phone: trap.phone, onKind: trap.onKind, reason: trap.reason });
+    },
+    state() {
+      return {
+        members: [...members].map((m) => ({
+          phone: m.phone,
+          rail: m.rail,
+          role: m.role,
+          peer: m.peer?.phone ?? null,
+        })),
+        held: [...held.values()],
+        log: log.map((e) => ({ ...e })),
+      };
+    },
+  };
+
+  function addTrap(trap: FieldTrap): void {
+    phoneName(trap.phone, 'phone');
+    if (trap.onKind !== undefined && typeof trap.onKind !== 'string')
+      throw new Error('onKind must be a text');
+    traps.push(trap);
+    if (trap.onKind !== undefined) return;
+    // At once: on the phone's links now; a phone without a link leaves the trap unsprung.
+    const linked = [...members].find((m) => m.phone === trap.phone && m.peer);
+    if (linked) spring(trap, linked);
+    else traps.splice(traps.indexOf(trap), 1);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    const reply = (status: number, json: unknown) => {
+      res.statusCode = status;
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify(json));
+    };
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    const path = new URL(req.url ?? '/', 'http://field').pathname;
+    try {
+      if (req.method === 'GET' && path === '/status') return reply(200, { ok: true });
+      if (req.method === 'GET' && path === '/admin/state') return reply(200, api.state());
+      if (req.method !== 'POST' || !path.startsWith('/admin/'))
+        return reply(404, { error: 'no such route' });
+      const body = await readJson(req);
+      switch (path) {
+        case '/admin/hold': {
+          const [a, b] = phonesOf(body);
+          api.hold(a, b);
+          break;
+        }
+        case '/admin/apart': {
+          const phones = Array.isArray(body.phones)
+            ? phonesOf(body)
+            : [phoneName(body.phone, 'phone')];
+          api.apart(phones[0] as string, phones[1]);
+          break;
+        }
+        case '/admin/drop':
+          api.drop({ phone: phoneName(body.phone, 'phone'), onKind: optionalKind(body.onKind) });
+          break;
+        case '/admin/error':
+          if (typeof body.reason !== 'string') throw new Error('reason is required');
+          api.injectError({
+            phone: phoneName(body.phone, 'phone'),
+            onKind: optionalKind(body.onKind),
+            reason: body.reason,
+          });
+          break;
+        default:
+          return reply(404, { error: 'no such route' });
+      }
+      reply(200, { ok: true });
+    } catch (e) {
+      reply(400, { error: (e as Error).message });
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  for (const [a, b] of opts.held ?? []) api.hold(a, b);
+  const port = (http.address() as AddressInfo).port;
+
+  return {
+    ...api,
+    url: `ws://127.0.0.1:${port}/`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close(() => http.close(() => resolve()));
+        http.closeAllConnections();
+      }),
+  };
+}
+
+function phonesOf(body: Record<string, unknown>): [string, string] {
+  const list = body.phones;
+  if (!Array.isArray(list) || list.length !== 2) throw new Error('phones must name two phones');
+  return [phoneName(list[0], 'phones[0]'), phoneName(list[1], 'phones[1]')];
+}
+
+function optionalKind(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string' || v === '') throw new Error('onKind must be a message kind');
+  return v;
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > 64 * 1024) throw new Error('body too large');
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') return {};
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed)) throw new Error('body must be a JSON object');
+  return parsed;
+}

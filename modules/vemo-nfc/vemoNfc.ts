@@ -1,0 +1,414 @@
+// The Internet Computer NFC tap of this build: the card (payer) and the reader (merchant) meet in
+// the local NFC field, where the reader serves the request, the card hands over the payer's
+// signed envelopes, and the reader returns the merchant's signed result. Every operation
+// answers with a promise; events go out through `emit` in the order they happen.
+import type { PaymentRequest } from '../../src/native/coreContract';
+import type { NfcPhase, NfcRole, VemoNfcEvent, VemoNfcModule } from '../../src/native/nfcContract';
+import { fromHex, fromUtf8, toHex, utf8 } from '../vemo-core/bytes';
+import { envelopeRequestId } from '../vemo-core/envelopes';
+import { decodeRequest, encodeRequest } from '../vemo-core/paymentRequest';
+import {
+  joinField,
+  type FieldBody,
+  type FieldLink,
+  type FieldSocketFactory,
+} from '../nfc-link/fieldLink';
+import { signResult, verifyResult } from './resultSignature';
+
+export const NFC_RAIL = 'ic';
+
+export interface VemoNfcSettings {
+  /** the field's WebSocket address */
+  fieldUrl: string;
+  /** this phone's name in the field */
+  phone: string;
+  emit(event: VemoNfcEvent): void;
+  WebSocket?: FieldSocketFactory;
+  /** the phone clock in ms (default Date.now) */
+  now?: () => number;
+  /** the reader stops serving a request this long before its expiry (default 30 s) */
+  expiryMarginS?: number;
+  /** the card declines a request the payer has not answered within this time (default 35 s) */
+  answerWaitMs?: number;
+  /** how long the reader waits for the card to take its result (default 5000 ms) */
+  resultAckWaitMs?: number;
+  warn?: (message: string) => void;
+}
+
+// Reasons this module reports with an "error" event.
+export const NFC_REASONS = {
+  declined: 'The payer declined the payment',
+  noAnswer: 'No answer from the payer in time',
+  apart: 'The phones moved apart',
+  lost: 'The phones lost contact',
+  unreadableRequest: 'Couldn’t read the request',
+  unreadableHandoff: 'The payer’s phone sent an unreadable payment',
+} as const;
+
+const MAX_ENVELOPE_HEX = 64 * 1024;
+
+type Handoff = { nonceHex: string; requestIdHex: string };
+
+type ReaderSession = {
+  link: FieldLink | null;
+  request: PaymentRequest;
+  payloadHex: string;
+  serving: boolean;
+  sent: boolean;
+  handoff: Handoff | null;
+  marginTimer: ReturnType<typeof setTimeout> | null;
+  pendingAck: {
+    resolve(): void;
+    reject(e: Error): void;
+    timer: ReturnType<typeof setTimeout>;
+  } | null;
+  ended: boolean;
+};
+
+type CardSession = {
+  link: FieldLink | null;
+  request: PaymentRequest | null;
+  answerTimer: ReturnType<typeof setTimeout> | null;
+  handoff: (Handoff & { payeeHex: string }) | null;
+  resulted: boolean;
+  ended: boolean;
+};
+
+const isHex = (v: unknown, max: number): v is string =>
+  typeof v === 'string' && v.length > 0 && v.length <= max && /^(?:[0-9a-f]{2})+$/.test(v);
+
+function lostReason(reason: string): string {
+  return reason === 'apart' ? NFC_REASONS.apart : NFC_REASONS.lost;
+}
+
+export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
+  const now = settings.now ?? Date.now;
+  const marginMs = (settings.expiryMarginS ?? 30) * 1000;
+  const answerWaitMs = settings.answerWaitMs ?? 35_000;
+  const resultAckWaitMs = settings.resultAckWaitMs ?? 5000;
+  const warn = settings.warn ?? ((m: string) => console.warn(m));
+
+  // Events leave as a bridge delivers them: later, one by one, in order.
+  const emit = (event: VemoNfcEvent) => setTimeout(() => settings.emit(event), 0);
+  const phase = (role: NfcRole, p: NfcPhase) => emit({ role, type: 'phase', phase: p });
+  const error = (role: NfcRole, reason: string) => emit({ role, type: 'error', reason });
+
+  const join = (role: NfcRole, handlers: Parameters<typeof joinField>[1]) =>
+    joinField(
+      {
+        url: settings.fieldUrl,
+        phone: settings.phone,
+        rail: NFC_RAIL,
+        role,
+        WebSocket: settings.WebSocket,
+      },
+      handlers,
+    );
+
+  let reader: ReaderSession | null = null;
+  let card: CardSession | null = null;
+
+  // Reader (merchant)
+
+  const failAck = (s: ReaderSession, message: string) => {
+    const ack = s.pendingAck;
+    if (!ack) return;
+    s.pendingAck = null;
+    clearTimeout(ack.timer);
+    ack.reject(new Error(message));
+  };
+
+  const endReader = (s: ReaderSession) => {
+    s.ended = true;
+    if (s.marginTimer) clearTimeout(s.marginTimer);
+    failAck(s, 'nfc: the reader stopped');
+    s.link?.leave();
+    s.link = null;
+    if (reader === s) reader = null;
+  };
+
+  const serve = (s: ReaderSession) => {
+    if (!s.serving || s.sent || !s.link?.linked) return;
+    s.sent = s.link.send({ k: 'request', payloadHex: s.payloadHex });
+    if (s.sent) phase('reader', 'exchanging');
+  };
+
+  const readerMessage = (s: ReaderSession, body: FieldBody) => {
+    if (body.nonceHex !== s.request.nonceHex || !s.sent) return;
+    switch (body.k) {
+      case 'received':
+        if (!s.handoff) phase('reader', 'awaitingApproval');
+        return;
+      case 'decline':
+        if (!s.handoff) error('reader', NFC_REASONS.declined);
+        return;
+      case 'handoff': {
+        if (s.handoff) return;
+        const { envelopeHex, readStateEnvelopeHex } = body;
+        let requestIdHex: string;
+        try {
+          if (
+            !isHex(envelopeHex, MAX_ENVELOPE_HEX) ||
+            !isHex(readStateEnvelopeHex, MAX_ENVELOPE_HEX)
+          )
+            throw new Error('not hex');
+          // The request id is worked out from the envelope itself, never taken from the card.
+          requestIdHex = envelopeRequestId(envelopeHex);
+        } catch {
+          error('reader', NFC_REASONS.unreadableHandoff);
+          return;
+        }
+        s.handoff = { nonceHex: s.request.nonceHex, requestIdHex };
+        phase('reader', 'settling');
+        emit({ role: 'reader', type: 'done', envelopeHex, requestIdHex, readStateEnvelopeHex });
+        return;
+      }
+      case 'resultAck':
+        if (s.pendingAck && body.requestIdHex === s.handoff?.requestIdHex) {
+          const ack = s.pendingAck;
+          s.pendingAck = null;
+          clearTimeout(ack.timer);
+          ack.resolve();
+        }
+        return;
+    }
+  };
+
+  const startReader = async (requestHex: string): Promise<void> => {
+    let request: PaymentRequest;
+    try {
+      request = decodeRequest(fromUtf8(fromHex(requestHex, 'request'), 'request'));
+    } catch {
+      throw new Error('nfc: the request payload is unreadable');
+    }
+    const servingLeftMs = request.expiry * 1000 - marginMs - now();
+    if (servingLeftMs <= 0) throw new Error('nfc: the request expires too soon to serve');
+    if (reader) endReader(reader);
+    const s: ReaderSession = {
+      link: null,
+      request,
+      payloadHex: requestHex,
+      serving: true,
+      sent: false,
+      handoff: null,
+      marginTimer: null,
+      pendingAck: null,
+      ended: false,
+    };
+    reader = s;
+    s.link = join('reader', {
+      linked: () => {
+        phase('reader', 'linking');
+        serve(s);
+      },
+      message: (body) => readerMessage(s, body),
+      unlinked: (why) => {
+        failAck(s, 'nfc: the payer’s phone is out of reach');
+        if (s.sent && !s.handoff) error('reader', lostReason(why));
+      },
+      error: (reason) => error('reader', reason),
+    });
+    try {
+      await s.link.joined;
+    } catch (e) {
+      if (s.ended) return;
+      endReader(s);
+      throw e;
+    }
+    if (s.ended) return;
+    // Close to its expiry a request is no longer served: nothing signed then could be submitted.
+    s.marginTimer = setTimeout(() => {
+      s.serving = false;
+      if (!s.sent) {
+        s.link?.leave();
+        s.link = null;
+      }
+    }, servingLeftMs);
+    if (!s.link?.linked) phase('reader', 'listening');
+  };
+
+  const confirmResult = async (
+    status: number,
+    nonceHex: string,
+    requestIdHex: string,
+    secretHex: string,
+  ): Promise<void> => {
+    const s = reader;
+    if (!s || !s.handoff) throw new Error('nfc: no payment to confirm');
+    if (nonceHex !== s.handoff.nonceHex || requestIdHex !== s.handoff.requestIdHex)
+      throw new Error('nfc: the result is not for this payment');
+    if (status !== 0 && status !== 1 && status !== 2) throw new Error('nfc: the status is invalid');
+    let signatureHex: string;
+    try {
+      signatureHex = signResult(secretHex, nonceHex, requestIdHex, status);
+    } catch {
+      throw new Error('nfc: the result could not be signed');
+    }
+    if (s.pendingAck) throw new Error('nfc: a result is already on its way');
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        s.pendingAck = null;
+        reject(new Error('nfc: the payer’s phone did not take the result'));
+      }, resultAckWaitMs);
+      s.pendingAck = { resolve, reject, timer };
+      if (!s.link?.send({ k: 'result', nonceHex, requestIdHex, status, signatureHex })) {
+        clearTimeout(timer);
+        s.pendingAck = null;
+        reject(new Error('nfc: the payer’s phone is out of reach'));
+      }
+    });
+    emit({ role: 'reader', type: 'confirmed' });
+  };
+
+  // Card (payer)
+
+  const endCard = (s: CardSession) => {
+    s.ended = true;
+    declinePending(s);
+    s.link?.leave();
+    s.link = null;
+    if (card === s) card = null;
+  };
+
+  const clearAnswer = (s: CardSession) => {
+    if (s.answerTimer) clearTimeout(s.answerTimer);
+    s.answerTimer = null;
+  };
+
+  // Declines the request the payer has not answered yet; true when there was one.
+  const declinePending = (s: CardSession): boolean => {
+    clearAnswer(s);
+    const request = s.request;
+    if (!request || s.handoff) return false;
+    s.request = null;
+    s.link?.send({ k: 'decline', nonceHex: request.nonceHex });
+    return true;
+  };
+
+  const cardRequest = (s: CardSession, body: FieldBody) => {
+    if (s.request || s.handoff) return;
+    let request: PaymentRequest;
+    try {
+      if (!isHex(body.payloadHex, 4096)) throw new Error('not hex');
+      request = decodeRequest(fromUtf8(fromHex(body.payloadHex, 'request'), 'request'));
+    } catch {
+      s.link?.send({ k: 'decline', nonceHex: '' });
+      error('card', NFC_REASONS.unreadableRequest);
+      return;
+    }
+    s.request = request;
+    s.link?.send({ k: 'received', nonceHex: request.nonceHex });
+    phase('card', 'awaitingApproval');
+    emit({ role: 'card', type: 'request', ...request });
+    s.answerTimer = setTimeout(() => {
+      if (declinePending(s)) error('card', NFC_REASONS.noAnswer);
+    }, answerWaitMs);
+  };
+
+  const cardResult = (s: CardSession, body: FieldBody) => {
+    const h = s.handoff;
+    if (!h || s.resulted) return;
+    const { status, signatureHex } = body;
+    const refuse = (why: string) => warn(`VemoNfc: result refused: ${why}`);
+    if (body.nonceHex !== h.nonceHex || body.requestIdHex !== h.requestIdHex)
+      return refuse('not for this payment');
+    if (status !== 0 && status !== 1 && status !== 2) return refuse('status is invalid');
+    if (!verifyResult(h.payeeHex, h.nonceHex, h.requestIdHex, status, signatureHex))
+      return refuse('not signed by the payee');
+    s.resulted = true;
+    s.link?.send({ k: 'resultAck', nonceHex: h.nonceHex, requestIdHex: h.requestIdHex });
+    emit({
+      role: 'card',
+      type: 'result',
+      status,
+      nonceHex: h.nonceHex,
+      requestIdHex: h.requestIdHex,
+    });
+  };
+
+  const armCard = async (): Promise<void> => {
+    if (card) endCard(card);
+    const s: CardSession = {
+      link: null,
+      request: null,
+      answerTimer: null,
+      handoff: null,
+      resulted: false,
+      ended: false,
+    };
+    card = s;
+    s.link = join('card', {
+      linked: () => phase('card', 'linking'),
+      message: (body) => {
+        if (body.k === 'request') cardRequest(s, body);
+        else if (body.k === 'result') cardResult(s, body);
+      },
+      unlinked: (why) => {
+        if (s.handoff && !s.resulted) {
+          // The signed payment left this phone and no result can come back now: not confirmed.
+          s.resulted = true;
+          const { nonceHex, requestIdHex } = s.handoff;
+          emit({ role: 'card', type: 'result', status: 2, nonceHex, requestIdHex });
+        } else if (!s.handoff) {
+          clearAnswer(s);
+          s.request = null;
+          error('card', lostReason(why));
+        }
+      },
+      error: (reason) => error('card', reason),
+    });
+    try {
+      await s.link.joined;
+    } catch (e) {
+      if (s.ended) return;
+      endCard(s);
+      throw e;
+    }
+    if (s.ended) return;
+    if (!s.link?.linked) phase('card', 'listening');
+  };
+
+  const approveCard = async (
+    envelopeHex: string,
+    readStateEnvelopeHex: string,
+    nonceHex: string,
+  ): Promise<void> => {
+    const s = card;
+    const request = s?.request;
+    if (!s || !request || s.handoff || request.nonceHex !== nonceHex)
+      throw new Error('nfc: no request to approve');
+    if (!isHex(envelopeHex, MAX_ENVELOPE_HEX) || !isHex(readStateEnvelopeHex, MAX_ENVELOPE_HEX))
+      throw new Error('nfc: the signed payment is not hex');
+    const requestIdHex = envelopeRequestId(envelopeHex);
+    clearAnswer(s);
+    if (!s.link?.send({ k: 'handoff', nonceHex, envelopeHex, readStateEnvelopeHex }))
+      throw new Error('nfc: the merchant’s phone is out of reach');
+    s.handoff = { nonceHex, requestIdHex, payeeHex: request.toHex };
+    phase('card', 'settling');
+  };
+
+  const declineCard = async (nonceHex: string): Promise<void> => {
+    const s = card;
+    if (s && s.request?.nonceHex === nonceHex) declinePending(s);
+  };
+
+  return {
+    buildRequest: async (publicHex, amount, nonceHex, expirySeconds, currency, username, memo) =>
+      toHex(
+        utf8(encodeRequest(publicHex, amount, nonceHex, expirySeconds, currency, username, memo)),
+      ),
+    startReader,
+    stopReader: async () => {
+      if (reader) endReader(reader);
+    },
+    armCard,
+    disarmCard: async () => {
+      if (card) endCard(card);
+    },
+    approveCard,
+    declineCard,
+    confirmResult,
+    addListener: () => {},
+    removeListeners: () => {},
+  };
+}
