@@ -1,8 +1,18 @@
 // Development page: every icon, the logo, the wordmark and the shared widgets in the active
 // palette (the system scheme, or the switch at the top). Served by the dev server only.
 import { useState, type ReactNode } from 'react';
-import { AppRegistry, Pressable, ScrollView, Text, useColorScheme, View } from 'react-native';
+import {
+  AppRegistry,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  useColorScheme,
+  View,
+} from 'react-native';
 import { M } from '../i18n/catalog';
+import { QrCode } from '../qr/QrCode';
+import { QrScanner } from '../qr/QrScanner';
 import { DARK, LIGHT, C } from '../theme/palette';
 import { applyPalette, S } from '../theme/styles';
 import { nextTheme, resolveTheme, themeLabel, type ThemeChoice } from '../theme/themeChoice';
@@ -17,6 +27,7 @@ import { SharePanelHost } from '../ui/SharePanelHost';
 import { SheetOverlay } from '../ui/SheetOverlay';
 import { TextButton } from '../ui/TextButton';
 import { Wordmark } from '../ui/Wordmark';
+import { QR_SIZE } from './constants';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -78,6 +89,46 @@ function Containers() {
             <Text style={S.dim2}>Back closes it.</Text>
           </View>
         </AppModal>
+      ) : null}
+    </>
+  );
+}
+
+// A symbol of the text in the field, and a scanner shown on demand that reports what it read.
+function QrWidgets() {
+  const [value, setValue] = useState('vemo:req/gallery');
+  const [scanning, setScanning] = useState(false);
+  const [scanned, setScanned] = useState<string | null>(null);
+  return (
+    <>
+      <TextInput
+        style={S.amountInput}
+        value={value}
+        onChangeText={setValue}
+        testID="gallery-qr-value"
+      />
+      <View style={S.qrCard}>
+        <QrCode value={value} size={QR_SIZE} testID="gallery-qr" />
+      </View>
+      {scanning ? (
+        <QrScanner
+          onScan={(text) => {
+            setScanned(text);
+            setScanning(false);
+          }}
+        />
+      ) : (
+        <TextButton
+          testID="gallery-scan"
+          look="secondary"
+          text={M.pay.scanQrToPay}
+          onPress={() => setScanning(true)}
+        />
+      )}
+      {scanned !== null ? (
+        <Text style={S.dim2} testID="gallery-scan-result">
+          {scanned}
+        </Text>
       ) : null}
     </>
   );
@@ -242,6 +293,10 @@ function Gallery() {
             </View>
             <Text style={S.paidText}>Paid</Text>
             <Text style={[S.paidText, S.alreadyText]}>Already settled</Text>
+          </Section>
+
+          <Section title="QR code and scanner">
+            <QrWidgets />
           </Section>
 
           <Section title="Containers">

@@ -386,6 +386,9 @@ export function buildStyles(p: Palette) {
     },
     scanWrap: { width: '100%', alignItems: 'center', gap: 12 },
     camPlaceholder: { flex: 1, padding: 24, gap: 10, ...centred },
+    // The camera box is dark in both themes.
+    camText: { ...bold(16, '#F2EEE6'), textAlign: 'center' },
+    camSub: { ...body(13, '#B7B0A2'), textAlign: 'center' },
     qrCard: {
       alignSelf: 'center',
       borderRadius: 20,
