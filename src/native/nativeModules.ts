@@ -19,13 +19,19 @@ export const VemoSolNfc = registry.VemoSolNfc as VemoSolNfcModule | undefined;
 
 export type Subscription = { remove(): void };
 
+/** Listens to one event stream of a native module. */
+export function subscribeNative<E>(
+  nativeModule: object | undefined,
+  eventName: string,
+  listener: (event: E) => void,
+): Subscription {
+  return new NativeEventEmitter(nativeModule as never).addListener(eventName, listener as never);
+}
+
 export function addVemoNfcListener(listener: (event: VemoNfcEvent) => void): Subscription {
-  return new NativeEventEmitter(VemoNfc as never).addListener(VEMO_NFC_EVENT, listener as never);
+  return subscribeNative(VemoNfc, VEMO_NFC_EVENT, listener);
 }
 
 export function addVemoSolNfcListener(listener: (event: VemoSolNfcEvent) => void): Subscription {
-  return new NativeEventEmitter(VemoSolNfc as never).addListener(
-    VEMO_SOL_NFC_EVENT,
-    listener as never,
-  );
+  return subscribeNative(VemoSolNfc, VEMO_SOL_NFC_EVENT, listener);
 }
