@@ -1,5 +1,6 @@
 import { de } from './de/root';
 import { en } from './en/root';
+import { es } from './es/root';
 import { applyFormatLocale } from './formatProfile';
 import { formatLocale, resolveLocale, type Locale, type LocaleChoice } from './locale';
 
@@ -44,6 +45,7 @@ function deepFreeze<T>(value: T): T {
 const BUILT_IN: Readonly<Partial<Record<string, Catalog>>> = {
   en: deepFreeze(en),
   de: deepFreeze(de),
+  es: deepFreeze(es),
 };
 
 const CATALOGS: Partial<Record<string, Catalog>> = { ...BUILT_IN };

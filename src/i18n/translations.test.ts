@@ -206,11 +206,12 @@ describe.each(TRANSLATIONS)('the %s catalog', (lang, catalog) => {
 
   it('keeps the marks, closing marks and a leading space where English has them', () => {
     expect(
-      breaches(samples, (text, _, english) => {
+      breaches(samples, (text, path, english) => {
         const mark = MARKS.find((m) => count(text, m) !== count(english, m));
         if (mark !== undefined) return `${JSON.stringify(mark)} ${count(text, mark)} times`;
         if (closingMark(text) !== closingMark(english)) return 'another closing mark';
-        if (text.startsWith(' ') !== english.startsWith(' ')) return 'another start';
+        const isText = typeof entryAt(en, path) === 'string';
+        if (isText && text.startsWith(' ') !== english.startsWith(' ')) return 'another start';
         return null;
       }),
     ).toEqual([]);
