@@ -1,6 +1,7 @@
 import { de } from './de/root';
 import { en } from './en/root';
 import { es } from './es/root';
+import { fr } from './fr/root';
 import { applyFormatLocale } from './formatProfile';
 import { formatLocale, resolveLocale, type Locale, type LocaleChoice } from './locale';
 
@@ -46,6 +47,7 @@ const BUILT_IN: Readonly<Partial<Record<string, Catalog>>> = {
   en: deepFreeze(en),
   de: deepFreeze(de),
   es: deepFreeze(es),
+  fr: deepFreeze(fr),
 };
 
 const CATALOGS: Partial<Record<string, Catalog>> = { ...BUILT_IN };
