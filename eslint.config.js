@@ -34,4 +34,15 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'indexedDB'],
     },
   },
+  {
+    // The relay is deployed on its own: the local network reaches it through its settings only.
+    files: ['relay/**/*.ts'],
+    ignores: ['relay/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/devnet/**'], message: 'take it as a RELAY_* setting' }] },
+      ],
+    },
+  },
 );

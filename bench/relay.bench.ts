@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { startCommand, stopCommand } from '../devnet/commandProcess';
+import { icRelayEnv } from '../devnet/ic/devnetSettings';
 import { freePort } from '../scripts/freePort';
 
 // The relay under the polls of many phones: each polls its balances every 2500 ms and its history
@@ -42,7 +43,7 @@ const relay = await startCommand(
   'relay/main.ts',
   ['--port', String(relayPort)],
   /relay listening/,
-  { RELAY_IC_URL: `http://127.0.0.1:${icPort}` },
+  icRelayEnv(`http://127.0.0.1:${icPort}`),
 );
 const base = `http://127.0.0.1:${relayPort}/api/v1`;
 

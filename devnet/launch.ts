@@ -1,14 +1,10 @@
 import { DEV_BTC_DEPOSIT_INFO } from '../relay/fundingParams';
+import { relayOptionsFromEnv } from '../relay/settings';
 import { startRelay, type Relay, type RelayOptions } from '../relay/startRelay';
 import { startDevApp, type DevApp } from '../scripts/devApp';
 import { freePort } from '../scripts/freePort';
-import {
-  devFaucetSecretHex,
-  startIcSimulator,
-  type IcSimulator,
-  type IcSimulatorOptions,
-} from './ic/startIcSimulator';
-import { icBuildEnv } from './ic/devnetSettings';
+import { startIcSimulator, type IcSimulator, type IcSimulatorOptions } from './ic/startIcSimulator';
+import { icBuildEnv, icRelayEnv } from './ic/devnetSettings';
 import { startNfcField, type NfcField, type NfcFieldOptions } from './nfc-field/nfcField';
 import { startSolanaNode, type SolanaNode, type SolanaNodeOptions } from './solana/solanaNode';
 
@@ -105,17 +101,15 @@ export async function startLocalNetwork(opts: LocalNetworkOptions = {}): Promise
     stops.push(() => ic.close());
     const solana = await startSolanaNode({ ...opts.solana, port: opts.ports?.solana ?? 0 });
     stops.push(() => solana.close());
+    // The relay takes this network as its own settings, as a relay deployed on its own would.
     const relay = await startRelay({
-      minterSecretHex: devFaucetSecretHex(),
+      ...(await relayOptionsFromEnv(icRelayEnv(ic.url, ic.rootKeyHex, ic.canisterIds))),
       btcDeposit: {
         ...DEV_BTC_DEPOSIT_INFO,
         min_confirmations: opts.ic?.btcMinConfirmations ?? DEV_BTC_DEPOSIT_INFO.min_confirmations,
       },
       ...opts.relay,
       port: opts.ports?.relay ?? 0,
-      icUrl: ic.url,
-      rootKeyHex: ic.rootKeyHex,
-      canisterIds: ic.canisterIds,
     });
     stops.push(() => relay.close());
     const nfc = await startNfcField({ ...opts.nfc, port: opts.ports?.nfc ?? 0 });

@@ -1,4 +1,6 @@
+import type { RelayEnv } from '../../relay/settings.ts';
 import { IC_CANISTER_IDS, type IcCanisterIds } from './canisterIds.ts';
+import { devFaucetSecretHex } from './startIcSimulator.ts';
 
 /**
  * The devnet root key (DER, hex): the BLS key derived from the published development seed
@@ -22,5 +24,24 @@ export function icBuildEnv(
     VEMO_CKUSDC_LEDGER_ID: ids.ckusdcLedger,
     VEMO_CKETH_LEDGER_ID: ids.ckethLedger,
     VEMO_CKETH_MINTER_ID: ids.ckethMinter,
+  };
+}
+
+/** The relay's own settings for a local network whose gateway answers at `gatewayUrl`. */
+export function icRelayEnv(
+  gatewayUrl: string,
+  rootKeyHex: string = DEV_ROOT_KEY_HEX,
+  ids: IcCanisterIds = IC_CANISTER_IDS,
+): RelayEnv {
+  return {
+    RELAY_IC_URL: gatewayUrl,
+    RELAY_IC_ROOT_KEY_HEX: rootKeyHex,
+    RELAY_DEMO_LEDGER_ID: ids.demoLedger,
+    RELAY_CKBTC_LEDGER_ID: ids.ckbtcLedger,
+    RELAY_CKBTC_MINTER_ID: ids.ckbtcMinter,
+    RELAY_CKUSDC_LEDGER_ID: ids.ckusdcLedger,
+    RELAY_CKETH_LEDGER_ID: ids.ckethLedger,
+    RELAY_CKETH_MINTER_ID: ids.ckethMinter,
+    RELAY_MINTER_SECRET_HEX: devFaucetSecretHex(),
   };
 }
