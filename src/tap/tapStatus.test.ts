@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { computeTapStatus } from './tapStatus';
+
+describe('computeTapStatus', () => {
+  it.each([
+    // phase, reason, role, amount, network → title, sub, terminal
+    [
+      'listening',
+      null,
+      'card',
+      null,
+      null,
+      'Hold near the other phone',
+      'vemo is listening for a tap',
+      false,
+    ],
+    ['linking', null, 'reader', '¤5.00', null, 'Connecting…', 'Linking the two phones', false],
+    ['exchanging', null, 'card', null, null, 'Communicating…', 'Keep the phones together', false],
+    [
+      'exchanging',
+      null,
+      'card',
+      '0.001 ckBTC',
+      'Bitcoin',
+      'Communicating…',
+      'Paying 0.001 ckBTC on Bitcoin',
+      false,
+    ],
+    ['exchanging', null, 'reader', '¤5.00', null, 'Communicating…', 'Collecting ¤5.00', false],
+    [
+      'awaitingApproval',
+      null,
+      'reader',
+      '¤5.00',
+      null,
+      'Waiting for the payer…',
+      'They’re signing the payment',
+      false,
+    ],
+    [
+      'settling',
+      null,
+      'card',
+      null,
+      null,
+      'Confirming…',
+      'Keep the phones together while the merchant settles',
+      false,
+    ],
+    ['settling', null, 'reader', '¤5.00', 'Demo', 'Confirming…', 'Collecting ¤5.00 on Demo', false],
+    ['success', null, 'card', null, null, 'Paid ✓', 'The payment settled', true],
+    [
+      'success',
+      'ignored',
+      'reader',
+      '¤5.00',
+      null,
+      'Received ✓ ¤5.00',
+      'The payment settled',
+      true,
+    ],
+    ['declined', '', 'card', null, null, 'Declined', 'The payment was declined', true],
+    [
+      'declined',
+      'Unsupported asset (currency 9)',
+      'card',
+      null,
+      null,
+      'Declined',
+      'Unsupported asset (currency 9)',
+      true,
+    ],
+    ['pending', null, 'card', '¤5.00', null, 'Not confirmed', 'Couldn’t reach the ledger', true],
+    [
+      'pending',
+      'Still confirming',
+      'reader',
+      null,
+      null,
+      'Not confirmed',
+      'Still confirming',
+      true,
+    ],
+    [
+      'error',
+      null,
+      'card',
+      null,
+      null,
+      'Tap failed',
+      'Move the phones together and try again',
+      true,
+    ],
+    ['error', 'NFC busy', 'reader', null, null, 'Tap failed', 'NFC busy', true],
+  ] as const)(
+    '%s (%s, %s, %s, %s)',
+    (phase, reason, role, amount, network, title, sub, terminal) => {
+      expect(computeTapStatus(phase, reason, role, amount, network)).toEqual({
+        title,
+        sub,
+        terminal,
+      });
+    },
+  );
+});
