@@ -55,7 +55,7 @@ export const depositFr: Catalog['deposit'] = {
     walletDisconnected: 'Portefeuille déconnecté.',
     amountRequired: 'Saisissez un montant supérieur à zéro.',
     missingErc20Address: 'Les détails du dépôt n’indiquent pas l’adresse ERC-20.',
-    txReverted: 'Transaction annulée sur la chaîne.',
+    txReverted: 'La transaction a échoué sur la chaîne.',
     txUnconfirmed: 'Transaction envoyée mais pas encore confirmée — en attente de l’émission.',
     txNotSigned: 'Transaction non signée.',
     txFailed: 'Échec de la transaction.',
