@@ -5,7 +5,7 @@ import {
   type IcSimulator,
 } from '../../devnet/ic/startIcSimulator';
 import { startRelay, type Relay } from '../../relay/startRelay';
-import { icAdmin } from '../testing/icAdmin';
+import { admin as simAdmin } from '../../devnet/ic/testSupport';
 import type { KeyPair, PaymentRequest } from '../native/coreContract';
 
 // Transfers between two wallets through the simulated gateway and the relay, with the gateway's
@@ -31,7 +31,8 @@ let payer: KeyPair;
 let merchant: KeyPair;
 let catalog: { currencies: { currency: number; ledger: string; fee?: string }[] };
 
-const admin = icAdmin(() => sim.url);
+const admin = (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') =>
+  simAdmin(sim.url, method, path, body);
 const fault = (spec: Record<string, unknown>) => admin('/faults', spec);
 const balance = async (who: KeyPair) =>
   (

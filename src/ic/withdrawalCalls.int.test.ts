@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKED_ETH_ADDRESS } from '../../devnet/ic/ckethMinter';
 import { startIcSimulator, type IcSimulator } from '../../devnet/ic/startIcSimulator';
-import { icAdmin } from '../testing/icAdmin';
+import { admin as simAdmin } from '../../devnet/ic/testSupport';
 import type { KeyPair } from '../native/coreContract';
 
 // Withdrawal steps, balances and the Bitcoin deposit address against the simulated ledgers and
@@ -29,7 +29,8 @@ const BTC_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const ETH_ADDRESS = '0x' + '5a'.repeat(20);
 const BUDGET = { attempts: 24, intervalMs: 100 };
 
-const admin = icAdmin(() => sim.url);
+const admin = (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') =>
+  simAdmin(sim.url, method, path, body);
 
 async function runAll(steps: Awaited<ReturnType<typeof calls.prepareBtcWithdrawal>>) {
   const outcomes = [];
