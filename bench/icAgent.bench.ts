@@ -11,6 +11,7 @@ import { Principal } from '@icp-sdk/core/principal';
 import { createServer } from 'vite';
 import { startCommand, stopCommand } from '../devnet/commandProcess';
 import { DEV_ROOT_KEY_HEX } from '../devnet/ic/devnetSettings';
+import { TransferArgT } from '../devnet/ic/icrcTypes';
 import { admin } from '../devnet/ic/testSupport';
 import { freePort } from '../scripts/freePort';
 
@@ -78,15 +79,6 @@ async function ours(): Promise<void> {
   if (status.kind !== 'settled') throw new Error(`our payment ended ${status.kind}`);
 }
 
-const Account = IDL.Record({ owner: IDL.Principal, subaccount: IDL.Opt(IDL.Vec(IDL.Nat8)) });
-const TransferArg = IDL.Record({
-  from_subaccount: IDL.Opt(IDL.Vec(IDL.Nat8)),
-  to: Account,
-  amount: IDL.Nat,
-  fee: IDL.Opt(IDL.Nat),
-  memo: IDL.Opt(IDL.Vec(IDL.Nat8)),
-  created_at_time: IDL.Opt(IDL.Nat64),
-});
 const identity = Ed25519KeyIdentity.fromSecretKey(
   Uint8Array.from(Buffer.from(payerPair.secretHex, 'hex')),
 );
@@ -105,7 +97,7 @@ const strategy = polling.strategy.chain(
 
 async function reference(): Promise<void> {
   const arg = IDL.encode(
-    [TransferArg],
+    [TransferArgT],
     [
       {
         from_subaccount: [],
