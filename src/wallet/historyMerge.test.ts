@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RelayTransaction } from '../lib/relayApi';
+import { mergeHistory, readTransactions } from './historyMerge';
+
+const ME = 'me-principal';
+const tx = (fields: Partial<RelayTransaction>): RelayTransaction => ({
+  nonce: '',
+  currency: 0,
+  timestamp: 100,
+  from: 'alice-principal-1',
+  to: ME,
+  amount: '1',
+  ...fields,
+});
+
+let warn: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => warn.mockRestore());
+
+describe('readTransactions', () => {
+  it('drops each malformed entry with one warning and keeps the rest', () => {
+    const good = { currency: 1, timestamp: 5, from: '', to: ME, amount: '10', memo: 7, nonce: 3 };
+    const kept = readTransactions(
+      [
+        good,
+        null,
+        { ...good, currency: '1' },
+        { ...good, timestamp: '5' },
+        { ...good, from: null },
+        { ...good, to: undefined },
+        { ...good, amount: 10 },
+        { ...good, amount: '1e3' },
+        { ...good, amount: '' },
+      ],
+      1,
+    );
+    expect(kept).toEqual([{ ...good, memo: '', nonce: null, from_name: null, to_name: null }]);
+    expect(warn.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      'useTransactionHistory dropped an entry of currency 1: bad entry',
+      'useTransactionHistory dropped an entry of currency 1: bad currency',
+      'useTransactionHistory dropped an entry of currency 1: bad timestamp',
+      'useTransactionHistory dropped an entry of currency 1: bad from',
+      'useTransactionHistory dropped an entry of currency 1: bad to',
+      'useTransactionHistory dropped an entry of currency 1: bad amount',
+      'useTransactionHistory dropped an entry of currency 1: bad amount',
+      'useTransactionHistory dropped an entry of currency 1: bad amount',
+    ]);
+  });
+});
+
+describe('mergeHistory', () => {
+  it('keeps the first entry of a nonce, in catalog order, and keys the rest by their fields', () => {
+    const merged = mergeHistory(
+      [
+        [tx({ nonce: 'n1', currency: 0, amount: '5' }), tx({ amount: '2' })],
+        [tx({ nonce: 'n1', currency: 1, amount: '6' }), tx({ amount: '3' }), tx({ amount: '3' })],
+      ],
+      ME,
+    );
+    expect(merged.map((e) => [e.nonce, e.currency, e.amount])).toEqual([
+      ['n1', 0, '5'],
+      ['', 0, '2'],
+      ['', 0, '3'],
+    ]);
+  });
+
+  it('sorts newest first and keeps the merged order of equal times', () => {
+    const merged = mergeHistory(
+      [
+        [tx({ timestamp: 1, amount: '1' }), tx({ timestamp: 9, amount: '2' })],
+        [tx({ timestamp: 1, amount: '3' })],
+      ],
+      ME,
+    );
+    expect(merged.map((e) => e.amount)).toEqual(['2', '1', '3']);
+  });
+
+  it.each<[string, Partial<RelayTransaction>, 'in' | 'out', string]>([
+    ['a mint', { from: '' }, 'in', 'Demo funds'],
+    ['a named sender', { from_name: 'Alice' }, 'in', 'Alice'],
+    ['an unnamed sender', { from_name: '' }, 'in', 'alice-pr…'],
+    [
+      'own key in upper case',
+      { from: ME.toUpperCase(), to: 'bob-principal', to_name: 'Bob' },
+      'out',
+      'Bob',
+    ],
+    ['an unnamed receiver', { from: ME, to: 'bob-principal', to_name: '' }, 'out', 'bob-prin…'],
+  ])('labels %s', (_, fields, dir, who) => {
+    expect(mergeHistory([[tx({ memo: 'm', ...fields })]], ME)[0]).toMatchObject({
+      dir,
+      who,
+      memo: 'm',
+    });
+  });
+
+  it('gives an empty list when the answers hold no entries', () => {
+    expect(mergeHistory([[], []], ME)).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { HISTORY_TIMEOUT_MS, POLL } from '../app/constants';
+import { decodeJson, getWithin } from '../lib/boundedGet';
+import { messageOf } from '../lib/errors';
+import { isRecord } from '../lib/http';
+import { transactionsUrl, type RelayTransaction } from '../lib/relayApi';
+import { VemoCore } from '../native/nativeModules';
+import { logWarn } from '../platform/log';
+import type { CatalogAsset } from './catalogTypes';
+import { mergeHistory, readTransactions, type HistoryEntry } from './historyMerge';
+
+export interface TransactionHistoryInputs {
+  relayUrl: string;
+  publicHex: string;
+  // the Internet Computer rows whose histories are fetched
+  catalog: readonly CatalogAsset[];
+}
+
+export interface TransactionHistory {
+  history: HistoryEntry[];
+  refreshHistory(): Promise<void>;
+}
+
+const HISTORY_LIMIT = 20;
+
+async function ownPrincipal(publicHex: string): Promise<string> {
+  try {
+    return (await VemoCore.icpPrincipalFromPubkey(publicHex)).toLowerCase();
+  } catch {
+    return publicHex.toLowerCase();
+  }
+}
+
+// One currency's list, or null when its request failed or its reply holds none.
+async function fetchCurrencyList(
+  relayUrl: string,
+  publicHex: string,
+  currency: number,
+  signal: AbortSignal,
+): Promise<RelayTransaction[] | null> {
+  try {
+    const url = transactionsUrl(relayUrl, publicHex, currency, HISTORY_LIMIT);
+    const reply = await getWithin(url, HISTORY_TIMEOUT_MS, signal);
+    const body = decodeJson(reply.text);
+    if (!reply.ok || !isRecord(body) || !Array.isArray(body.transactions)) return null;
+    return readTransactions(body.transactions as unknown[], currency);
+  } catch (failure) {
+    logWarn(`useTransactionHistory fetch failed for currency ${currency}: ${messageOf(failure)}`);
+    return null;
+  }
+}
+
+// The wallet's recent Internet Computer transfers, newest first, refreshed at once and every
+// POLL.history ms. A refresh applies only while it belongs to the latest run (relay, key and
+// currencies unchanged) and no refresh started after it has applied already.
+export function useTransactionHistory({
+  relayUrl,
+  publicHex,
+  catalog,
+}: TransactionHistoryInputs): TransactionHistory {
+  const [history, setHistory] = useState<HistoryEntry[]>([]);
+  const currencyIds = [...new Set(catalog.map((row) => row.currency))].join(',');
+  const refreshNow = useRef<(() => Promise<void>) | null>(null);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    let live = true;
+    let started = 0;
+    let applied = 0;
+    const currencies = currencyIds === '' ? [] : currencyIds.split(',').map(Number);
+
+    const refresh = async (): Promise<void> => {
+      const seq = ++started;
+      const lists = await Promise.all(
+        currencies.map((currency) =>
+          fetchCurrencyList(relayUrl, publicHex, currency, controller.signal),
+        ),
+      );
+      const answered = lists.filter((list) => list !== null);
+      if (!live || answered.length === 0) return;
+      const own = await ownPrincipal(publicHex);
+      if (!live || seq < applied) return;
+      applied = seq;
+      setHistory(mergeHistory(answered, own));
+    };
+
+    refreshNow.current = refresh;
+    void refresh();
+    const timer = setInterval(() => void refresh(), POLL.history);
+    return () => {
+      live = false;
+      clearInterval(timer);
+      controller.abort();
+      refreshNow.current = null;
+    };
+  }, [relayUrl, publicHex, currencyIds]);
+
+  const refreshHistory = useCallback(async () => {
+    await refreshNow.current?.();
+  }, []);
+
+  return { history, refreshHistory };
+}
