@@ -32,7 +32,7 @@ export const payEs: Catalog['pay'] = {
   signedOffline: 'firmado sin conexión ✓',
   waitingToScan: (who: string): string => `Esperando a que ${who} escanee…`,
   offlineSettles: (who: string): string =>
-    `Sin conexión: ${who} lo confirma al enviarlo. Lo verás en tu saldo cuando vuelvas a tener conexión.`,
+    `Sin conexión: ${who} lo confirma al enviarlo. Lo verás en tu saldo cuando vuelvas a conectarte.`,
   solOfflineSettles:
     'Sin conexión: el comercio lo confirma al enviarlo. Lo verás en tu saldo cuando se confirme.',
   handedTo: (who: string): string => `Entregado a ${who}`,

@@ -163,7 +163,7 @@ export const educationEs: Catalog['education'] = {
     },
     offlineQr: {
       title: 'Firmado, no confirmado',
-      body: '¿Sin señal? Este código firmado es tu comprobante de pago. La conexión de quien cobra lo confirma, y el estado se actualiza cuando vuelvas a tener conexión.',
+      body: '¿Sin señal? Este código firmado es tu comprobante de pago. La conexión de quien cobra lo confirma, y el estado se actualiza cuando vuelvas.',
     },
     pendingOutcome: {
       title: 'Todavía pendiente',
