@@ -2,8 +2,9 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { createVemoCore } from '../../modules/vemo-core/vemoCore';
 import { fieldStatus } from '../../modules/nfc-link/fieldLink';
 import { createVemoNfc } from '../../modules/vemo-nfc/vemoNfc';
+import { createVemoSolNfc } from '../../modules/vemo-sol-nfc/vemoSolNfc';
 import { IC_ROOT_KEY_HEX, NFC_FIELD_URL } from '../app/constants';
-import { VEMO_NFC_EVENT } from '../native/nfcContract';
+import { VEMO_NFC_EVENT, VEMO_SOL_NFC_EVENT } from '../native/nfcContract';
 import { currentPhone } from './currentPhone';
 
 // Fills the native-module registry with this build's modules before the root loads. The NFC
@@ -19,6 +20,11 @@ export function registerNativeModules(): void {
       fieldUrl: NFC_FIELD_URL,
       phone: currentPhone() || 'phone',
       emit: (event) => DeviceEventEmitter.emit(VEMO_NFC_EVENT, event),
+    });
+    registry.VemoSolNfc = createVemoSolNfc({
+      fieldUrl: NFC_FIELD_URL,
+      phone: currentPhone() || 'phone',
+      emit: (event) => DeviceEventEmitter.emit(VEMO_SOL_NFC_EVENT, event),
     });
   }
 }
