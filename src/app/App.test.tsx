@@ -198,6 +198,26 @@ describe('start-up', () => {
   });
 });
 
+describe('the stored language', () => {
+  it('is the one of the first screen, and English again without it', async () => {
+    const { de } = await import('../i18n/de/root');
+    stores.plain.data.set(LOCALE, 'de');
+    await start();
+    expect(await shown()).toBe('onboarding');
+    expect(M.onboarding).toBe(de.onboarding);
+    expect(screen.getByTestId('walkthrough').textContent).toContain(
+      de.education.walkthrough.scenes.offline.title,
+    );
+    cleanup();
+    stores.plain.data.set(LOCALE, 'en');
+    await start();
+    expect(await shown()).toBe('onboarding');
+    expect(screen.getByTestId('walkthrough').textContent).toContain(
+      en.education.walkthrough.scenes.offline.title,
+    );
+  });
+});
+
 describe('setters', () => {
   it('persist theme and language, and survive a reset', async () => {
     stores.secure.data.set(ID, aliceText);
