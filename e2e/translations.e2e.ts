@@ -59,12 +59,10 @@ function cutTexts(page: Page): Promise<string[]> {
       if (style.visibility === 'hidden' || style.opacity === '0') continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0) continue;
-      const clipped =
-        style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1
-          ? 'cut'
-          : box.left < -1 || box.right > width + 1
-            ? 'off screen'
-            : null;
+      const cut =
+        (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) ||
+        (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1);
+      const clipped = cut ? 'cut' : box.left < -1 || box.right > width + 1 ? 'off screen' : null;
       if (clipped) out.push(`${clipped}: ${text}`);
     }
     return out;

@@ -74,7 +74,7 @@ export const depositDe: Catalog['deposit'] = {
     gasNative:
       'Die Netzwerkgebühr wird in ETH bezahlt — sende etwas mehr, als du einzahlen willst.',
     gasErc20: 'Du brauchst etwas ETH für das Gas im Ethereum-Netzwerk.',
-    scanToPair: 'Mit deiner Wallet scannen zum Koppeln',
+    scanToPair: 'Zum Koppeln mit deiner Wallet scannen',
     openWalletHint: 'Öffnet eine installierte Wallet-App auf diesem Gerät',
     openWallet: 'Wallet auf diesem Gerät öffnen',
     walletListPair: 'MetaMask · Trust · Rabby · jede WalletConnect-Wallet',
@@ -87,7 +87,7 @@ export const depositDe: Catalog['deposit'] = {
     connect: 'Wallet verbinden',
     amountPlaceholder: '0.00',
     fromAccount: (account: string): string => `Von ${account}`,
-    confirmingLabel: 'Bestätigung in deiner Wallet',
+    confirmingLabel: 'Wird in deiner Wallet bestätigt',
     deposit: 'Einzahlen',
     approveDepositLabel: 'Freigeben und einzahlen',
     approveDeposit: 'Freigeben & einzahlen',
@@ -202,7 +202,7 @@ export const withdrawDe: Catalog['withdraw'] = {
     usdcAmountPlaceholder: '1.5',
     solAmountPlaceholder: '0.025',
     needsSol:
-      'Zum Senden von USDC brauchst du etwas SOL in der Wallet für Netzwerkgebühren — lade zuerst welches auf.',
+      'Zum Senden von USDC brauchst du etwas SOL in der Wallet für Netzwerkgebühren — lade zuerst SOL auf.',
     reviewTitle: 'Senden prüfen',
     sendAmount: (amount: string): string => `${amount} senden`,
     recipientAtaNote: (amount: string): string =>

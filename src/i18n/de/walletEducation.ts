@@ -48,7 +48,7 @@ export const walletDe: Catalog['wallet'] = {
     unavailableOnRelay: 'Demo-Guthaben gibt es auf diesem Relay nicht',
     failed: 'Aufladen fehlgeschlagen',
     unavailable: 'Demo-Guthaben nicht verfügbar',
-    offline: 'Offline — versuche es mit Verbindung erneut',
+    offline: 'Offline — versuche es erneut, sobald du verbunden bist',
   },
   balances: {
     title: 'Guthaben',
