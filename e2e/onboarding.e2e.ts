@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createVemoCore } from '../modules/vemo-core/vemoCore';
-import { wordsToHex } from '../src/onboarding/recoveryWords';
+import { hexToWords, wordsToHex } from '../src/onboarding/recoveryWords';
 import { openPhone, screenshot } from './support/browser';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
 import { withStores } from './support/pageStores';
@@ -83,4 +83,64 @@ describe('onboarding on the local network', () => {
     expect(await storedPublicHex(other)).toBe(publicHex);
     await merchant.context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'grows the restore field with 24 words and sets its errors by the form, in the %s palette',
+    async (colorScheme) => {
+      const phones = suite.net.phones;
+      if (!phones) throw new Error('the local network started without the app');
+      const { page, context } = await openPhone(suite.browser, phones.payer, {
+        colorScheme,
+        viewport: { width: 400, height: 860 },
+      });
+      await leaveWalkthrough(page);
+      await page.getByTestId('btn-restore').click();
+      const field = page.getByTestId('restore-mnemonic-input');
+      const empty = (await field.boundingBox())?.height ?? 0;
+      expect(empty).toBeGreaterThanOrEqual(56);
+
+      // One capitalised word: the phrase reads back whole, and is refused.
+      const words = hexToWords('5c'.repeat(32));
+      const typed = ['Word', ...words.slice(1)].join(' ');
+      await field.fill(typed);
+      const fit = await field.evaluate((el: HTMLTextAreaElement) => ({
+        scrolled: el.scrollTop,
+        hidden: el.scrollHeight - el.clientHeight,
+        height: el.getBoundingClientRect().height,
+      }));
+      expect(fit.scrolled).toBe(0);
+      expect(fit.hidden).toBeLessThanOrEqual(0);
+      expect(fit.height).toBeGreaterThan(empty * 2);
+      await page.getByTestId('btn-restore-confirm').click();
+      await page.getByText('Some words are wrong or missing.', { exact: false }).waitFor();
+      await screenshot(page, `onboarding-restore-words-${colorScheme}`, { fullPage: true });
+
+      // The field shrinks back with its text.
+      await field.fill(words.slice(0, 3).join(' '));
+      expect((await field.boundingBox())?.height).toBe(empty);
+
+      await page.getByTestId('btn-restore-mode-toggle').click();
+      await page.getByTestId('restore-seed-input').fill(`${'ab'.repeat(16)} ${'ab'.repeat(16)}`);
+      await page.getByTestId('btn-restore-confirm').click();
+      const error = page.getByText('Recovery seed must be 64 hex characters', { exact: false });
+      await error.waitFor();
+      // The character range stands on one line.
+      const rangeLines = await error.evaluate((el) => {
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        while (walk.nextNode()) {
+          const text = walk.currentNode.textContent ?? '';
+          const at = text.indexOf('(0');
+          if (at === -1) continue;
+          const range = document.createRange();
+          range.setStart(walk.currentNode, at);
+          range.setEnd(walk.currentNode, text.indexOf(')', at) + 1);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }
+        return 0;
+      });
+      expect(rangeLines).toBe(1);
+      await screenshot(page, `onboarding-restore-hex-${colorScheme}`, { fullPage: true });
+      await context.close();
+    },
+  );
 });

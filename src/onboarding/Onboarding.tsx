@@ -24,6 +24,8 @@ import { logWarn } from '../platform/log';
 import { C } from '../theme/palette';
 import { ThemedStatusBar } from '../theme/statusBar';
 import { S } from '../theme/styles';
+import { ErrorLine } from '../ui/ErrorLine';
+import { GrowingTextInput } from '../ui/GrowingTextInput';
 import { IconCheck } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { TextButton } from '../ui/TextButton';
@@ -72,10 +74,9 @@ interface SecretFieldProps {
 // A multi-line field for recovery words or a hex seed, taken as typed.
 function SecretField({ testID, value, onChangeText, placeholder, label, hint }: SecretFieldProps) {
   return (
-    <TextInput
+    <GrowingTextInput
       testID={testID}
       style={S.seedInput}
-      multiline
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
@@ -311,7 +312,7 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
       />
     </>
   );
-  const errorLine = onboardingError ? <Text style={S.err}>{onboardingError}</Text> : null;
+  const errorLine = onboardingError ? <ErrorLine text={onboardingError} /> : null;
 
   let body;
   if (backupWords) {
