@@ -40,6 +40,8 @@ describe('the gallery of icons, logo and widgets', () => {
       expect(await page.locator('[data-testid^="icon-"]').count()).toBe(21);
       expect([...hosts]).toEqual(['127.0.0.1']);
       await screenshot(page, `gallery-${scheme}`, { fullPage: true });
+      await page.getByTestId('gallery-tap-approval').scrollIntoViewIfNeeded();
+      await screenshot(page, `gallery-tap-approval-${scheme}`);
       await page.context().close();
     },
   );

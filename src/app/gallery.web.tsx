@@ -15,6 +15,8 @@ import { QrCode } from '../qr/QrCode';
 import { QrScanner } from '../qr/QrScanner';
 import { DARK, LIGHT, C } from '../theme/palette';
 import { applyPalette, S } from '../theme/styles';
+import { NfcTapView } from '../tap/NfcTapView';
+import { TapApprovalPanel } from '../tap/TapApprovalPanel';
 import { nextTheme, resolveTheme, themeLabel, type ThemeChoice } from '../theme/themeChoice';
 import { AppModal } from '../ui/AppModal';
 import { FundFirstPanel } from '../ui/FundFirstPanel';
@@ -297,6 +299,27 @@ function Gallery() {
 
           <Section title="QR code and scanner">
             <QrWidgets />
+          </Section>
+
+          <Section title="Tap approval">
+            <NfcTapView
+              phase="exchanging"
+              reason={null}
+              role="card"
+              testID="gallery-tap-approval"
+              formattedAmt="0.250000000 SOL"
+              networkLabel={null}
+              onClose={() => undefined}
+              approval={
+                <TapApprovalPanel
+                  testID="gallery-tap-approval-panel"
+                  payeeText={M.pay.toWho('Market')}
+                  detail="apples"
+                  onApprove={() => undefined}
+                  onDecline={() => undefined}
+                />
+              }
+            />
           </Section>
 
           <Section title="Containers">

@@ -1,0 +1,223 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { DeviceEventEmitter, NativeModules, View } from 'react-native';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { startNfcField } from '../../devnet/nfc-field/nfcField';
+import { createVemoSolNfc } from '../../modules/vemo-sol-nfc/vemoSolNfc';
+import type { FieldSocketFactory } from '../../modules/nfc-link/fieldLink';
+import { startLocalSolana } from '../testing/localSolana';
+
+// A Solana payment by tap between two phones: each phone's VemoSolNfc on the local NFC field,
+// the merchant's broadcast on the local Solana node. One page holds both taps; the card's and
+// the reader's events travel on one stream and each tap keeps its own role's.
+
+const { node, admin } = await startLocalSolana({ slotMs: 40 });
+const field = await startNfcField();
+const EVENT = 'VemoSolNfcEvent';
+const phoneModule = (phone: string) =>
+  createVemoSolNfc({
+    fieldUrl: field.url,
+    phone,
+    WebSocket: WebSocket as unknown as FieldSocketFactory,
+    emit: (event) => DeviceEventEmitter.emit(EVENT, event),
+    warn: () => undefined,
+  });
+const payerNfc = phoneModule('payer');
+const merchantNfc = phoneModule('merchant');
+(NativeModules as Record<string, unknown>).VemoSolNfc = {
+  armCard: payerNfc.armCard,
+  disarmCard: payerNfc.disarmCard,
+  approveSolCard: payerNfc.approveSolCard,
+  declineSolCard: payerNfc.declineSolCard,
+  startSolReader: merchantNfc.startSolReader,
+  stopSolReader: merchantNfc.stopSolReader,
+  confirmSolReceipt: merchantNfc.confirmSolReceipt,
+};
+
+const { SolNfcTap, SOL_TAP_APPROVAL_WAIT_MS } = await import('./SolNfcTap');
+const { createSolPaymentRequest } = await import('./paymentRequest');
+const { deriveSolanaAddress } = await import('./keys');
+const { M } = await import('../i18n/catalog');
+const { encodeSolReq } = await import('./solQrCodec');
+const { USDC_MINT_ADDRESS } = await import('./usdc');
+const { SOL_RECEIPT_WAIT_MS } = await import('../app/constants');
+
+const payer = { secretHex: 'a1'.repeat(32), publicHex: '', username: 'payer' };
+const merchant = { secretHex: 'b2'.repeat(32), publicHex: '', username: 'merchant' };
+await admin('airdrop', { address: deriveSolanaAddress(payer.secretHex), lamports: 5_000_000_000 });
+await admin('airdrop', {
+  address: deriveSolanaAddress(merchant.secretHex),
+  lamports: 1_000_000_000,
+});
+await admin('advance', { slots: 40 });
+
+afterAll(async () => {
+  await field.close();
+  await node.close();
+});
+beforeEach(() => admin('clear-faults'));
+afterEach(() => {
+  cleanup();
+  field.apart('payer', 'merchant');
+  vi.useRealTimers();
+});
+
+const request = () =>
+  createSolPaymentRequest(
+    {
+      to: deriveSolanaAddress(merchant.secretHex),
+      amt: '250000000',
+      cur: 'SOL',
+      mint: null,
+      toAta: null,
+      name: 'Market',
+      memo: 'apples',
+    },
+    AbortSignal.timeout(10000),
+  );
+
+type Made = Awaited<ReturnType<typeof request>>;
+
+// The two phones side by side; the merchant's reader serves `made`, unless it is left out.
+function phones(made: Made | null) {
+  const onOutcome = vi.fn();
+  const onResult = vi.fn();
+  render(
+    <View>
+      <View testID="payer-phone">
+        <SolNfcTap role="card" identity={payer} onOutcome={onOutcome} onClose={() => undefined} />
+      </View>
+      {made ? (
+        <View testID="merchant-phone">
+          <SolNfcTap
+            role="reader"
+            identity={merchant}
+            req={made.request}
+            reqUri={made.uri}
+            onResult={onResult}
+            onClose={() => undefined}
+          />
+        </View>
+      ) : null}
+    </View>,
+  );
+  field.hold('payer', 'merchant');
+  return { onOutcome, onResult };
+}
+
+const on = (phone: string) => within(screen.getByTestId(`${phone}-phone`));
+async function ended(phone: string, text: string) {
+  await waitFor(() => expect(on(phone).getByTestId('sol-nfc-status').textContent).toContain(text), {
+    timeout: 15000,
+  });
+}
+const approval = () => screen.findByTestId('sol-tap-approval', {}, { timeout: 5000 });
+
+describe('a Solana tap', () => {
+  it('asks the payer first, then carries the payment to both phones', async () => {
+    const made = await request();
+    const { onOutcome, onResult } = phones(made);
+    await approval();
+    const shown = on('payer').getByTestId('sol-nfc-status').textContent;
+    expect(shown).toContain('Paying 0.250000000 SOL');
+    expect(shown).toContain('to Market');
+    fireEvent.click(screen.getByTestId('btn-tap-approve'));
+    await ended('payer', M.nfc.settled);
+    await ended('merchant', M.nfc.settled);
+    expect(onOutcome).toHaveBeenCalledWith('success');
+    expect(onResult).toHaveBeenCalledWith(
+      expect.objectContaining({ amount: '250000000', cur: 'SOL' }),
+    );
+    const { sig } = onResult.mock.calls[0]![0] as { sig: string };
+    expect(node.chain.signatureStatus(sig, true)?.err).toBeNull();
+  });
+
+  it('signs nothing when the payer declines', async () => {
+    const made = await request();
+    const logged = field.state().log.length;
+    const { onOutcome } = phones(made);
+    await approval();
+    fireEvent.click(screen.getByTestId('btn-tap-decline'));
+    await ended('payer', M.nfc.phase.declined.sub);
+    await ended('merchant', 'The payer declined the payment');
+    expect(onOutcome).not.toHaveBeenCalled();
+    const kinds = field
+      .state()
+      .log.slice(logged)
+      .map((e) => e.kind);
+    expect(kinds).toEqual(['request', 'received', 'decline']);
+  });
+
+  it('declines for a payer who does not answer', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    const made = await request();
+    phones(made);
+    await approval();
+    await act(async () => void vi.advanceTimersByTime(SOL_TAP_APPROVAL_WAIT_MS));
+    await ended('payer', M.nfc.phase.declined.sub);
+    await ended('merchant', 'The payer declined the payment');
+  });
+
+  it('ends declined on both phones when the merchant refuses the payment', async () => {
+    const made = await request();
+    const { onOutcome } = phones(made);
+    await approval();
+    await admin('expire-blockhash', { blockhash: made.request.bh });
+    await admin('advance', { slots: 2 });
+    fireEvent.click(screen.getByTestId('btn-tap-approve'));
+    await ended('payer', M.errors.tap.paymentRejected);
+    await ended('merchant', M.errors.tap.paymentRejected);
+    expect(onOutcome).toHaveBeenCalledWith('declined');
+  });
+
+  it('ends pending on both phones when the node cannot be reached', async () => {
+    const made = await request();
+    const { onOutcome } = phones(made);
+    await approval();
+    await admin('fault', { kind: 'http500', method: 'isBlockhashValid' });
+    fireEvent.click(screen.getByTestId('btn-tap-approve'));
+    await ended('payer', M.errors.tap.couldntConfirm);
+    await ended('merchant', M.errors.tap.couldntConfirm);
+    expect(onOutcome).toHaveBeenCalledWith('pending');
+  });
+
+  it('refuses a USDC request that does not pay the payee’s own token account', async () => {
+    const made = await request();
+    const { v: _, ...fields } = made.request;
+    const foreign = encodeSolReq({
+      ...fields,
+      cur: 'USDC',
+      mint: USDC_MINT_ADDRESS,
+      toAta: deriveSolanaAddress('c3'.repeat(32)),
+    });
+    await merchantNfc.startSolReader(foreign);
+    phones(null);
+    await ended('payer', M.sol.tapFailed);
+    expect(screen.queryByTestId('sol-tap-approval')).toBeNull();
+    await merchantNfc.stopSolReader();
+  });
+
+  it('ignores a receipt for another payment and ends pending after its wait', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    const made = await request();
+    const paid = new Promise<void>((resolve) => {
+      const sub = DeviceEventEmitter.addListener(EVENT, (e: { type: string }) => {
+        if (e.type !== 'payment') return;
+        sub.remove();
+        resolve();
+      });
+    });
+    await merchantNfc.startSolReader(made.uri);
+    const { onOutcome } = phones(null);
+    await approval();
+    fireEvent.click(screen.getByTestId('btn-tap-approve'));
+    await paid;
+    await merchantNfc.confirmSolReceipt(0, made.request.rid, 'not-the-signature');
+    await act(async () => void vi.advanceTimersByTime(SOL_RECEIPT_WAIT_MS - 1000));
+    expect(on('payer').getByTestId('sol-nfc-status').textContent).not.toContain(M.nfc.settled);
+    await act(async () => void vi.advanceTimersByTime(1000));
+    await ended('payer', M.errors.tap.couldntConfirmOffline);
+    expect(onOutcome).not.toHaveBeenCalled();
+    await merchantNfc.stopSolReader();
+  });
+});

@@ -1,0 +1,310 @@
+import { useEffect, useRef, useState } from 'react';
+import { SOL_BROADCAST_TIMEOUT_MS } from '../app/constants';
+import type { Identity } from '../app/identityStore';
+import { awardPaymentTested } from '../education/awardPaymentTested';
+import { useJourney } from '../education/useJourney';
+import { M } from '../i18n/catalog';
+import { fmtAsset } from '../lib/amount';
+import { messageOf } from '../lib/errors';
+import { short } from '../lib/text';
+import { withTimeout } from '../lib/timeout';
+import { VemoSolNfc } from '../native/nativeModules';
+import { VEMO_SOL_NFC_EVENT } from '../native/nfcContract';
+import { logWarn } from '../platform/log';
+import { NfcTapView } from '../tap/NfcTapView';
+import { TapApprovalPanel } from '../tap/TapApprovalPanel';
+import {
+  TERMINAL_TAP_PHASES,
+  useNfcTapState,
+  type TapControl,
+  type TapEvent,
+} from '../tap/useNfcTapState';
+import { base58 } from './base58';
+import { broadcastSolPayment } from './broadcast';
+import { friendlySolTapError } from './errorText';
+import { SOL_DECIMALS, SOL_UNIT } from './keys';
+import { signSolPayment, signSplPayment } from './paymentRequest';
+import { deriveAta } from './programAddress';
+import { decideSolPayerReceiptV2, RECEIPT_REJECTED, RECEIPT_SETTLED } from './receiptCode';
+import { isSolReqV2Expired } from './requestExpiry';
+import { decodeSolPay, decodeSolReq, encodeSolPay, type SolReqV2 } from './solQrCodec';
+import { extractSignedTxParts } from './transaction';
+import { USDC_DECIMALS, USDC_MINT_ADDRESS } from './usdc';
+
+export type SolNfcOutcome = 'success' | 'declined' | 'pending';
+export type SolReceiveResult = { amount: string; cur: 'SOL' | 'USDC'; sig: string };
+
+export interface SolNfcTapProps {
+  role: 'card' | 'reader';
+  identity: Identity;
+  req?: SolReqV2 | null;
+  reqUri?: string | null;
+  onOutcome?: (outcome: SolNfcOutcome) => void;
+  onResult?: (result: SolReceiveResult) => void;
+  onActive?: () => void;
+  onClose: () => void;
+}
+
+/** How long the payer has to approve a request before the tap declines it. */
+export const SOL_TAP_APPROVAL_WAIT_MS = 30000;
+
+export function solUnit(cur: string): { decimals: number; unit: string } {
+  return cur === 'USDC'
+    ? { decimals: USDC_DECIMALS, unit: 'USDC' }
+    : { decimals: SOL_DECIMALS, unit: SOL_UNIT };
+}
+
+const amountOf = (req: Pick<SolReqV2, 'amt' | 'cur'>): string => {
+  const { decimals, unit } = solUnit(req.cur);
+  return fmtAsset(req.amt, decimals, unit);
+};
+
+const NO_MODULE = {};
+
+function nfcModule() {
+  if (!VemoSolNfc) throw new Error('VemoSolNfc is not available on this device');
+  return VemoSolNfc;
+}
+
+// A module call whose failure is only logged.
+function guarded(call: () => Promise<void>, label: string): void {
+  try {
+    call().catch((e: unknown) => logWarn(label, messageOf(e)));
+  } catch (e) {
+    logWarn(label, messageOf(e));
+  }
+}
+
+// A USDC request must pay the USDC mint into the payee's own associated token account.
+function checkPayee(request: SolReqV2): void {
+  if (request.cur !== 'USDC') return;
+  let ata = '';
+  try {
+    ata = base58.encode(deriveAta(request.to, USDC_MINT_ADDRESS));
+  } catch {
+    // an undecodable payee counts as a mismatch
+  }
+  if (request.mint !== USDC_MINT_ADDRESS || request.toAta !== ata) {
+    throw new Error('SolNfcTap: the request does not pay USDC to the payee’s own token account');
+  }
+}
+
+type Approval = { request: SolReqV2; control: TapControl };
+
+// The rail's fields of a "VemoSolNfcEvent", as the handlers read them.
+type SolTapEvent = TapEvent & {
+  solreqUri?: string;
+  solpayUri?: string;
+  status?: number;
+  rid?: string;
+  sig?: string;
+};
+
+// One Solana payment between two phones held together: the payer's card approves and signs the
+// merchant's request offline and waits for the receipt; the merchant's reader broadcasts the
+// signed reply and hands the receipt back.
+export function SolNfcTap(props: SolNfcTapProps) {
+  const { role, reqUri, onActive, onClose } = props;
+  const { journey } = useJourney();
+  const phaseRef = useRef<string>('listening');
+  const [formattedAmt, setFormattedAmt] = useState<string | null>(null);
+  // The request the payer is asked to approve, kept in a ref for the buttons' handlers.
+  const [approval, setApprovalState] = useState<Approval | null>(null);
+  const approvalRef = useRef<Approval | null>(null);
+  const latest = useRef({ props, journey });
+  latest.current = { props, journey };
+  const card = useRef({ handledRid: null as string | null, requestTaken: false, rid: '', sig: '' });
+  const approvalTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const setApproval = (next: Approval | null) => {
+    if (approvalTimer.current !== null) clearTimeout(approvalTimer.current);
+    approvalTimer.current = null;
+    approvalRef.current = next;
+    setApprovalState(next);
+  };
+  useEffect(
+    () => () => {
+      if (approvalTimer.current !== null) clearTimeout(approvalTimer.current);
+    },
+    [],
+  );
+
+  const decline = (
+    control: TapControl,
+    why: string,
+    phase: 'declined' | 'error',
+    reason: string | null,
+  ) => {
+    guarded(() => nfcModule().declineSolCard(), `VemoSolNfc.declineSolCard failed (${why})`);
+    control.finalize(phase, reason);
+  };
+
+  // The payer's answer, or no answer in time: only the first counts.
+  const answerApproval = (approved: boolean, why = 'declined') => {
+    const asked = approvalRef.current;
+    setApproval(null);
+    if (!asked || !asked.control.isCurrent() || TERMINAL_TAP_PHASES.has(phaseRef.current)) return;
+    if (approved) void signAndApprove(asked.request, asked.control);
+    else decline(asked.control, why, 'declined', null);
+  };
+
+  // Card: a request arrived. It is checked, shown, and signed only once the payer approves.
+  const handleCardRequest = (solreqUri: string, control: TapControl) => {
+    let request: SolReqV2;
+    try {
+      request = decodeSolReq(solreqUri);
+      checkPayee(request);
+      if (request.rid === card.current.handledRid) return;
+      // One request per tap: a later one never replaces what the payer is looking at.
+      if (card.current.handledRid !== null) return;
+      card.current.handledRid = request.rid;
+      setFormattedAmt(amountOf(request));
+    } catch (e) {
+      const message = messageOf(e);
+      logWarn('SolNfcTap request validation failed:', message);
+      decline(control, 'bad req', 'error', friendlySolTapError(message));
+      return;
+    }
+    if (isSolReqV2Expired(request)) {
+      decline(control, 'expired', 'declined', M.errors.tap.paymentRequestExpired);
+      return;
+    }
+    setApproval({ request, control });
+    approvalTimer.current = setTimeout(
+      () => answerApproval(false, 'no answer'),
+      SOL_TAP_APPROVAL_WAIT_MS,
+    );
+  };
+
+  const signAndApprove = async (request: SolReqV2, control: TapControl) => {
+    if (card.current.requestTaken || !control.isCurrent()) return;
+    card.current.requestTaken = true;
+    if (isSolReqV2Expired(request)) {
+      decline(control, 'expired', 'declined', M.errors.tap.paymentRequestExpired);
+      return;
+    }
+    tap.advance('exchanging');
+    try {
+      const { secretHex } = latest.current.props.identity;
+      const reply =
+        request.cur === 'SOL'
+          ? signSolPayment(secretHex, request)
+          : signSplPayment(secretHex, request);
+      const parts = extractSignedTxParts(reply.tx);
+      card.current.rid = request.rid;
+      card.current.sig = parts ? base58.encode(parts.signature) : '';
+      await nfcModule().approveSolCard(encodeSolPay(reply));
+    } catch (e) {
+      const message = messageOf(e);
+      logWarn('SolNfcTap approve failed:', message);
+      control.finalize('error', friendlySolTapError(message));
+    }
+  };
+
+  // Card: the merchant's receipt. Only one for the payment signed here counts.
+  const handleReceipt = (
+    event: { status: number; rid: string; sig: string },
+    control: TapControl,
+  ) => {
+    const { outcome } = decideSolPayerReceiptV2(event, card.current.rid, card.current.sig);
+    if (outcome === 'ignore') return;
+    const { onOutcome } = latest.current.props;
+    onOutcome?.(outcome);
+    if (outcome === 'success') {
+      awardPaymentTested(latest.current.journey);
+      control.finalize('success');
+    } else if (outcome === 'declined') {
+      control.finalize('declined', M.errors.tap.paymentRejected);
+    } else {
+      control.finalize('pending', M.errors.tap.couldntConfirm);
+    }
+  };
+
+  // Reader: the payer's signed reply. Exactly one receipt goes back for it.
+  const submitPayment = async (solpayUri: string, control: TapControl) => {
+    const limit = withTimeout(SOL_BROADCAST_TIMEOUT_MS);
+    const receiptBack = (status: number, rid: string, sig: string, why: string) =>
+      guarded(
+        () => nfcModule().confirmSolReceipt(status, rid, sig),
+        `VemoSolNfc.confirmSolReceipt failed (${why})`,
+      );
+    try {
+      const payment = decodeSolPay(solpayUri);
+      const { req, reqUri: uri, onResult } = latest.current.props;
+      if (!req || !uri) {
+        receiptBack(RECEIPT_REJECTED, '', '', 'no req');
+        control.finalize('declined', M.errors.tap.noOpenRequest);
+        return;
+      }
+      setFormattedAmt(amountOf(req));
+      const receipt = await broadcastSolPayment(req, uri, payment, limit.signal);
+      if (receipt.status === RECEIPT_SETTLED) {
+        receiptBack(RECEIPT_SETTLED, receipt.rid, receipt.sig, 'settled');
+        onResult?.({ amount: req.amt, cur: req.cur, sig: receipt.sig });
+        awardPaymentTested(latest.current.journey);
+        control.finalize('success');
+      } else if (receipt.status === RECEIPT_REJECTED) {
+        receiptBack(RECEIPT_REJECTED, receipt.rid, receipt.sig, 'rejected');
+        control.finalize('declined', M.errors.tap.paymentRejected);
+      } else {
+        receiptBack(2, receipt.rid, receipt.sig, 'unreachable');
+        control.finalize('pending', M.errors.tap.couldntConfirm);
+      }
+    } catch (e) {
+      const message = messageOf(e);
+      logWarn('SolNfcTap submitPayment failed:', message);
+      receiptBack(2, '', '', 'catch-all');
+      control.finalize(
+        'pending',
+        friendlySolTapError(message, M.errors.tap.couldntConfirmCheckBalance),
+      );
+    } finally {
+      limit.cancel();
+    }
+  };
+
+  const tap = useNfcTapState<SolTapEvent>({
+    role,
+    readerPayload: reqUri ?? undefined,
+    onActive,
+    eventName: VEMO_SOL_NFC_EVENT,
+    nativeModule: VemoSolNfc ?? NO_MODULE,
+    armCard: () => nfcModule().armCard(),
+    disarmCard: () => nfcModule().disarmCard(),
+    startReader: (payload: string) => nfcModule().startSolReader(payload),
+    stopReader: () => nfcModule().stopSolReader(),
+    onRequest: (event, control) => handleCardRequest(String(event.solreqUri), control),
+    onSubmit: (event, control) => void submitPayment(String(event.solpayUri), control),
+    onReceipt: (event, control) =>
+      handleReceipt(
+        { status: Number(event.status), rid: String(event.rid), sig: String(event.sig) },
+        control,
+      ),
+  });
+
+  phaseRef.current = tap.phase;
+  if (tap.phase === 'listening' && !tap.activeRef.current) return null;
+  const asked = role === 'card' && !TERMINAL_TAP_PHASES.has(tap.phase) ? approval : null;
+  return (
+    <NfcTapView
+      phase={tap.phase}
+      reason={tap.reason}
+      role={role}
+      testID="sol-nfc-status"
+      formattedAmt={formattedAmt}
+      networkLabel={null}
+      onClose={onClose}
+      approval={
+        asked ? (
+          <TapApprovalPanel
+            testID="sol-tap-approval"
+            payeeText={M.pay.toWho(asked.request.name || short(asked.request.to))}
+            detail={asked.request.memo || null}
+            onApprove={() => answerApproval(true)}
+            onDecline={() => answerApproval(false)}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
