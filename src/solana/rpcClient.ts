@@ -254,13 +254,14 @@ export async function accountExists(
   return value !== null && value !== undefined;
 }
 
-// The account's owner and data, or null when there is no account.
+// The account's owner and data at "confirmed", or null when there is no account.
 export async function getAccountInfo(
   url: string,
   address: string,
   options: RpcOptions = {},
 ): Promise<AccountInfo | null> {
-  const result = await rpcFetch(url, 'getAccountInfo', [address, { encoding: 'base64' }], options);
+  const config = { encoding: 'base64', commitment: SOL_PAYMENT_COMMITMENT };
+  const result = await rpcFetch(url, 'getAccountInfo', [address, config], options);
   const value = valueOf('getAccountInfo', result);
   if (value === null || value === undefined) return null;
   if (
