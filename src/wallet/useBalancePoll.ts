@@ -31,6 +31,28 @@ export interface BalancePoll extends BalanceFields {
   refresh(): void;
 }
 
+// One balances request under its own 4000 ms limit, the body read included, or the run's
+// abort: the reply object, or null (with a warning on a failed status or a failure) when the
+// wallet must count as offline.
+export async function readBalances(
+  relayUrl: string,
+  publicHex: string,
+  signal: AbortSignal,
+): Promise<Readonly<Record<string, unknown>> | null> {
+  try {
+    const reply = await getWithin(balancesUrl(relayUrl, publicHex), BALANCE_TIMEOUT_MS, signal);
+    if (!reply.ok) {
+      logWarn(`balances ${reply.status}: ${reply.text ?? '<unreadable>'}`);
+      return null;
+    }
+    const body = decodeJson(reply.text);
+    return isRecord(body) ? body : null;
+  } catch (failure) {
+    logWarn(`balance poll failed: ${messageOf(failure)}`);
+    return null;
+  }
+}
+
 const keysOf = (ids: string): string[] => (ids === '' ? [] : ids.split(','));
 
 // The wallet's Internet Computer balances as the relay reports them, polled every
@@ -60,25 +82,11 @@ export function useBalancePoll({
 
     const poll = async (): Promise<void> => {
       const sentAt = markSeq.current;
-      try {
-        const reply = await getWithin(
-          balancesUrl(relayUrl, publicHex),
-          BALANCE_TIMEOUT_MS,
-          controller.signal,
-        );
-        if (!reply.ok) {
-          logWarn(`balances ${reply.status}: ${reply.text ?? '<unreadable>'}`);
-          return goOffline();
-        }
-        const body = decodeJson(reply.text);
-        if (!isRecord(body)) return goOffline();
-        if (!current()) return;
-        const keep = (key: string): boolean => (markedAt.current.get(key) ?? 0) > sentAt;
-        setFields((prev) => applyBalancesReply(prev, body, displayKeys, keep));
-      } catch (failure) {
-        logWarn(`balance poll failed: ${messageOf(failure)}`);
-        goOffline();
-      }
+      const body = await readBalances(relayUrl, publicHex, controller.signal);
+      if (body === null) return goOffline();
+      if (!current()) return;
+      const keep = (key: string): boolean => (markedAt.current.get(key) ?? 0) > sentAt;
+      setFields((prev) => applyBalancesReply(prev, body, displayKeys, keep));
     };
 
     pollNow.current = () => void poll();

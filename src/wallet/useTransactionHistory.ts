@@ -50,6 +50,22 @@ async function fetchCurrencyList(
   }
 }
 
+// One refresh: every currency's list at once, merged and labelled; null when no currency
+// gave a list.
+export async function fetchHistory(
+  relayUrl: string,
+  publicHex: string,
+  currencies: readonly number[],
+  signal: AbortSignal,
+): Promise<HistoryEntry[] | null> {
+  const lists = await Promise.all(
+    currencies.map((currency) => fetchCurrencyList(relayUrl, publicHex, currency, signal)),
+  );
+  const answered = lists.filter((list) => list !== null);
+  if (answered.length === 0) return null;
+  return mergeHistory(answered, await ownPrincipal(publicHex));
+}
+
 // The wallet's recent Internet Computer transfers, newest first, refreshed at once and every
 // POLL.history ms. A refresh applies only while it belongs to the latest run (relay, key and
 // currencies unchanged) and no refresh started after it has applied already.
@@ -71,17 +87,10 @@ export function useTransactionHistory({
 
     const refresh = async (): Promise<void> => {
       const seq = ++started;
-      const lists = await Promise.all(
-        currencies.map((currency) =>
-          fetchCurrencyList(relayUrl, publicHex, currency, controller.signal),
-        ),
-      );
-      const answered = lists.filter((list) => list !== null);
-      if (!live || answered.length === 0) return;
-      const own = await ownPrincipal(publicHex);
-      if (!live || seq < applied) return;
+      const next = await fetchHistory(relayUrl, publicHex, currencies, controller.signal);
+      if (!live || next === null || seq < applied) return;
       applied = seq;
-      setHistory(mergeHistory(answered, own));
+      setHistory(next);
     };
 
     refreshNow.current = refresh;
