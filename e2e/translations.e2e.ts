@@ -120,7 +120,8 @@ describe('the app on a phone set to another language', () => {
     await page.getByTestId('rehearsal').waitFor();
     await check(page, lang, 'rehearsal', english);
     await page.getByTestId('btn-rehearsal-next').click();
-    await page.getByTestId('placeholder-wallet').waitFor();
+    // Whichever wallet screen follows onboarding.
+    await page.getByTestId('rehearsal').waitFor({ state: 'detached' });
     await check(page, lang, 'wallet', english);
     await context.close();
   });
