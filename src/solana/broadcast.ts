@@ -1,6 +1,7 @@
 import { SOL_BROADCAST_TIMEOUT_MS, SOLANA_RPC_URL } from '../app/constants';
 import { M } from '../i18n/catalog';
 import { messageOf } from '../lib/errors';
+import { withTimeoutUnder } from '../lib/timeout';
 import { logWarn } from '../platform/log';
 import { buildCanonicalSolMessage, buildCanonicalUsdcMessage } from './canonicalPayment';
 import { verifySolPayment } from './paymentVerifier';
@@ -11,6 +12,7 @@ import {
   type SolReceiptCode,
 } from './receiptCode';
 import type { SignatureStatus } from './rpcClient';
+import { SOL_RPC_TIMEOUT_MS } from './rpcTimes';
 import { loadSolanaRpc, type SolanaRpc } from './rpcLoader';
 import { isAlreadyProcessed, isSendRejection } from './sendOutcome';
 import { paymentSendConfig } from './sendConfig';
@@ -22,7 +24,12 @@ import { extractSignedTxParts } from './transaction';
 
 export type BroadcastReceipt = { status: SolReceiptCode; rid: string; sig: string };
 
-export type BroadcastOptions = { confirmTimeoutMs?: number; pollMs?: number };
+export type BroadcastOptions = {
+  confirmTimeoutMs?: number;
+  pollMs?: number;
+  /** Limit of each request, inside the caller's signal; default `SOL_RPC_TIMEOUT_MS`. */
+  requestTimeoutMs?: number;
+};
 
 // The confirmation wait ends well inside the callers' own 120 s limit (started before the
 // reply is even decoded), so the outcome is classified rather than cut off by the abort.
@@ -72,15 +79,25 @@ function verifiedSignature(request: SolReqV2, payment: Pick<SolPayV2, 'tx'>): st
 
 type Lookup = { status: SignatureStatus | null; contextSlot: number } | null;
 
+// One request under the caller's signal and a limit of its own, so a request that hangs is a
+// failed request and the payment's road goes on.
+type Ask = <T>(call: (signal: AbortSignal) => Promise<T>) => Promise<T>;
+
+function asker(signal: AbortSignal, ms: number): Ask {
+  return async (call) => {
+    const limit = withTimeoutUnder(signal, ms);
+    try {
+      return await call(limit.signal);
+    } finally {
+      limit.cancel();
+    }
+  };
+}
+
 // The signature's status with history, or null when the request failed (logged).
-async function lookUp(
-  rpc: SolanaRpc,
-  sig: string,
-  signal: AbortSignal,
-  failureLog: string,
-): Promise<Lookup> {
+async function lookUp(rpc: SolanaRpc, sig: string, ask: Ask, failureLog: string): Promise<Lookup> {
   try {
-    return await rpc.getSignatureStatusesForSig(SOLANA_RPC_URL, sig, { signal });
+    return await ask((signal) => rpc.getSignatureStatusesForSig(SOLANA_RPC_URL, sig, { signal }));
   } catch (e) {
     logWarn(failureLog, messageOf(e));
     return null;
@@ -122,17 +139,18 @@ export async function broadcastSolPayment(
   if (SOLANA_RPC_URL === '') throw new Error(M.errors.solana.offline);
   const rpc = await loadSolanaRpc();
   const url = SOLANA_RPC_URL;
-  const pinned = { signal, minContextSlot: request.slot };
+  const ask = asker(signal, options.requestTimeoutMs ?? SOL_RPC_TIMEOUT_MS);
+  const pinned = (s: AbortSignal) => ({ signal: s, minContextSlot: request.slot });
   const transientStatusLog = `broadcastSolPayment: transient getSignatureStatuses failure for rid=${rid}:`;
 
   // A payment that landed before (a retry, or another phone sent it) is not sent again.
-  const earlier = await lookUp(rpc, sig, signal, transientStatusLog);
+  const earlier = await lookUp(rpc, sig, ask, transientStatusLog);
   const earlierEnd = settledBy(earlier?.status ?? null, rid);
   if (earlierEnd) return ended(earlierEnd);
 
   const [validity, height] = await Promise.allSettled([
-    rpc.isBlockhashValid(url, request.bh, pinned),
-    rpc.getBlockHeight(url, pinned),
+    ask((s) => rpc.isBlockhashValid(url, request.bh, pinned(s))),
+    ask((s) => rpc.getBlockHeight(url, pinned(s))),
   ]);
   if (validity.status === 'rejected' || height.status === 'rejected') {
     const failure =
@@ -148,10 +166,9 @@ export async function broadcastSolPayment(
   }
 
   try {
-    const sent = await rpc.sendTransaction(url, payment.tx, {
-      signal,
-      config: paymentSendConfig(request.slot),
-    });
+    const sent = await ask((s) =>
+      rpc.sendTransaction(url, payment.tx, { signal: s, config: paymentSendConfig(request.slot) }),
+    );
     if (sent !== sig) {
       logWarn(
         `broadcastSolPayment: sig identity mismatch (broadcast=${sent}, local=${sig}) for rid=${rid}`,
@@ -173,12 +190,12 @@ export async function broadcastSolPayment(
   let historyPresent = earlier?.status != null;
   while (Date.now() < deadline) {
     if (signal.aborted) throw new Error('aborted');
-    const found = await lookUp(rpc, sig, signal, transientStatusLog);
+    const found = await lookUp(rpc, sig, ask, transientStatusLog);
     if (found) historyPresent = found.status !== null;
     const end = settledBy(found?.status ?? null, rid);
     if (end) return ended(end);
     try {
-      lastHeight = await rpc.getBlockHeight(url, pinned);
+      lastHeight = await ask((s) => rpc.getBlockHeight(url, pinned(s)));
     } catch (e) {
       logWarn(
         `broadcastSolPayment: transient getBlockHeight failure for rid=${rid}:`,
@@ -193,7 +210,7 @@ export async function broadcastSolPayment(
   const expiredByHeight = lastHeight !== null && lastHeight > request.lvh;
   let invaliditySlot = 0;
   try {
-    const final = await rpc.isBlockhashValid(url, request.bh, pinned);
+    const final = await ask((s) => rpc.isBlockhashValid(url, request.bh, pinned(s)));
     if (!final.valid && final.contextSlot >= request.slot) invaliditySlot = final.contextSlot;
   } catch (e) {
     logWarn(`broadcastSolPayment: timeout isBlockhashValid failure for rid=${rid}:`, messageOf(e));
@@ -201,7 +218,7 @@ export async function broadcastSolPayment(
   const last = await lookUp(
     rpc,
     sig,
-    signal,
+    ask,
     `broadcastSolPayment: timeout getSignatureStatuses failure for rid=${rid}:`,
   );
   if (last) historyPresent = last.status !== null;
@@ -235,16 +252,16 @@ export async function lookUpSolPaymentOutcome(
   if (SOLANA_RPC_URL === '') return 'unknown';
   const rpc = await loadSolanaRpc();
   const log = `lookUpSolPaymentOutcome: getSignatureStatuses failure for rid=${request.rid}:`;
-  const first = await lookUp(rpc, signature, signal, log);
+  const ask = asker(signal, SOL_RPC_TIMEOUT_MS);
+  const first = await lookUp(rpc, signature, ask, log);
   const end = settledBy(first?.status ?? null, request.rid);
   if (end) return end;
   try {
-    const validity = await rpc.isBlockhashValid(SOLANA_RPC_URL, request.bh, {
-      signal,
-      minContextSlot: request.slot,
-    });
+    const validity = await ask((s) =>
+      rpc.isBlockhashValid(SOLANA_RPC_URL, request.bh, { signal: s, minContextSlot: request.slot }),
+    );
     if (validity.valid || validity.contextSlot < request.slot) return 'unknown';
-    const after = await lookUp(rpc, signature, signal, log);
+    const after = await lookUp(rpc, signature, ask, log);
     const lateEnd = settledBy(after?.status ?? null, request.rid);
     if (lateEnd) return lateEnd;
     return after !== null && after.status === null && after.contextSlot >= validity.contextSlot

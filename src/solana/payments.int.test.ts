@@ -249,6 +249,12 @@ describe('the broadcast under node faults', () => {
     },
     { what: 'a landing with an error', fault: { kind: 'landWithError' }, status: 1 },
     { what: 'a slow confirmation', fault: { kind: 'delayConfirmation', slots: 15 }, status: 0 },
+    {
+      what: 'status look-ups that hang',
+      fault: { kind: 'hang', method: 'getSignatureStatuses', times: 2 },
+      options: { requestTimeoutMs: 300 },
+      status: 0,
+    },
   ])('$what ends in code $status', async ({ fault: f, options, status }) => {
     const made = await solRequest();
     await fault(f);

@@ -2,13 +2,10 @@ import { SOL_PAYMENT_COMMITMENT, testSolanaRpcStub } from '../app/constants';
 import { fetchWithTimeout, isRecord } from '../lib/http';
 import { composeTimeout } from '../lib/timeout';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { SOL_CONFIRM_POLL_MS, SOL_CONFIRM_TIMEOUT_MS, SOL_RPC_TIMEOUT_MS } from './rpcTimes';
 
 // The JSON-RPC 2.0 client of the Solana rail: one POST per call, no retries, no batching.
 // The id counter and the genesis-hash cache live for the whole run.
-
-export const SOL_RPC_TIMEOUT_MS = 8000;
-export const SOL_CONFIRM_TIMEOUT_MS = 30000;
-export const SOL_CONFIRM_POLL_MS = 1500;
 
 export type RpcOptions = {
   signal?: AbortSignal;
