@@ -4,6 +4,10 @@ import type { LocaleChoice } from '../i18n/locale';
 import { LOCALES, LOCALE_ENDONYM } from '../i18n/locale';
 import { S } from '../theme/styles';
 import type { ResolvedTheme, ThemeChoice } from '../theme/themeChoice';
+import { icpCatalogOf } from '../wallet/catalogLookup';
+import { Ledger } from '../wallet/Ledger';
+import { useCatalog } from '../wallet/useCatalog';
+import { useTransactionHistory } from '../wallet/useTransactionHistory';
 
 export interface WalletProps {
   identity: Identity;
@@ -23,6 +27,22 @@ const THEMES: Array<[ThemeChoice, string]> = [
   ['light', 'light'],
   ['dark', 'dark'],
 ];
+
+// Stand-in for the hub's Transactions tab until the hub lands: the relay's history of the
+// catalog's mainnet assets.
+function PlaceholderLedger({ relayUrl, publicHex }: { relayUrl: string; publicHex: string }) {
+  const rows = icpCatalogOf(useCatalog(relayUrl));
+  const { history } = useTransactionHistory({
+    relayUrl,
+    publicHex,
+    catalog: rows.filter((row) => !row.testnet),
+  });
+  return (
+    <View style={local.ledger}>
+      <Ledger history={history} catalog={rows} />
+    </View>
+  );
+}
 
 // Placeholder wallet hub until the real hub lands: shows the wallet and the root's setters.
 export function WalletPlaceholder(props: WalletProps) {
@@ -66,6 +86,7 @@ export function WalletPlaceholder(props: WalletProps) {
       >
         <Text style={S.secondaryBtnText}>reset</Text>
       </Pressable>
+      <PlaceholderLedger relayUrl={props.relayUrl} publicHex={props.identity.publicHex} />
     </View>
   );
 }
@@ -81,4 +102,5 @@ const local = StyleSheet.create({
   },
   pill: { width: 'auto', paddingHorizontal: 16, alignSelf: 'auto' },
   key: { paddingHorizontal: 24, textAlign: 'center' },
+  ledger: { alignSelf: 'stretch', paddingHorizontal: 20, marginTop: 16 },
 });
