@@ -56,8 +56,10 @@ export function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
+// Copied into this realm's Uint8Array: a test DOM's encoder answers another realm's, which the
+// request-id hashing would not take for bytes.
 export function utf8(text: string): Uint8Array {
-  return encoder.encode(text);
+  return Uint8Array.from(encoder.encode(text));
 }
 
 export function fromUtf8(bytes: Uint8Array, what: string): string {

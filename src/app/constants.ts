@@ -21,6 +21,14 @@ export const SOL_BROADCAST_TIMEOUT_MS = 120000;
 export const SOL_PAYMENT_MAX_WINDOW_SECONDS = 90;
 export const PROOF_POLL_BUDGET = 30;
 
+// The merchant's NFC settlement: status polls of the payer's transfer, then relay-history tries.
+export const NFC_SUBMIT_POLL = Object.freeze({ attempts: 24, intervalMs: 500 });
+export const NFC_CONFIRM_POLL = Object.freeze({ attempts: 8, intervalMs: 500 });
+// A tapped request waits this long for the payer's Approve before it is declined.
+export const NFC_APPROVAL_WAIT_MS = 30000;
+// No NFC request is served or signed this close to its expiry: it could not be submitted in time.
+export const NFC_EXPIRY_MARGIN_S = 30;
+
 // Storage keys
 
 export const STORAGE_KEY = 'vemo.identity.v1'; // secure store

@@ -1,0 +1,316 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Identity } from '../app/identityStore';
+import {
+  NFC_APPROVAL_WAIT_MS,
+  NFC_CONFIRM_POLL,
+  NFC_EXPIRY_MARGIN_S,
+  NFC_SUBMIT_POLL,
+} from '../app/constants';
+import { useJourney } from '../education/useJourney';
+import { M } from '../i18n/catalog';
+import { confirmIncomingTransfer } from '../ic/incomingTransfer';
+import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../ic/transfers';
+import { messageOf } from '../lib/errors';
+import type { PaymentRequest } from '../native/coreContract';
+import { VemoCore, VemoNfc } from '../native/nativeModules';
+import { VEMO_NFC_EVENT, type VemoNfcEvent, type VemoNfcModule } from '../native/nfcContract';
+import { logWarn } from '../platform/log';
+import { useReportLock } from '../ui/useReportLock';
+import { fmtCurrencyAmount, resolveNfcDisclosure } from '../wallet/assetNames';
+import { isPayableAsset } from '../wallet/catalogLookup';
+import type { CatalogAsset, NfcDisclosure } from '../wallet/catalogTypes';
+import { NfcTapView } from './NfcTapView';
+import { awardPaymentTested } from './tapJourney';
+import { TapApproval, type ApprovalAsk } from './TapApproval';
+import { TERMINAL_TAP_PHASES, useNfcTapState, type TapControl } from './useNfcTapState';
+
+export interface NfcTapProps {
+  role: 'card' | 'reader';
+  identity: Identity;
+  catalog: readonly CatalogAsset[];
+  relayUrl?: string;
+  requestHex?: string;
+  reqInfo?: { amount: string; nonce: string; currency: number };
+  onSettled(): void;
+  onOfflinePaid?(amount: string, currency: number): void;
+  onActive?(): void;
+  onClose(): void;
+  offlinePeak?: boolean;
+  onConfirmed?(): void;
+  /** told true while the tap is active, so the host holds the asset selection */
+  onLockChange?(locked: boolean): void;
+  /** the tap module; this build's `VemoNfc` unless given */
+  nfc?: VemoNfcModule;
+  approvalWaitMs?: number;
+}
+
+// Whether a request can still be signed and then submitted before it expires.
+const tooLate = (expiry: number) => expiry * 1000 - NFC_EXPIRY_MARGIN_S * 1000 <= Date.now();
+
+/** One Internet Computer payment between two phones held together: card (payer) or reader (merchant). */
+export function NfcTap(props: NfcTapProps) {
+  const nfc = props.nfc ?? VemoNfc;
+  return nfc ? <IcTap {...props} nfc={nfc} /> : null;
+}
+
+function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
+  const { nfc, role, identity, catalog } = props;
+  const { journey, award } = useJourney();
+  const [disclosure, setDisclosure] = useState<NfcDisclosure | null>(null);
+  const [ask, setAsk] = useState<ApprovalAsk | null>(null);
+  const prepared = useRef<PreparedTransfer | null>(null);
+  const outcome = useRef<'settled' | 'unknown' | null>(null);
+  const once = useRef({ requested: false, authorized: false, debited: false, settled: false });
+  const askTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const journeyRef = useRef(journey);
+  journeyRef.current = journey;
+
+  const settledOnce = () => {
+    if (once.current.settled) return;
+    once.current.settled = true;
+    latest.current.onSettled();
+  };
+
+  const clearAsk = () => {
+    if (askTimer.current) clearTimeout(askTimer.current);
+    askTimer.current = null;
+    setAsk(null);
+  };
+  useEffect(() => clearAsk, []);
+
+  const decline = async (nonceHex: string, control: TapControl, reason: string | null) => {
+    clearAsk();
+    await nfc.declineCard(nonceHex).catch((e: unknown) => {
+      logWarn('NfcTap declineCard failed (fail-closed)', messageOf(e));
+    });
+    control.finalize('declined', reason);
+  };
+
+  // Signs and hands over, once the payer has approved.
+  const authorize = async (request: PaymentRequest, control: TapControl) => {
+    clearAsk();
+    if (tooLate(request.expiry)) {
+      await nfc.declineCard(request.nonceHex).catch((e: unknown) => {
+        logWarn('NfcTap declineCard failed (expired)', messageOf(e));
+      });
+      control.finalize('declined', M.errors.tap.requestExpired);
+      return;
+    }
+    tap.advance('exchanging');
+    try {
+      const signed = await prepareNfcTransfer(identity.secretHex, { currencies: catalog }, request);
+      if (!control.isCurrent()) return;
+      prepared.current = signed;
+      await nfc.approveCard(
+        signed.envelopeHex,
+        signed.readStateEnvelopeHex ?? '',
+        request.nonceHex,
+      );
+    } catch (e) {
+      logWarn(`NfcTap authorization failed: ${messageOf(e)}`);
+      if (!control.isCurrent()) return;
+      await nfc.declineCard(request.nonceHex).catch(() => {});
+      control.finalize('error', M.errors.tap.couldntAuthorize);
+    }
+  };
+
+  const onRequest = async (event: VemoNfcEvent, control: TapControl) => {
+    if (event.type !== 'request' || once.current.requested) return;
+    once.current.requested = true;
+    const request: PaymentRequest = {
+      currency: event.currency,
+      amount: event.amount,
+      toHex: event.toHex,
+      toName: event.toName,
+      memo: event.memo,
+      nonceHex: event.nonceHex,
+      expiry: event.expiry,
+    };
+    let shown: NfcDisclosure | null;
+    try {
+      if (!isPayableAsset(catalog, request.currency))
+        return await decline(
+          request.nonceHex,
+          control,
+          M.errors.tap.unsupportedAsset(request.currency),
+        );
+      shown = resolveNfcDisclosure(catalog, request);
+      if (!shown)
+        return await decline(
+          request.nonceHex,
+          control,
+          M.errors.tap.cannotConfirmAsset(request.currency),
+        );
+    } catch (e) {
+      logWarn(`NfcTap request validation failed: ${messageOf(e)}`);
+      return decline(request.nonceHex, control, M.errors.tap.couldntReadRequest);
+    }
+    setDisclosure(shown);
+    if (tooLate(request.expiry)) {
+      once.current.authorized = true;
+      await nfc.declineCard(request.nonceHex).catch((e: unknown) => {
+        logWarn('NfcTap declineCard failed (expired)', messageOf(e));
+      });
+      control.finalize('declined', M.errors.tap.requestExpired);
+      return;
+    }
+    // Nothing is signed before the payer has seen the payment and approved it.
+    const principal = await VemoCore.icpPrincipalFromPubkey(request.toHex).catch(() => '');
+    if (!control.isCurrent() || once.current.authorized) return;
+    // The payer's first answer counts: Approve, Cancel, or silence until the wait ends.
+    const answer = (approved: boolean) => {
+      if (once.current.authorized || !control.isCurrent()) return;
+      once.current.authorized = true;
+      if (approved) void authorize(request, control);
+      else void decline(request.nonceHex, control, null);
+    };
+    setAsk({
+      disclosure: shown,
+      payeeName: request.toName,
+      payeeHex: request.toHex,
+      payeePrincipal: principal,
+      approve: () => answer(true),
+      decline: () => answer(false),
+    });
+    askTimer.current = setTimeout(
+      () => answer(false),
+      latest.current.approvalWaitMs ?? NFC_APPROVAL_WAIT_MS,
+    );
+  };
+
+  const onSettling = () => {
+    const p = prepared.current;
+    if (!p || once.current.debited) return;
+    once.current.debited = true;
+    latest.current.onOfflinePaid?.(p.amount, p.currency);
+  };
+
+  const onReceipt = (event: VemoNfcEvent, control: TapControl) => {
+    const p = prepared.current;
+    if (event.type !== 'result' || !p) return;
+    if (event.nonceHex !== p.memoHex || event.requestIdHex !== p.requestIdHex) return;
+    if (event.status === 0) {
+      settledOnce();
+      awardPaymentTested(journeyRef.current, award);
+      latest.current.onConfirmed?.();
+      control.finalize('success');
+    } else if (event.status === 1) {
+      if (once.current.debited) latest.current.onOfflinePaid?.(`-${p.amount}`, p.currency);
+      control.finalize('declined', M.rail.declined(''));
+    } else {
+      control.finalize('pending', M.errors.tap.couldntConfirmOffline);
+    }
+  };
+
+  // The merchant's settlement of a hand-off: submit, poll, confirm on the relay, return the result.
+  const onSubmit = async (event: VemoNfcEvent, control: TapControl) => {
+    if (event.type !== 'done') return;
+    const { reqInfo, relayUrl } = latest.current;
+    const ledger = reqInfo
+      ? (catalog.find((r) => r.currency === reqInfo.currency)?.ledger ?? '')
+      : '';
+    if (!ledger || !relayUrl || !reqInfo) {
+      if (reqInfo)
+        await nfc
+          .confirmResult(2, reqInfo.nonce, event.requestIdHex, identity.secretHex)
+          .catch(() => {});
+      control.finalize('pending', M.errors.tap.couldntVerifyRequest);
+      return;
+    }
+    let settled = false;
+    try {
+      await submitNfcTransfer(
+        {
+          ledger,
+          envelopeHex: event.envelopeHex,
+          requestIdHex: event.requestIdHex,
+          readStateEnvelopeHex: event.readStateEnvelopeHex,
+        },
+        NFC_SUBMIT_POLL,
+      );
+      settled = await confirmIncomingTransfer(
+        {
+          relayUrl,
+          receiverPublicHex: identity.publicHex,
+          currency: reqInfo.currency,
+          amount: reqInfo.amount,
+          memoHex: reqInfo.nonce,
+        },
+        NFC_CONFIRM_POLL,
+      );
+    } catch (e) {
+      logWarn(`NfcTap merchant settlement failed: ${messageOf(e)}`);
+    }
+    if (!control.isCurrent()) return;
+    outcome.current = settled ? 'settled' : 'unknown';
+    try {
+      await nfc.confirmResult(
+        settled ? 0 : 2,
+        reqInfo.nonce,
+        event.requestIdHex,
+        identity.secretHex,
+      );
+    } catch (e) {
+      outcome.current = null;
+      logWarn(`NfcTap result return failed: ${messageOf(e)}`);
+      control.finalize('pending', M.errors.tap.couldntReturnResult);
+    }
+  };
+
+  const onConfirmed = (event: VemoNfcEvent, control: TapControl) => {
+    if (event.type !== 'confirmed' || outcome.current === null) return;
+    if (outcome.current === 'settled') {
+      settledOnce();
+      awardPaymentTested(journeyRef.current, award);
+      control.finalize('success');
+    } else {
+      control.finalize('pending', M.errors.tap.stillConfirming);
+    }
+  };
+
+  const tap = useNfcTapState<VemoNfcEvent>({
+    role,
+    readerPayload: role === 'reader' ? props.requestHex : undefined,
+    onActive: () => latest.current.onActive?.(),
+    eventName: VEMO_NFC_EVENT,
+    nativeModule: nfc,
+    armCard: () => nfc.armCard(),
+    disarmCard: () => nfc.disarmCard(),
+    startReader: (payload) => nfc.startReader(payload),
+    stopReader: () => nfc.stopReader(),
+    waitsForReceipt: false,
+    onSettling,
+    onRequest,
+    onSubmit: (event, control) => (role === 'reader' ? onSubmit(event, control) : undefined),
+    onReceipt,
+    onConfirmed: (event, control) => (role === 'reader' ? onConfirmed(event, control) : undefined),
+  });
+
+  const active = tap.activeRef.current;
+  useReportLock(props.onLockChange, active);
+  if (tap.phase === 'listening' && !active) return null;
+
+  const reqInfo = props.reqInfo;
+  const amountText =
+    role === 'card'
+      ? (disclosure?.formattedAmount ?? null)
+      : reqInfo
+        ? fmtCurrencyAmount(catalog, reqInfo.currency, reqInfo.amount)
+        : null;
+  const asking = ask !== null && !TERMINAL_TAP_PHASES.has(tap.phase);
+  return (
+    <NfcTapView
+      phase={tap.phase}
+      reason={tap.reason}
+      role={role}
+      testID="nfc-status"
+      formattedAmt={asking ? null : amountText}
+      networkLabel={role === 'card' && !asking ? (disclosure?.networkLabel ?? null) : null}
+      onClose={props.onClose}
+      offlinePeak={props.offlinePeak}
+      approval={asking ? <TapApproval ask={ask} /> : undefined}
+    />
+  );
+}
