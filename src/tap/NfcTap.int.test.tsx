@@ -23,7 +23,7 @@ const { DeviceEventEmitter } = await import('react-native');
 const { stopCommand } = await import('../../devnet/commandProcess');
 const { createVemoNfc, NFC_REASONS } = await import('../../modules/vemo-nfc/vemoNfc');
 const { freePort } = await import('../../scripts/freePort');
-const { icAdmin } = await import('../testing/icAdmin');
+const { admin: simAdmin } = await import('../../devnet/ic/testSupport');
 const { cleanup, fireEvent, render, waitFor, within } = await import('@testing-library/react');
 const { VemoCore } = await import('../native/nativeModules');
 const { NfcTap } = await import('./NfcTap');
@@ -36,7 +36,8 @@ let net: Network;
 let payer: Identity;
 let merchant: Identity;
 let catalog: CatalogAsset[];
-const admin = icAdmin(() => net.ic);
+const admin = (path: string, body?: unknown) =>
+  simAdmin(net.ic, body === undefined ? 'GET' : 'POST', path, body);
 
 // The field's admin API.
 const field = {

@@ -6,6 +6,7 @@ import {
   NFC_EXPIRY_MARGIN_S,
   NFC_SUBMIT_POLL,
 } from '../app/constants';
+import { awardPaymentTested } from '../education/readiness';
 import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';
 import { confirmIncomingTransfer } from '../ic/incomingTransfer';
@@ -20,7 +21,6 @@ import { fmtCurrencyAmount, resolveNfcDisclosure } from '../wallet/assetNames';
 import { isPayableAsset } from '../wallet/catalogLookup';
 import type { CatalogAsset, NfcDisclosure } from '../wallet/catalogTypes';
 import { NfcTapView } from './NfcTapView';
-import { awardPaymentTested } from './tapJourney';
 import { TapApproval, type ApprovalAsk } from './TapApproval';
 import { TERMINAL_TAP_PHASES, useNfcTapState, type TapControl } from './useNfcTapState';
 
@@ -55,7 +55,7 @@ export function NfcTap(props: NfcTapProps) {
 
 function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
   const { nfc, role, identity, catalog } = props;
-  const { journey, award } = useJourney();
+  const { journey } = useJourney();
   const [disclosure, setDisclosure] = useState<NfcDisclosure | null>(null);
   const [ask, setAsk] = useState<ApprovalAsk | null>(null);
   const prepared = useRef<PreparedTransfer | null>(null);
@@ -193,7 +193,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     if (event.nonceHex !== p.memoHex || event.requestIdHex !== p.requestIdHex) return;
     if (event.status === 0) {
       settledOnce();
-      awardPaymentTested(journeyRef.current, award);
+      awardPaymentTested(journeyRef.current);
       latest.current.onConfirmed?.();
       control.finalize('success');
     } else if (event.status === 1) {
@@ -263,7 +263,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     if (event.type !== 'confirmed' || outcome.current === null) return;
     if (outcome.current === 'settled') {
       settledOnce();
-      awardPaymentTested(journeyRef.current, award);
+      awardPaymentTested(journeyRef.current);
       control.finalize('success');
     } else {
       control.finalize('pending', M.errors.tap.stillConfirming);
