@@ -1,0 +1,56 @@
+import { messageOf } from '../lib/errors';
+import { isRecord } from '../lib/http';
+import { keyValueStore } from '../platform/keyValueStore';
+import { logWarn } from '../platform/log';
+
+// The stored watch of an ETH or ERC-20 deposit of one wallet and currency.
+
+export interface DepositWatch {
+  currency: number;
+  amount: string;
+  account: string;
+  startBal: string;
+  txHashes: string[];
+  target: 'user';
+  phase: 'watching';
+}
+
+export function depositKey(publicHex: string, currency: number): string {
+  return `vemo.ckerc20.deposit.${publicHex}.${currency}`;
+}
+
+export function hydrateWatch(value: unknown): DepositWatch | null {
+  if (!isRecord(value)) return null;
+  if (value.target !== 'user' || value.phase !== 'watching') return null;
+  const { amount, account, startBal, txHashes, currency } = value;
+  if (typeof amount !== 'string' || typeof account !== 'string' || typeof startBal !== 'string')
+    return null;
+  if (!Array.isArray(txHashes) || typeof currency !== 'number') return null;
+  return {
+    currency,
+    amount,
+    account,
+    startBal,
+    txHashes: txHashes.filter((h): h is string => typeof h === 'string'),
+    target: 'user',
+    phase: 'watching',
+  };
+}
+
+/** The stored watch, or null; never rejects. */
+export async function loadDeposit(publicHex: string, currency: number): Promise<DepositWatch | null> {
+  let text: string | null;
+  try {
+    text = await keyValueStore.getItem(depositKey(publicHex, currency));
+  } catch (e) {
+    logWarn(`ckERC20 persist failed: ${messageOf(e)}`);
+    return null;
+  }
+  if (text === null) return null;
+  try {
+    return hydrateWatch(JSON.parse(text));
+  } catch (e) {
+    logWarn(`ckERC20 persist failed: ${messageOf(e)}`);
+    return null;
+  }
+}

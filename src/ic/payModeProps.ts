@@ -1,0 +1,36 @@
+import type { Identity } from '../app/identityStore';
+import type { NfcStatus } from '../native/coreContract';
+import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../wallet/catalogTypes';
+
+export type PaySubMode = 'scan' | 'send';
+
+// What the wallet hub hands the Internet Computer Pay screen, and the callbacks it expects.
+export interface PayModeProps {
+  identity: Identity;
+  online: boolean;
+  nfcStatus: NfcStatus;
+  // a payment or a withdrawal has settled
+  onSettled: () => void;
+  // a signed payment handed over offline (raw amount), or taken back (the amount after "-")
+  onOfflinePaid: (amount: string, currency: number) => void;
+  // demo-dollar balance in raw cents, or null
+  shownBalance: string | null;
+  onShowDepositAddress: () => void;
+  onRefreshBalances: () => void;
+  refreshBusy: boolean;
+  catalog: readonly CatalogAsset[];
+  // raw balances by currency
+  assetBalances: Readonly<Record<string, string>>;
+  withdrawCurrency: number;
+  withdrawDisplay: FamilyDisplay | null;
+  withdrawFamily: MinterFamily | null;
+  withdrawTokenContract: string | null;
+  withdrawBalance: string;
+  subMode: PaySubMode;
+  onSubModeChange: (mode: PaySubMode) => void;
+  // a request blob from an app link, taken only at the scan step
+  prefillRequest: string | null;
+  onPrefillConsumed: () => void;
+  // true while past the scan step, false when the screen closes
+  onLockChange: (locked: boolean) => void;
+}

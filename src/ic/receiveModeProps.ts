@@ -1,0 +1,35 @@
+import type { Identity } from '../app/identityStore';
+import type { AssetBalanceViews, SelectableAsset } from '../wallet/assetViewTypes';
+import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../wallet/catalogTypes';
+
+export type ReceiveSubMode = 'request' | 'address';
+
+// What the wallet hub hands the Internet Computer Receive screen, and the callbacks it expects.
+export interface ReceiveModeProps {
+  identity: Identity;
+  relayUrl: string;
+  online: boolean;
+  nfcReady: boolean;
+  // an incoming payment is confirmed
+  onReceived: () => void;
+  catalog: readonly CatalogAsset[];
+  depositCurrency: number;
+  depositDisplay: FamilyDisplay | null;
+  depositChainId: number | null;
+  depositNativeEth: boolean;
+  depositFamily: MinterFamily | null;
+  subMode: ReceiveSubMode;
+  onSubModeChange: (mode: ReceiveSubMode) => void;
+  // a receipt blob from an app link, taken at once
+  prefillReceipt: string | null;
+  onReceiptConsumed: () => void;
+  // the currency of new requests
+  selectedCurrency: number;
+  assets: readonly SelectableAsset[];
+  selectedAssetId: string | null;
+  balances: AssetBalanceViews;
+  // called by the asset picker after it has cleared the amount field
+  onSelectAsset: (id: string) => void;
+  // true while a request is open or a payment has been received, false when the screen closes
+  onLockChange: (locked: boolean) => void;
+}

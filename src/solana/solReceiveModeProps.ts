@@ -1,0 +1,36 @@
+import type { Identity } from '../app/identityStore';
+import type { ReceiveSubMode } from '../ic/receiveModeProps';
+import type { AssetBalanceViews, SelectableAsset } from '../wallet/assetViewTypes';
+import type { UsdcBalanceState } from './balanceTypes';
+import type { SolToken } from './solPayModeProps';
+
+// What the wallet hub hands the Solana Receive screen, and the callbacks it expects.
+export interface SolReceiveModeProps {
+  identity: Identity;
+  nfcReady: boolean;
+  solAddress: string;
+  subMode: ReceiveSubMode;
+  onSubModeChange: (mode: ReceiveSubMode) => void;
+  selectedToken: SolToken;
+  assets: readonly SelectableAsset[];
+  selectedAssetId: string | null;
+  balances: AssetBalanceViews;
+  // called by the asset picker after it has cleared the amount field
+  onSelectAsset: (id: string) => void;
+  usdcAtaStatus: UsdcBalanceState['status'];
+  usdcAmount: string | null;
+  // lamports, null until read
+  solBalance: string | null;
+  solOk: boolean;
+  ataSetupBusy: boolean;
+  ataSetupErr: string | null;
+  onCreateAta: () => void;
+  onShowSolAddress: () => void;
+  onRefreshUsdc: () => void;
+  onRefreshSol: () => void;
+  // shown in the address view as a button calling onReturnFromDeposit, or null
+  depositReturnLabel: string | null;
+  onReturnFromDeposit: () => void;
+  // true while past the request form, false when the screen closes
+  onLockChange: (locked: boolean) => void;
+}
