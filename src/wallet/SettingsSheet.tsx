@@ -113,6 +113,7 @@ function Pill({ testID, text, label, selected, icon: PillIcon, onPress }: PillPr
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
     >
       {PillIcon ? <PillIcon size={14} color={selected ? C.ink : C.sub} /> : null}
       <Text style={[S.railPillText, selected ? S.railPillTextActive : null]}>{text}</Text>
@@ -496,6 +497,7 @@ export function SettingsSheet(props: SettingsSheetProps) {
               accessibilityLabel={advancedExpanded ? a.hide : a.show}
               accessibilityHint={a.hint}
               accessibilityState={{ expanded: advancedExpanded }}
+              aria-expanded={advancedExpanded}
             >
               <Text style={S.advancedLabel}>{a.label.toUpperCase()}</Text>
               <View style={advancedExpanded ? null : S.advancedCaretClosed}>
