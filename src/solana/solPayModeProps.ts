@@ -1,7 +1,7 @@
 import type { Identity } from '../app/identityStore';
 import type { PaySubMode } from '../ic/payModeProps';
 
-export type SolPayGate = 'none' | 'sol-zero' | 'usdc-absent' | 'usdc-zero';
+import type { SolPayGate } from '../wallet/assetBalances';
 export type SolToken = 'SOL' | 'USDC';
 
 // What the wallet hub hands the Solana Pay screen, and the callbacks it expects.

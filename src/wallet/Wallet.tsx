@@ -24,7 +24,7 @@ import { ThemedStatusBar } from '../theme/statusBar';
 import { S } from '../theme/styles';
 import { nextTheme, type ResolvedTheme, type ThemeChoice } from '../theme/themeChoice';
 import { AppModal } from '../ui/AppModal';
-import { buildAssetBalances } from './assetBalances';
+import { buildAssetBalances, solPayGate } from './assetBalances';
 import { BalancesSheet } from './BalancesSheet';
 import { familyDisplay, icpCatalogOf, isTestnetCurrency } from './catalogLookup';
 import type { MinterFamily } from './catalogTypes';
@@ -38,7 +38,6 @@ import {
   reconcileSelectedAsset,
   routeDeeplinkToIc,
   shouldAllowUserSelect,
-  solPayGate,
 } from './selectableAssets';
 import { SettingsSheet } from './SettingsSheet';
 import { PayModeStandIn as PayMode } from './standIns/PayModeStandIn';
@@ -158,7 +157,7 @@ export function Wallet(props: WalletProps) {
     if (poll.online) return poll.assetBalances;
     const out: Record<string, string> = {};
     for (const [currency, raw] of Object.entries(poll.assetBalances))
-      out[currency] = applyOffline(raw, poll.offlineSpent, Number(currency));
+      out[currency] = applyOffline(raw, poll.offlineSpent, currency) ?? raw;
     return out;
   }, [poll.online, poll.assetBalances, poll.offlineSpent]);
   const balanceViews = useMemo(
