@@ -31,6 +31,28 @@ const stores = vi.hoisted(() => {
 vi.mock('../platform/secureStore', () => ({ secureStore: stores.secure }));
 vi.mock('../platform/keyValueStore', () => ({ keyValueStore: stores.plain }));
 vi.mock('./icSelfCheck', () => ({ runIcSelfCheck: async () => 'VEMO_SELFCHECK PASS' }));
+// The hub has tests of its own: here it is a row of buttons that call the root's setters.
+vi.mock('../wallet/Wallet', async () => {
+  const { Pressable, Text, View } = await import('react-native');
+  const bob = { secretHex: 'c3'.repeat(32), publicHex: 'd4'.repeat(32), username: 'alice' };
+  return {
+    Wallet: (p: import('../wallet/Wallet').WalletProps) => {
+      const button = (testID: string, act: () => unknown) => (
+        <Pressable testID={testID} onPress={() => void Promise.resolve(act()).catch(() => {})} />
+      );
+      return (
+        <View testID="wallet">
+          <Text testID="wallet-theme">{p.resolvedTheme}</Text>
+          {button('theme-dark', () => p.onSetTheme('dark'))}
+          {button('theme-system', () => p.onSetTheme(null))}
+          {button('locale-de', () => p.onSetLocale('de'))}
+          {button('reset', () => p.onReset())}
+          {button('restore', () => p.onRestore(bob))}
+        </View>
+      );
+    },
+  };
+});
 
 const { App } = await import('./App');
 const { RELAY_DEFAULT } = await import('./constants');
@@ -61,7 +83,7 @@ async function start() {
 }
 
 function current(): 'onboarding' | 'wallet' | 'loading' {
-  if (screen.queryByTestId('placeholder-wallet')) return 'wallet';
+  if (screen.queryByTestId('wallet')) return 'wallet';
   if (screen.queryByTestId('walkthrough') || screen.queryByTestId('btn-create'))
     return 'onboarding';
   return 'loading';
@@ -224,21 +246,21 @@ describe('setters', () => {
     setCatalogForTests('de', en);
     await start();
     await act(async () => {
-      fireEvent.click(screen.getByTestId('placeholder-theme-dark'));
-      fireEvent.click(screen.getByTestId('placeholder-locale-de'));
+      fireEvent.click(screen.getByTestId('theme-dark'));
+      fireEvent.click(screen.getByTestId('locale-de'));
     });
     expect(stores.plain.data.get(THEME)).toBe('dark');
     expect(stores.plain.data.get(LOCALE)).toBe('de');
     expect(C.bg).toBe(DARK.bg);
     await act(async () => {
-      fireEvent.click(screen.getByTestId('placeholder-theme-system'));
+      fireEvent.click(screen.getByTestId('theme-system'));
     });
     expect(stores.plain.data.get(THEME)).toBe('system');
     expect(
       infoLines().some((l) => /^VEMO_INTL_SELFCHECK PASS locale=\S* catalog=de$/.test(l)),
     ).toBe(true);
     await act(async () => {
-      fireEvent.click(screen.getByTestId('placeholder-reset'));
+      fireEvent.click(screen.getByTestId('reset'));
     });
     expect(await shown()).toBe('onboarding');
     expect(stores.secure.data.has(ID)).toBe(false);
@@ -247,12 +269,40 @@ describe('setters', () => {
     setCatalogForTests('de', undefined);
   });
 
+  it('restores through the identity store: the replaced wallet is backed up first', async () => {
+    stores.secure.data.set(ID, aliceText);
+    await start();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('restore'));
+    });
+    await waitFor(() =>
+      expect(JSON.parse(stores.secure.data.get(ID) ?? '{}').secretHex).toBe('c3'.repeat(32)),
+    );
+    const backups = [...stores.secure.data.entries()].filter(([k]) =>
+      k.startsWith('vemo.identity.backup.'),
+    );
+    expect(backups.map(([, v]) => v)).toEqual([aliceText]);
+  });
+
+  it('a restore whose read of the stored wallet fails writes nothing', async () => {
+    stores.secure.data.set(ID, aliceText);
+    await start();
+    stores.secure.failOps.add('get');
+    stores.secure.setItem.mockClear();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('restore'));
+    });
+    expect(stores.secure.setItem).not.toHaveBeenCalled();
+    expect(stores.secure.data.get(ID)).toBe(aliceText);
+    expect(current()).toBe('wallet');
+  });
+
   it('logs a failed settings write and keeps the new value', async () => {
     stores.secure.data.set(ID, aliceText);
     stores.plain.failOps.add('set');
     await start();
     await act(async () => {
-      fireEvent.click(screen.getByTestId('placeholder-theme-dark'));
+      fireEvent.click(screen.getByTestId('theme-dark'));
     });
     expect(C.bg).toBe(DARK.bg);
     expect(infoLines()).toContain(

@@ -10,7 +10,6 @@ import { runIcSelfCheck } from './icSelfCheck';
 import { removeStoredIdentity, writeIdentity, type Identity } from './identityStore';
 import { createLocaleGuard } from './localeGuard';
 import { loadStartupSettings } from './startupSettings';
-import { WalletPlaceholder } from './WalletPlaceholder';
 import { runIntlSelfCheck } from '../i18n/intlSelfCheck';
 import { deviceLocaleTag, localePersistValue, type LocaleChoice } from '../i18n/locale';
 import { messageOf } from '../lib/errors';
@@ -23,6 +22,7 @@ import { Onboarding } from '../onboarding/Onboarding';
 import { applyPalette, S } from '../theme/styles';
 import { resolveTheme, themePersistValue, type ThemeChoice } from '../theme/themeChoice';
 import { SharePanelHost } from '../ui/SharePanelHost';
+import { Wallet } from '../wallet/Wallet';
 
 function persist(key: string, value: string, what: string): void {
   keyValueStore
@@ -105,7 +105,7 @@ export function App() {
     body = <Onboarding relayUrl={relayUrl} onCreated={onCreated} />;
   } else {
     body = (
-      <WalletPlaceholder
+      <Wallet
         identity={loaded.identity}
         relayUrl={relayUrl}
         setRelayUrl={setRelayUrl}
