@@ -4,6 +4,7 @@ import { createVemoCore } from '../modules/vemo-core/vemoCore';
 import { hexToWords, wordsToHex } from '../src/onboarding/recoveryWords';
 import { openPhone, screenshot } from './support/browser';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
+import { leaveWalkthrough } from './support/onboardingSteps';
 import { withStores } from './support/pageStores';
 
 // The stored identity as the app itself reads it: the page loads the app's secure store module.
@@ -13,12 +14,6 @@ async function storedPublicHex(page: Page): Promise<string> {
     `return secureStore.getItem('vemo.identity.v1');`,
   );
   return (JSON.parse(text ?? 'null') as { publicHex: string } | null)?.publicHex ?? '';
-}
-
-async function leaveWalkthrough(page: Page): Promise<void> {
-  await page.getByTestId('walkthrough').waitFor({ timeout: 60000 });
-  for (let i = 0; i < 3; i++) await page.getByTestId('btn-walkthrough-next').click();
-  await page.getByTestId('btn-create').waitFor();
 }
 
 async function onboardingGone(page: Page): Promise<void> {
@@ -63,6 +58,7 @@ describe('onboarding on the local network', () => {
     await page.getByTestId('recovery-saved-stamp').waitFor();
     await page.getByTestId('btn-rehearsal-next').click();
     await onboardingGone(page);
+    await page.getByTestId('wallet').waitFor();
     await screenshot(page, 'onboarding-created');
     const balances = (await (
       await fetch(`${net.relay.url}/api/v1/balances/${publicHex}`)
@@ -80,6 +76,7 @@ describe('onboarding on the local network', () => {
     await other.getByTestId('username-input').fill('Shop');
     await other.getByTestId('btn-restore-confirm').click();
     await onboardingGone(other);
+    await other.getByTestId('wallet').waitFor();
     expect(await storedPublicHex(other)).toBe(publicHex);
     await merchant.context.close();
   });

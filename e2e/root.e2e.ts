@@ -67,20 +67,21 @@ describe('the root in chromium', () => {
       JSON.stringify(alice),
     );
     await page.reload();
-    await page.getByTestId('placeholder-wallet').waitFor();
-    expect(
-      (await page.getByTestId('placeholder-wallet-key').textContent())?.replace(/\s/g, ''),
-    ).toBe(alice.publicHex);
+    await page.getByTestId('wallet').waitFor();
+    expect(await page.getByTestId('header-who').textContent()).toBe(alice.username);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('@root/vemo.identity.v1')))
       .toBe(null);
 
-    await page.getByTestId('placeholder-theme-dark').click();
-    await page.getByTestId('placeholder-locale-fr').click();
+    await page.getByTestId('btn-theme').click();
+    await page.getByTestId('btn-settings').click();
+    await page.getByTestId('btn-lang-de').click();
     await page.reload();
-    await page.getByTestId('placeholder-wallet').waitFor();
-    expect(await page.getByTestId('placeholder-wallet-theme').textContent()).toBe('dark');
-    expect(await page.evaluate(() => localStorage.getItem('@root/vemo.locale.v1'))).toBe('fr');
+    await page.getByTestId('wallet').waitFor();
+    expect(await page.getByTestId('tab-pay').textContent()).toBe('Bezahlen');
+    expect(await page.getByTestId('btn-theme').getAttribute('aria-label')).toContain('Hell');
+    expect(await page.evaluate(() => localStorage.getItem('@root/vemo.theme.v1'))).toBe('dark');
+    expect(await page.evaluate(() => localStorage.getItem('@root/vemo.locale.v1'))).toBe('de');
     await screenshot(page, 'root-wallet-dark');
 
     // Another phone in the same browser has stores of its own.
