@@ -28,7 +28,9 @@ describe('the wallet hub on the local network', () => {
     expect(await text(page, 'header-who')).toBe('Alice');
 
     const balance = page.getByTestId('balance');
-    await expect.poll(() => text(page, 'active-asset-label'), { timeout: 20000 }).toBe('DEMO balance');
+    await expect
+      .poll(() => text(page, 'active-asset-label'), { timeout: 20000 })
+      .toBe('DEMO balance');
     await expect.poll(() => balance.textContent(), { timeout: 20000 }).toContain('¤100.00');
     expect(await page.getByTestId('standin-pay').count()).toBe(1);
     await screenshot(page, 'wallet-hub-light');

@@ -4,10 +4,9 @@ import { PRIVACY_URL } from '../app/constants';
 import type { Identity } from '../app/identityStore';
 import { SheetCloseButton } from '../education/EducationSheet';
 import { awardStamp, JOURNEY_STAMPS } from '../education/journeyStore';
-import { PassportArchive } from '../education/PassportArchive';
+import { PassportModal, WalkthroughModal } from '../education/EducationModals';
 import { computeReadiness, type ReadinessStamp } from '../education/readiness';
 import { useJourney } from '../education/useJourney';
-import { Walkthrough } from '../education/Walkthrough';
 import { M } from '../i18n/catalog';
 import { LOCALE_ENDONYM, LOCALES, type LocaleChoice } from '../i18n/locale';
 import { messageOf } from '../lib/errors';
@@ -19,7 +18,6 @@ import { C } from '../theme/palette';
 import { ThemedStatusBar } from '../theme/statusBar';
 import { S } from '../theme/styles';
 import { choiceLabel, type ThemeChoice } from '../theme/themeChoice';
-import { AppModal } from '../ui/AppModal';
 import { useCopyFeedback } from '../ui/feedback';
 import {
   IconAuto,
@@ -129,7 +127,7 @@ const THEME_PILLS: ReadonlyArray<{ value: ThemeChoice; key: string; icon: PillPr
 
 /** The hub's settings: backup, restore, reset, learn, theme, language, relay and about. */
 export function SettingsSheet(props: SettingsSheetProps) {
-  const { secretHex, username, relayUrl, openBackup } = props;
+  const { secretHex, relayUrl, openBackup } = props;
   const [backupConfirm, setBackupConfirm] = useState(false);
   const [backupShown, setBackupShown] = useState(false);
   const [backupView, setBackupView] = useState<BackupView>('mnemonic');
@@ -428,7 +426,10 @@ export function SettingsSheet(props: SettingsSheetProps) {
             >
               <IconCheck size={16} color={C.brand} />
               <Text style={S.passportHintText}>{M.education.passport.title}</Text>
-              <Text testID="trip-readiness-count" style={[S.passportHintTag, { marginLeft: 'auto' }]}>
+              <Text
+                testID="trip-readiness-count"
+                style={[S.passportHintTag, { marginLeft: 'auto' }]}
+              >
                 {M.settings.learn.passportCount(readiness.filled.length)}
               </Text>
             </Pressable>
@@ -552,18 +553,9 @@ export function SettingsSheet(props: SettingsSheetProps) {
           </Section>
         </ScrollView>
       </View>
-      {walkthroughOpen ? (
-        <AppModal onRequestClose={() => setWalkthroughOpen(false)}>
-          <Walkthrough
-            onClose={() => setWalkthroughOpen(false)}
-            onDone={() => setWalkthroughOpen(false)}
-          />
-        </AppModal>
-      ) : null}
+      {walkthroughOpen ? <WalkthroughModal onClose={() => setWalkthroughOpen(false)} /> : null}
       {passportOpen ? (
-        <AppModal onRequestClose={() => setPassportOpen(false)}>
-          <PassportArchive onClose={() => setPassportOpen(false)} onStep={goToPassportStep} />
-        </AppModal>
+        <PassportModal onClose={() => setPassportOpen(false)} onStep={goToPassportStep} />
       ) : null}
     </SheetOverlay>
   );

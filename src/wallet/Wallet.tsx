@@ -3,10 +3,9 @@ import { SafeAreaView, ScrollView, View } from 'react-native';
 import { SOL_BROADCAST_TIMEOUT_MS, type DeepLinkInput } from '../app/constants';
 import type { Identity } from '../app/identityStore';
 import { useFundsReady } from '../education/fundsReady';
-import { PassportArchive } from '../education/PassportArchive';
+import { PassportModal, WalkthroughModal } from '../education/EducationModals';
 import type { ReadinessStamp } from '../education/readiness';
 import { TripStrip } from '../education/TripStrip';
-import { Walkthrough } from '../education/Walkthrough';
 import type { PaySubMode } from '../ic/payModeProps';
 import type { ReceiveSubMode } from '../ic/receiveModeProps';
 import { M } from '../i18n/catalog';
@@ -23,7 +22,6 @@ import { createUsdcAta } from '../solana/walletSends';
 import { ThemedStatusBar } from '../theme/statusBar';
 import { S } from '../theme/styles';
 import { nextTheme, type ResolvedTheme, type ThemeChoice } from '../theme/themeChoice';
-import { AppModal } from '../ui/AppModal';
 import { buildAssetBalances, solPayGate } from './assetBalances';
 import { BalancesSheet } from './BalancesSheet';
 import { familyDisplay, icpCatalogOf, isTestnetCurrency } from './catalogLookup';
@@ -141,7 +139,9 @@ export function Wallet(props: WalletProps) {
   const selected = assets.find((asset) => asset.id === selectedId);
   const withdrawCurrency = selected?.protocol === 'ic' ? selected.currency : 0;
   const selectedRow =
-    selected?.protocol === 'ic' ? icpRows.find((row) => row.currency === selected.currency) : undefined;
+    selected?.protocol === 'ic'
+      ? icpRows.find((row) => row.currency === selected.currency)
+      : undefined;
   const withdrawFamily = withdrawable(selectedRow?.minter_family ?? null);
   const withdrawDisplay = selectedRow?.minter_family
     ? familyDisplay(icpRows, withdrawCurrency)
@@ -151,8 +151,7 @@ export function Wallet(props: WalletProps) {
     selectedRow?.minter_family === 'CkEthErc20' && selectedRow.token_contract === null;
   const chip = selected ? chipLabel(selected, assets) : 'DEMO';
   const spent = poll.online ? {} : poll.offlineSpent;
-  const primaryBalance =
-    poll.balance === null ? null : applyOffline(poll.balance, spent, 0);
+  const primaryBalance = poll.balance === null ? null : applyOffline(poll.balance, spent, 0);
   const icBalances = useMemo(() => {
     if (poll.online) return poll.assetBalances;
     const out: Record<string, string> = {};
@@ -492,18 +491,9 @@ export function Wallet(props: WalletProps) {
         />
       ) : null}
       {passportOpen ? (
-        <AppModal onRequestClose={() => setPassportOpen(false)}>
-          <PassportArchive onClose={() => setPassportOpen(false)} onStep={openStep} />
-        </AppModal>
+        <PassportModal onClose={() => setPassportOpen(false)} onStep={openStep} />
       ) : null}
-      {walkthroughOpen ? (
-        <AppModal onRequestClose={() => setWalkthroughOpen(false)}>
-          <Walkthrough
-            onClose={() => setWalkthroughOpen(false)}
-            onDone={() => setWalkthroughOpen(false)}
-          />
-        </AppModal>
-      ) : null}
+      {walkthroughOpen ? <WalkthroughModal onClose={() => setWalkthroughOpen(false)} /> : null}
     </SafeAreaView>
   );
 }

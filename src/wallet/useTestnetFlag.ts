@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { SHOW_TESTNET_STORAGE_KEY } from '../app/constants';
 import { messageOf } from '../lib/errors';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -19,14 +19,17 @@ export function useTestnetFlag(): [boolean, () => void] {
       live = false;
     };
   }, []);
+  const current = useRef(showTestnet);
+  useEffect(() => {
+    current.current = showTestnet;
+  }, [showTestnet]);
   const toggle = useCallback(() => {
-    setShowTestnet((was) => {
-      const next = !was;
-      keyValueStore
-        .setItem(SHOW_TESTNET_STORAGE_KEY, next ? 'true' : 'false')
-        .catch((e: unknown) => logInfo(`[vemo] failed to persist showTestnet: ${messageOf(e)}`));
-      return next;
-    });
+    const next = !current.current;
+    current.current = next;
+    setShowTestnet(next);
+    keyValueStore
+      .setItem(SHOW_TESTNET_STORAGE_KEY, next ? 'true' : 'false')
+      .catch((e: unknown) => logInfo(`[vemo] failed to persist showTestnet: ${messageOf(e)}`));
   }, []);
   return [showTestnet, toggle];
 }

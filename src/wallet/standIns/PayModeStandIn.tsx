@@ -7,14 +7,15 @@ import { StandInButton, StandInCard } from './StandInCard';
 // at its scan step (and is then past it, so locked), and can be locked by hand.
 export function PayModeStandIn(props: PayModeProps) {
   const [reviewing, setReviewing] = useState<string | null>(null);
-  const [locked, setLocked] = useState(false);
+  const [handLocked, setHandLocked] = useState(false);
+  const locked = handLocked || reviewing !== null;
   const { prefillRequest, onPrefillConsumed } = props;
   useEffect(() => {
-    if (prefillRequest === null || reviewing !== null || locked) return;
+    if (prefillRequest === null || locked) return;
     onPrefillConsumed();
     setReviewing(prefillRequest);
-  }, [prefillRequest, onPrefillConsumed, reviewing, locked]);
-  useReportLock(props.onLockChange, locked || reviewing !== null);
+  }, [prefillRequest, onPrefillConsumed, locked]);
+  useReportLock(props.onLockChange, locked);
   return (
     <StandInCard
       testID="standin-pay"
@@ -29,10 +30,10 @@ export function PayModeStandIn(props: PayModeProps) {
     >
       <StandInButton
         testID="standin-pay-lock"
-        text={locked || reviewing !== null ? 'Unlock' : 'Lock'}
+        text={locked ? 'Unlock' : 'Lock'}
         onPress={() => {
           setReviewing(null);
-          setLocked((was) => !(was || reviewing !== null));
+          setHandLocked(!locked);
         }}
       />
       <StandInButton

@@ -35,9 +35,7 @@ export function ReceiveModeStandIn(props: ReceiveModeProps) {
       <StandInButton
         testID="standin-receive-submode"
         text="Switch sub-mode"
-        onPress={() =>
-          props.onSubModeChange(props.subMode === 'request' ? 'address' : 'request')
-        }
+        onPress={() => props.onSubModeChange(props.subMode === 'request' ? 'address' : 'request')}
       />
       <StandInButton testID="req-asset-btn" text="Asset" onPress={() => setPicking(true)} />
       <AssetPicker

@@ -1,0 +1,287 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeepLinkInput } from '../app/constants';
+import type { SolBalanceState, UsdcBalanceState } from '../solana/balanceTypes';
+import type { MemoryStore } from '../testing/memoryStore';
+
+vi.mock('../platform/keyValueStore', async () => ({
+  keyValueStore: (await import('../testing/memoryStore')).memoryStore(),
+}));
+vi.mock('../native/nativeModules', async () => ({
+  VemoCore: (await import('../../modules/vemo-core/vemoCore')).createVemoCore({
+    nfcStatus: async () => 'ready',
+  }),
+}));
+vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../platform/appLinks', () => ({
+  initialAppLink: async () => null,
+  onAppLink: () => () => {},
+}));
+const back = vi.hoisted(() => ({ listeners: [] as Array<() => boolean> }));
+vi.mock('../platform/backKey', () => ({
+  addBackListener: (listener: () => boolean) => {
+    back.listeners.push(listener);
+    return () => back.listeners.splice(back.listeners.indexOf(listener), 1);
+  },
+  exitApp: vi.fn(),
+}));
+const solana = vi.hoisted(() => ({
+  sol: { balance: null, status: 'loading' } as SolBalanceState,
+  usdc: { amount: null, decimals: null, status: 'loading' } as UsdcBalanceState,
+}));
+vi.mock('../solana/useSolanaBalances', () => ({
+  useSolanaBalances: () => ({
+    sol: solana.sol,
+    usdc: solana.usdc,
+    refreshSol: () => {},
+    refreshUsdc: () => {},
+  }),
+}));
+
+const { keyValueStore } = await import('../platform/keyValueStore');
+const { readTestGlobal } = await import('../platform/buildEnv');
+const { Wallet } = await import('./Wallet');
+type Props = Parameters<typeof Wallet>[0];
+
+const plain = keyValueStore as unknown as MemoryStore;
+const RELAY = 'http://relay.test';
+const alice = { secretHex: 'a1'.repeat(32), publicHex: 'b2'.repeat(32), username: 'Alice' };
+
+// The relay: balances and the faucet answer as set here; the rest is not there.
+const relay = {
+  balances: { '0': '12345', '1': '5000' } as Record<string, string>,
+  faucet: { status: 200, body: { balance: '22345' } as unknown },
+};
+const fetchStub = vi.fn(async (input: RequestInfo | URL) => {
+  const url = String(input);
+  if (url.includes('/api/v1/balances/')) return new Response(JSON.stringify(relay.balances));
+  if (url.endsWith('/api/v1/faucet'))
+    return new Response(JSON.stringify(relay.faucet.body), { status: relay.faucet.status });
+  if (url.includes('/api/v1/transactions/'))
+    return new Response(JSON.stringify({ transactions: [] }));
+  return new Response('', { status: 404 });
+});
+
+const id = (testID: string) => screen.getByTestId(testID);
+const has = (testID: string) => screen.queryByTestId(testID) !== null;
+const press = (testID: string) => fireEvent.click(id(testID));
+const text = (testID: string) => id(testID).textContent;
+const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+const link = (kind: string, blob: string) =>
+  act(() => (readTestGlobal('__VEMO_TEST_DEEPLINK') as (l: DeepLinkInput) => void)({ kind, blob }));
+
+async function open(change: Partial<Props> = {}) {
+  const props: Props = {
+    identity: alice,
+    relayUrl: RELAY,
+    setRelayUrl: vi.fn(),
+    onReset: vi.fn(async () => {}),
+    onRestore: vi.fn(async () => {}),
+    resolvedTheme: 'light',
+    themeChoice: null,
+    onSetTheme: vi.fn(),
+    localeChoice: null,
+    onSetLocale: vi.fn(),
+    ...change,
+  };
+  render(<Wallet {...props} />);
+  await settle();
+  await settle();
+  return props;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal('fetch', fetchStub);
+  relay.balances = { '0': '12345', '1': '5000' };
+  relay.faucet = { status: 200, body: { balance: '22345' } };
+  solana.sol = { balance: null, status: 'loading' };
+  solana.usdc = { amount: null, decimals: null, status: 'loading' };
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  plain.data.clear();
+  back.listeners.length = 0;
+});
+
+describe('the hub', () => {
+  it('reads approximate until the relay answers, then the demo balance', async () => {
+    relay.balances = {};
+    await open();
+    expect(text('active-asset-label')).toBe('~ DEMO approx.');
+    expect(text('balance-amount')).toBe('—');
+    relay.balances = { '0': '12345' };
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2500)));
+    expect(text('active-asset-label')).toBe('DEMO balance');
+    expect(text('balance-amount')).toBe('¤123.45');
+    expect(text('standin-pay-currency')).toBe('currency: 0');
+  });
+
+  it('selects from the Balances sheet, resetting both sub-modes', async () => {
+    await open();
+    press('standin-pay-submode');
+    expect(text('standin-pay-subMode')).toBe('subMode: send');
+    press('balance');
+    press('asset-ckbtc-select');
+    expect(has('balances-sheet')).toBe(false);
+    expect(text('active-asset-label')).toBe('BTC balance');
+    expect(text('standin-pay-subMode')).toBe('subMode: scan');
+    press('tab-receive');
+    expect(text('standin-receive-currency')).toBe('currency: 1');
+  });
+
+  it('shows the Solana screens for a Solana asset', async () => {
+    solana.sol = { balance: '0', status: 'ok' };
+    await open();
+    press('balance');
+    press('asset-sol-select');
+    expect(text('standin-sol-pay-gate')).toBe('gate: sol-zero');
+    press('tab-transactions');
+    expect(has('ledger-view')).toBe(true);
+  });
+
+  it('refuses selections during a payment; on Pay the balance box is disabled too', async () => {
+    await open();
+    press('standin-pay-lock');
+    await settle();
+    expect(id('balance').getAttribute('aria-disabled')).toBe('true');
+    press('tab-receive');
+    press('standin-receive-lock');
+    await settle();
+    expect(id('balance').getAttribute('aria-disabled')).toBeNull();
+    press('balance');
+    press('asset-ckbtc-select');
+    expect(has('balances-sheet')).toBe(true);
+    expect(text('active-asset-label')).toBe('DEMO balance');
+  });
+
+  it('toggles the theme to the other of the resolved one', async () => {
+    const props = await open({ resolvedTheme: 'dark' });
+    press('btn-theme');
+    expect(props.onSetTheme).toHaveBeenCalledWith('light');
+  });
+});
+
+describe('app links', () => {
+  it('opens Pay with a request, which the Pay screen takes', async () => {
+    await open();
+    press('tab-transactions');
+    press('balance');
+    link('req', 'REQ1');
+    await settle();
+    expect(has('balances-sheet')).toBe(false);
+    expect(text('standin-pay-request')).toBe('request: REQ1');
+  });
+
+  it('moves a Solana selection to the demo dollar for a receipt', async () => {
+    await open();
+    press('balance');
+    press('asset-sol-usdc-select');
+    link('pay', 'RCPT');
+    await settle();
+    expect(text('active-asset-label')).toBe('DEMO balance');
+    expect(text('standin-receive-receipt')).toBe('receipt: RCPT');
+  });
+
+  it('holds a link that comes during a payment until the payment ends', async () => {
+    await open();
+    press('tab-receive');
+    press('standin-receive-lock');
+    await settle();
+    link('req', 'OLD');
+    link('req', 'NEW');
+    await settle();
+    expect(has('standin-receive')).toBe(true);
+    press('standin-receive-lock');
+    await settle();
+    expect(text('standin-pay-request')).toBe('request: NEW');
+  });
+});
+
+describe('stored state', () => {
+  it.each([
+    ['TRUE', false],
+    ['true', true],
+  ])('the testnet flag stored as %s', async (stored, on) => {
+    plain.data.set('vemo.showTestnet', stored);
+    await open();
+    press('balance');
+    expect(has('btn-toggle-testnet')).toBe(on);
+    if (on) {
+      press('btn-toggle-testnet');
+      await settle();
+      expect(plain.data.get('vemo.showTestnet')).toBe('false');
+    }
+  });
+
+  it('resumes a watched deposit on Receive in address mode', async () => {
+    plain.data.set(
+      `vemo.ckerc20.deposit.${alice.publicHex}.6`,
+      JSON.stringify({
+        currency: 6,
+        amount: '0.1',
+        account: '0xabc',
+        startBal: '0',
+        txHashes: [],
+        target: 'user',
+        phase: 'watching',
+      }),
+    );
+    await open();
+    expect(text('standin-receive-subMode')).toBe('subMode: address');
+    expect(text('standin-receive-currency')).toBe('currency: 6');
+  });
+});
+
+describe('top-up', () => {
+  it('shows the new demo balance at once', async () => {
+    await open();
+    press('balance');
+    press('btn-topup');
+    await settle();
+    expect(text('asset-demo')).toContain('¤223.45');
+    expect(has('topup-err')).toBe(false);
+  });
+
+  it('shows the relay’s error under the demo row', async () => {
+    relay.faucet = { status: 429, body: { error: 'Faucet limit reached' } };
+    await open();
+    press('balance');
+    press('btn-topup');
+    await settle();
+    expect(text('topup-err')).toBe('Faucet limit reached');
+  });
+});
+
+describe('navigation', () => {
+  it('opens Settings on the backup from the passport; Back closes it, the gear opens it at the top', async () => {
+    await open();
+    press('btn-trip-strip');
+    await settle();
+    press('passport-slot-btn-recoverySaved');
+    await settle();
+    expect(has('mnemonic-words')).toBe(true);
+    act(() => void back.listeners.at(-1)?.());
+    expect(has('settings-sheet')).toBe(false);
+    press('btn-settings');
+    expect(has('mnemonic-words')).toBe(false);
+  });
+
+  it('goes back to paying USDC once SOL has arrived', async () => {
+    solana.usdc = { amount: null, decimals: null, status: 'absent' };
+    await open();
+    press('balance');
+    press('asset-sol-usdc-select');
+    press('standin-sol-pay-fund');
+    expect(text('standin-sol-receive-token')).toBe('token: SOL');
+    expect(has('btn-deposit-return')).toBe(false);
+    solana.sol = { balance: '5000', status: 'ok' };
+    press('tab-pay');
+    press('tab-receive');
+    expect(text('btn-deposit-return')).toBe('Back to paying USDC');
+    press('btn-deposit-return');
+    expect(text('standin-sol-pay-token')).toBe('token: USDC');
+  });
+});
