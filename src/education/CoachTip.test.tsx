@@ -17,10 +17,7 @@ afterEach(() => {
 
 describe('CoachTip', () => {
   it('shows a tip not yet seen and never again once dismissed, on any screen', async () => {
-    plain.data.set(
-      'vemo.journey.v1',
-      JSON.stringify({ stamps: [], at: {}, seen: ['payReview'] }),
-    );
+    plain.data.set('vemo.journey.v1', JSON.stringify({ stamps: [], at: {}, seen: ['payReview'] }));
     const first = render(
       <>
         <CoachTip tipKey="payReview" />

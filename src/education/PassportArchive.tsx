@@ -43,7 +43,10 @@ function Slot({
     const at = journey.at[stamp.key];
     const date = at === undefined ? null : new Date(at);
     return (
-      <View testID={`passport-slot-${stamp.key}-filled`} style={[S.passportSlot, S.passportSlotFilled]}>
+      <View
+        testID={`passport-slot-${stamp.key}-filled`}
+        style={[S.passportSlot, S.passportSlotFilled]}
+      >
         <View style={{ transform: [{ rotate: `${STAMP_TILTS[index]}deg` }] }}>
           <Text style={S.passportSlotTextFilled}>{stamp.label}</Text>
           {date ? (

@@ -38,7 +38,10 @@ export function hydrateWatch(value: unknown): DepositWatch | null {
 }
 
 /** The stored watch, or null; never rejects. */
-export async function loadDeposit(publicHex: string, currency: number): Promise<DepositWatch | null> {
+export async function loadDeposit(
+  publicHex: string,
+  currency: number,
+): Promise<DepositWatch | null> {
   let text: string | null;
   try {
     text = await keyValueStore.getItem(depositKey(publicHex, currency));

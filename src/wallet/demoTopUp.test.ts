@@ -36,7 +36,12 @@ describe('requestDemoTopUp', () => {
     ['an error reply with its text', 400, '{"error":"limit reached"}', 'limit reached'],
     ['an error reply without a body', 503, '', M.wallet.faucet.unavailable],
     ['a success reply with an empty record', 200, '{}', M.wallet.faucet.failed],
-    ['a success reply whose balance is not digits', 200, '{"balance":"1e5"}', M.wallet.faucet.failed],
+    [
+      'a success reply whose balance is not digits',
+      200,
+      '{"balance":"1e5"}',
+      M.wallet.faucet.failed,
+    ],
     ['a success reply whose balance is a number', 200, '{"balance":20000}', M.wallet.faucet.failed],
     ['a success reply with an empty error', 500, '{"error":""}', M.wallet.faucet.unavailable],
   ])('%s', async (_case, status, body, error) => {
@@ -45,7 +50,10 @@ describe('requestDemoTopUp', () => {
   });
 
   it('reports offline when there is no connection', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     expect(await requestDemoTopUp(RELAY, ACCOUNT)).toEqual({
       ok: false,
       error: M.wallet.faucet.offline,
@@ -56,7 +64,10 @@ describe('requestDemoTopUp', () => {
   it('cuts a reply whose body stalls once the limit passes', async () => {
     vi.useFakeTimers();
     const stalled = new ReadableStream({ start: () => {} });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(stalled, { status: 200 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(stalled, { status: 200 })),
+    );
     const outcome = requestDemoTopUp(RELAY, ACCOUNT);
     await vi.advanceTimersByTimeAsync(5999);
     let settled = false;

@@ -15,5 +15,7 @@ export function parseRestoreSeed(text: string): RestoreSeed {
     return problem === null ? { hex: trimmed.toLowerCase() } : { err: problem };
   }
   const words = stringToWords(trimmed);
-  return validateMnemonic(words) ? { hex: wordsToHex(words) } : { err: M.settings.restore.errWords };
+  return validateMnemonic(words)
+    ? { hex: wordsToHex(words) }
+    : { err: M.settings.restore.errWords };
 }

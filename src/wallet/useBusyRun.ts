@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 // One operation at a time behind a busy flag, with the text of its last failure. A press while
 // it runs does nothing; results after the owner has closed change nothing.
-export function useBusyRun(
-  operation: () => Promise<string | null>,
-): { busy: boolean; error: string | null; run: () => void } {
+export function useBusyRun(operation: () => Promise<string | null>): {
+  busy: boolean;
+  error: string | null;
+  run: () => void;
+} {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -24,7 +26,8 @@ export function useBusyRun(
     running.current = true;
     setBusy(true);
     setError(null);
-    void latest.current()
+    void latest
+      .current()
       .catch((e: unknown) => String(e))
       .then((failure) => {
         running.current = false;
