@@ -14,7 +14,7 @@ import { runIntlSelfCheck } from '../i18n/intlSelfCheck';
 import { deviceLocaleTag, localePersistValue, type LocaleChoice } from '../i18n/locale';
 import { messageOf } from '../lib/errors';
 import { keyValueStore } from '../platform/keyValueStore';
-import { logInfo } from '../platform/log';
+import { keepQueryOutOfLogs, logInfo } from '../platform/log';
 import { runSolSelfCheck } from '../solana/selfCheck';
 import { C, DARK, LIGHT } from '../theme/palette';
 import { ThemedStatusBar } from '../theme/statusBar';
@@ -71,6 +71,8 @@ export function App() {
         : `VEMO_INTL_SELFCHECK FAIL ${r.reason}`,
     );
   }, [lang]);
+
+  useEffect(() => keepQueryOutOfLogs(relayUrl), [relayUrl]);
 
   const setRelayUrl = useCallback((url: string) => {
     setRelayState(url);

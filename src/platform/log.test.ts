@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logInfo, logWarn } from './log';
+import { keepQueryOutOfLogs, logInfo, logWarn } from './log';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,5 +27,14 @@ describe('log', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     logWarn(text);
     expect(warn).toHaveBeenCalledWith(logged);
+  });
+
+  it('drops the query of a typed address wherever a failure quotes it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    keepQueryOutOfLogs('relay.example:8787?token=s3cret');
+    logWarn('topUp failed: Failed to parse URL from relay.example:8787?token=s3cret/api/v1/faucet');
+    expect(warn).toHaveBeenCalledWith(
+      'topUp failed: Failed to parse URL from relay.example:8787/api/v1/faucet',
+    );
   });
 });

@@ -3,8 +3,21 @@
 
 const URL_TAIL = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#][^\s"')]*/gi;
 
+// Query and fragment texts of addresses the user typed (a relay URL is taken as any text, so a
+// failure may quote it in a form the pattern above misses): dropped wherever they appear.
+const typedTails = new Set<string>();
+
+/** Keeps the query and fragment of `url` out of every later log line. */
+export function keepQueryOutOfLogs(url: string): void {
+  const cut = url.search(/[?#]/);
+  if (cut !== -1 && cut < url.length - 1) typedTails.add(url.slice(cut));
+}
+
 function scrub(part: unknown): unknown {
-  return typeof part === 'string' ? part.replace(URL_TAIL, '$1') : part;
+  if (typeof part !== 'string') return part;
+  let text = part;
+  for (const tail of typedTails) text = text.split(tail).join('');
+  return text.replace(URL_TAIL, '$1');
 }
 
 export function logInfo(...parts: unknown[]): void {

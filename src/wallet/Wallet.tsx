@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaView, ScrollView, View } from 'react-native';
 import { SOL_BROADCAST_TIMEOUT_MS, type DeepLinkInput } from '../app/constants';
 import type { Identity } from '../app/identityStore';
-import { useFundsReady } from '../education/fundsReady';
+import { useFundsReady } from '../education/useFundsReady';
 import { PassportModal, WalkthroughModal } from '../education/EducationModals';
 import type { ReadinessStamp } from '../education/readiness';
 import { TripStrip } from '../education/TripStrip';
