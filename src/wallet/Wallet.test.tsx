@@ -256,8 +256,12 @@ describe('top-up', () => {
 });
 
 describe('navigation', () => {
-  it('opens Settings on the backup from the passport; Back closes it, the gear opens it at the top', async () => {
+  it('Back closes the passport; its backup step opens Settings, which Back closes and the gear opens at the top', async () => {
     await open();
+    press('btn-trip-strip');
+    await settle();
+    act(() => void back.listeners.at(-1)?.());
+    expect([has('passport-archive'), has('back-exit-hint')]).toEqual([false, false]);
     press('btn-trip-strip');
     await settle();
     press('passport-slot-btn-recoverySaved');
