@@ -22,7 +22,9 @@ async function openWallet(
     JSON.stringify(identity),
   );
   await phone.page.reload();
-  await phone.page.getByTestId('ledger-view').waitFor({ timeout: 60000 });
+  await phone.page.getByTestId('wallet').waitFor({ timeout: 60000 });
+  await phone.page.getByTestId('tab-transactions').click();
+  await phone.page.getByTestId('ledger-view').waitFor();
   return phone;
 }
 
@@ -91,7 +93,7 @@ describe('the Transactions tab on the local network', () => {
     );
     expect(await payer.page.getByTestId('hist-amount-1').textContent()).toBe('+¤100.00');
     await screenshot(payer.page, 'ledger-payer-light');
-    await payer.page.getByTestId('placeholder-theme-dark').click();
+    await payer.page.getByTestId('btn-theme').click();
     await screenshot(payer.page, 'ledger-payer-dark');
 
     await merchant.page.bringToFront();
