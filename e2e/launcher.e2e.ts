@@ -22,7 +22,9 @@ function listening(port: number): Promise<boolean> {
  * Runs `npm start` in a process group of its own (so that whatever a failed run leaves behind can
  * be ended) and resolves with its output once it is ready.
  */
-function startLauncher(env: Record<string, string>): Promise<{ child: ChildProcess; out: string }> {
+function startLauncher(
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; out: string; output: () => string }> {
   const child = spawn('npm', ['start'], {
     cwd: ROOT,
     env: { ...process.env, ...env },
@@ -33,7 +35,7 @@ function startLauncher(env: Record<string, string>): Promise<{ child: ChildProce
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (/Press Ctrl-C to stop\./.test(out)) resolve({ child, out });
+      if (/Press Ctrl-C to stop\./.test(out)) resolve({ child, out, output: () => out });
     });
     child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`launcher exited (${code}):\n${out}`)));
@@ -55,14 +57,16 @@ const asEnv = (ports: Record<string, number>) =>
 
 /** Signals the npm process alone and checks that it ends with every server's port closed. */
 async function stopsOn(
-  child: ChildProcess,
+  launcher: { child: ChildProcess; output: () => string },
   signal: NodeJS.Signals,
   ports: Record<string, number>,
 ): Promise<void> {
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  child.kill(signal);
-  expect(await exited).toBe(0);
-  for (const port of Object.values(ports)) expect(await listening(port)).toBe(false);
+  const exited = new Promise<number | null>((resolve) => launcher.child.once('exit', resolve));
+  launcher.child.kill(signal);
+  expect(await exited, launcher.output()).toBe(0);
+  for (const [name, port] of Object.entries(ports)) {
+    expect(await listening(port), `${name} ${port}`).toBe(false);
+  }
 }
 
 describe('npm start', () => {
@@ -121,13 +125,13 @@ describe('npm start', () => {
       await context.close();
     }
 
-    await stopsOn(started.child, 'SIGINT', ports);
+    await stopsOn(started, 'SIGINT', ports);
   });
 
   it('stops on a termination signal to npm with nothing left listening', async () => {
     const ports = await freePorts();
-    const { child } = await startLauncher(asEnv(ports));
-    children.push(child);
-    await stopsOn(child, 'SIGTERM', ports);
+    const launcher = await startLauncher(asEnv(ports));
+    children.push(launcher.child);
+    await stopsOn(launcher, 'SIGTERM', ports);
   });
 });

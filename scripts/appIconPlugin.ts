@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { LIGHT } from '../src/theme/palette';
-import { logoSvgDocument } from '../src/ui/logoArt';
+import { LIGHT } from '../src/theme/palette.ts';
+import { logoSvgDocument } from '../src/ui/logoArt.ts';
 
 const ICON_PATH = '/favicon.svg';
 

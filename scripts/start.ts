@@ -10,6 +10,27 @@ const net = await startLocalNetwork({
   nfc: { held: [['payer', 'merchant']] },
 });
 const phones = net.phones as NonNullable<typeof net.phones>;
+
+// This script stops everything itself: the dev server's own exit on SIGTERM (or on the end of
+// stdin) would end the process before the other servers have closed. Its handlers go in before
+// the others come out, so a signal finds one at every moment, and before the banner, which is
+// what a caller waits for.
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await net.close();
+  process.exit(0);
+}
+const onSignal = () => void stop();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, onSignal);
+  for (const other of process.listeners(signal)) {
+    if (other !== onSignal) process.removeListener(signal, other);
+  }
+}
+process.stdin.removeAllListeners('end');
+
 console.log(`vemo is running on the local network.
   Internet Computer ${net.ic.url}
   Solana            ${net.solana.url}
@@ -22,18 +43,3 @@ console.log(`vemo is running on the local network.
 Each new wallet gets starter demo dollars from the local relay once its recovery words are
 backed up; a wallet's balances are at ${net.relay.url}/api/v1/balances/<its public key, hex>.
 Press Ctrl-C to stop.`);
-
-// This script stops everything itself: the dev server's own exit on SIGTERM (or on the end of
-// stdin) would end the process before the other servers have closed.
-process.removeAllListeners('SIGTERM');
-process.stdin.removeAllListeners('end');
-
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await net.close();
-  process.exit(0);
-}
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
