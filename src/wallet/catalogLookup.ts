@@ -8,6 +8,11 @@ import type {
 // Rows of the catalog and the facts of a chain-key asset's minter family. Every lookup by
 // currency takes the first matching row.
 
+// A currency id as it may go into a request: a non-negative integer.
+export function isCurrencyId(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
 export function icpCatalogOf(catalog: NetworkCatalog): CatalogAsset[] {
   return catalog.flatMap((network) => (network.protocol === 'icp' ? network.assets : []));
 }

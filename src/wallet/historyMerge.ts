@@ -4,6 +4,7 @@ import { isRecord } from '../lib/http';
 import type { RelayTransaction } from '../lib/relayApi';
 import { short } from '../lib/text';
 import { fmtTime } from '../lib/time';
+import { isCurrencyId } from './catalogLookup';
 import { logWarn } from '../platform/log';
 
 // One row of the Transactions tab.
@@ -21,7 +22,7 @@ const optionalText = (value: unknown): string | null => (typeof value === 'strin
 
 // The first field of a relay entry that is not in its form, or null when all are.
 function malformedField(entry: Record<string, unknown>): string | null {
-  if (!Number.isSafeInteger(entry.currency) || (entry.currency as number) < 0) return 'currency';
+  if (!isCurrencyId(entry.currency)) return 'currency';
   if (typeof entry.timestamp !== 'number' || !Number.isFinite(entry.timestamp)) return 'timestamp';
   if (typeof entry.from !== 'string') return 'from';
   if (typeof entry.to !== 'string') return 'to';

@@ -111,6 +111,14 @@ describe('useTransactionHistory', () => {
     expect(result.current.history.map((e) => e.amount)).toEqual(['3']);
   });
 
+  it('asks nothing for a currency id that is not a non-negative integer', async () => {
+    const odd = [1.5, -1].map((currency) => ({ ...rows[1]!, currency }));
+    await mount(inputs({ catalog: [rows[0]!, ...odd] }));
+    expect(net.requests.map((r) => r.url)).toEqual([
+      'http://relay/api/v1/transactions/ab?currency=0&limit=20',
+    ]);
+  });
+
   it('falls back to the public key when the principal cannot be made', async () => {
     const { result } = await mount(inputs({ publicHex: 'bad' }));
     await answer(0, { transactions: [entry('4', 'BAD'), { ...entry('5'), amount: 5 }] });

@@ -6,6 +6,7 @@ import { isRecord } from '../lib/http';
 import { transactionsUrl, type RelayTransaction } from '../lib/relayApi';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
+import { isCurrencyId } from './catalogLookup';
 import type { CatalogAsset } from './catalogTypes';
 import { mergeHistory, readTransactions, type HistoryEntry } from './historyMerge';
 
@@ -75,7 +76,10 @@ export function useTransactionHistory({
   catalog,
 }: TransactionHistoryInputs): TransactionHistory {
   const [history, setHistory] = useState<HistoryEntry[]>([]);
-  const currencyIds = [...new Set(catalog.map((row) => row.currency))].join(',');
+  // ids from the relay's catalog are checked before they go into a request
+  const currencyIds = [...new Set(catalog.map((row) => row.currency).filter(isCurrencyId))].join(
+    ',',
+  );
   const refreshNow = useRef<(() => Promise<void>) | null>(null);
 
   useEffect(() => {
