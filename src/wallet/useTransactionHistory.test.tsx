@@ -91,6 +91,14 @@ describe('useTransactionHistory', () => {
     expect(result.current.history).toEqual([]);
   });
 
+  it('takes no more entries of a currency than it asked for', async () => {
+    const { result } = await mount();
+    const many = Array.from({ length: 25 }, (_, i) => entry(String(i + 1), 'x', 1000 - i));
+    await answer(0, { transactions: many });
+    expect(result.current.history).toHaveLength(20);
+    expect(result.current.history.at(-1)?.amount).toBe('20');
+  });
+
   it('drops a refresh that ends after a later one has applied', async () => {
     const { result } = await mount();
     act(() => void result.current.refreshHistory());

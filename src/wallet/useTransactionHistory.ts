@@ -44,7 +44,8 @@ async function fetchCurrencyList(
     const reply = await getWithin(url, HISTORY_TIMEOUT_MS, signal);
     const body = decodeJson(reply.text);
     if (!reply.ok || !isRecord(body) || !Array.isArray(body.transactions)) return null;
-    return readTransactions(body.transactions as unknown[], currency);
+    // at most what was asked for, so an oversized reply cannot swamp the list
+    return readTransactions((body.transactions as unknown[]).slice(0, HISTORY_LIMIT), currency);
   } catch (failure) {
     logWarn(`useTransactionHistory fetch failed for currency ${currency}: ${messageOf(failure)}`);
     return null;
