@@ -33,4 +33,6 @@ export interface PayModeProps {
   onPrefillConsumed: () => void;
   // true while past the scan step, false when the screen closes
   onLockChange: (locked: boolean) => void;
+  // the relay, asked by memo what an expired signed payment did before it is signed again
+  relayUrl?: string;
 }

@@ -1,7 +1,14 @@
 import { Pressable, Text } from 'react-native';
 import { S } from '../theme/styles';
 
-export type TextButtonLook = 'primary' | 'primaryWide' | 'secondary' | 'link' | 'linkMuted';
+export type TextButtonLook =
+  | 'primary'
+  | 'primaryWide'
+  | 'secondary'
+  | 'ghost'
+  | 'ghostMuted'
+  | 'link'
+  | 'linkMuted';
 
 export interface TextButtonProps {
   testID: string;
@@ -25,6 +32,10 @@ function looks(look: TextButtonLook) {
       return { box: S.primaryWide, type: S.primaryText };
     case 'secondary':
       return { box: S.secondaryBtn, type: S.secondaryBtnText };
+    case 'ghost':
+      return { box: S.ghostBtn, type: S.ghostBtnText };
+    case 'ghostMuted':
+      return { box: [S.ghostBtn, S.ghostBtnMuted], type: S.ghostBtnText };
     case 'link':
       return { box: S.linkBtn, type: S.linkText };
     case 'linkMuted':

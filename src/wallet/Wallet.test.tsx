@@ -12,6 +12,13 @@ vi.mock('../native/nativeModules', async () => ({
     nfcStatus: async () => 'ready',
   }),
 }));
+// The hub is tested with the payment screens' stand-ins, which show what they were handed.
+vi.mock('../ic/pay/PayMode', async () => ({
+  PayMode: (await import('./standIns/PayModeStandIn')).PayModeStandIn,
+}));
+vi.mock('../ic/receive/ReceiveMode', async () => ({
+  ReceiveMode: (await import('./standIns/ReceiveModeStandIn')).ReceiveModeStandIn,
+}));
 vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../platform/appLinks', () => ({
   initialAppLink: async () => null,

@@ -6,7 +6,9 @@ import { useFundsReady } from '../education/useFundsReady';
 import { PassportModal, WalkthroughModal } from '../education/EducationModals';
 import type { ReadinessStamp } from '../education/readiness';
 import { TripStrip } from '../education/TripStrip';
+import { PayMode } from '../ic/pay/PayMode';
 import type { PaySubMode } from '../ic/payModeProps';
+import { ReceiveMode } from '../ic/receive/ReceiveMode';
 import type { ReceiveSubMode } from '../ic/receiveModeProps';
 import { M } from '../i18n/catalog';
 import type { LocaleChoice } from '../i18n/locale';
@@ -38,8 +40,6 @@ import {
   shouldAllowUserSelect,
 } from './selectableAssets';
 import { SettingsSheet } from './SettingsSheet';
-import { PayModeStandIn as PayMode } from './standIns/PayModeStandIn';
-import { ReceiveModeStandIn as ReceiveMode } from './standIns/ReceiveModeStandIn';
 import { SolPayModeStandIn as SolPayMode } from './standIns/SolPayModeStandIn';
 import { SolReceiveModeStandIn as SolReceiveMode } from './standIns/SolReceiveModeStandIn';
 import { useAppLinks } from './useAppLinks';
@@ -371,6 +371,7 @@ export function Wallet(props: WalletProps) {
         prefillRequest={prefillRequest}
         onPrefillConsumed={clearPrefillRequest}
         onLockChange={setPaymentLocked}
+        relayUrl={relayUrl}
       />
     );
   else if (solanaBody && solAddress !== null)

@@ -3,7 +3,7 @@ import type { PayModeProps } from '../../ic/payModeProps';
 import { useReportLock } from '../../ui/useReportLock';
 import { StandInButton, StandInCard } from './StandInCard';
 
-// Stands in for the Internet Computer Pay screen until it is built: takes a prefilled request
+// Stands in for the Internet Computer Pay screen in the hub's own tests: takes a prefilled request
 // at its scan step (and is then past it, so locked), and can be locked by hand.
 export function PayModeStandIn(props: PayModeProps) {
   const [reviewing, setReviewing] = useState<string | null>(null);

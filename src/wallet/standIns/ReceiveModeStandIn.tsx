@@ -4,7 +4,7 @@ import { useReportLock } from '../../ui/useReportLock';
 import { AssetPicker } from '../AssetPicker';
 import { StandInButton, StandInCard } from './StandInCard';
 
-// Stands in for the Internet Computer Receive screen until it is built: takes a receipt at
+// Stands in for the Internet Computer Receive screen in the hub's own tests: takes a receipt at
 // once, opens the asset picker, and can be locked by hand.
 export function ReceiveModeStandIn(props: ReceiveModeProps) {
   const [receipt, setReceipt] = useState<string | null>(null);

@@ -1,0 +1,154 @@
+// The Pay tab's start: the scan-or-tap area behind Pay Now, the funding panel of an asset with
+// nothing in it yet, and the send sub-mode with the withdraw sheet.
+import { useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { M } from '../../i18n/catalog';
+import { cmpRaw } from '../../lib/amount';
+import { QrScanner } from '../../qr/QrScanner';
+import { NfcIcon } from '../../tap/NfcIcon';
+import { C } from '../../theme/palette';
+import { S } from '../../theme/styles';
+import { ErrorLine } from '../../ui/ErrorLine';
+import { FundFirstPanel } from '../../ui/FundFirstPanel';
+import { IconInfo } from '../../ui/icons';
+import { ModeToggle } from '../../ui/ModeToggle';
+import { TextButton } from '../../ui/TextButton';
+import { displayName, testnetDisplayName } from '../../wallet/assetNames';
+import { rowOf } from '../../wallet/catalogLookup';
+import { WithdrawSheetStandIn as WithdrawSheet } from '../../wallet/standIns/WithdrawSheetStandIn';
+import type { PayModeProps, PaySubMode } from '../payModeProps';
+
+interface Props extends PayModeProps {
+  scanOpen: boolean;
+  payError: string | null;
+  onOpenScan: () => void;
+  onScan: (text: string) => void;
+}
+
+export function PayStart(props: Props) {
+  const { catalog, withdrawCurrency, online, subMode, withdrawFamily, withdrawDisplay } = props;
+  const row = rowOf(catalog, withdrawCurrency);
+  const assetName = row ? (row.testnet ? testnetDisplayName(row) : displayName(row)) : M.pay.fundsSymbol;
+  const depositable = !!row && !row.mintable && row.onramp !== 'Unavailable' && !!row.minter;
+  const balance =
+    withdrawCurrency === 0 ? props.shownBalance : props.assetBalances[String(withdrawCurrency)];
+  const gate =
+    online && typeof balance === 'string' && cmpRaw(balance, '0') === 0 && !!row && !row.mintable;
+  const verb = subMode === 'send' ? 'send' : 'pay';
+
+  const toggle = withdrawFamily ? (
+    <ModeToggle
+      testID="pay-mode-toggle"
+      value={subMode}
+      left={{ label: M.pay.scanToPay, value: 'scan', testID: 'btn-pay-scan' }}
+      right={{ label: M.pay.sendToAddress, value: 'send', testID: 'btn-pay-send' }}
+      onChange={(mode) => props.onSubModeChange(mode as PaySubMode)}
+    />
+  ) : null;
+  const fundPanel = gate ? (
+    <FundFirstPanel
+      testID="pay-fund"
+      title={M.pay.fundTitle(assetName, verb)}
+      body={depositable ? M.pay.fundBody(assetName, verb) : M.pay.fundBodyNoDeposits(assetName)}
+      primaryLabel={depositable ? M.pay.showMyAddress(assetName) : undefined}
+      onPrimary={depositable ? props.onShowDepositAddress : undefined}
+      onRecheck={props.onRefreshBalances}
+      recheckBusy={props.refreshBusy}
+    />
+  ) : null;
+
+  if (subMode === 'send' && withdrawFamily && withdrawDisplay) {
+    return (
+      <View style={S.sheetBody}>
+        {toggle}
+        {fundPanel ?? (
+          <WithdrawSheet
+            identity={props.identity}
+            catalog={catalog}
+            currency={withdrawCurrency}
+            decimals={row?.decimals ?? withdrawDisplay.amountDecimals}
+            display={withdrawDisplay}
+            family={withdrawFamily}
+            tokenContract={props.withdrawTokenContract}
+            balance={props.withdrawBalance}
+            onClose={() => props.onSubModeChange('scan')}
+            onWithdrawn={props.onSettled}
+          />
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={S.sheetBody}>
+      {toggle}
+      {fundPanel ?? <ScanArea {...props} />}
+    </View>
+  );
+}
+
+function ScanArea(props: Props) {
+  const [infoOpen, setInfoOpen] = useState(false);
+  const nfcReady = props.nfcStatus === 'ready';
+  const reasonKey = props.nfcStatus === 'ready' ? 'unknown' : props.nfcStatus;
+  return (
+    <View style={S.scanWrap}>
+      <View style={S.nfcStatusRow} testID="pay-scan">
+        {nfcReady ? (
+          <>
+            <NfcIcon color={C.brand} size={34} />
+            <Text style={S.nfcStatusLabel}>{M.pay.tapOrScanToPay}</Text>
+          </>
+        ) : (
+          <>
+            <NfcIcon color={C.bad} size={34} off />
+            <Pressable
+              style={S.nfcInfoLink}
+              onPress={() => setInfoOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={M.pay.whyNfcUnavailable}
+              testID="btn-nfc-info"
+            >
+              <Text style={S.nfcInfoLinkText}>{M.pay.nfcNotAvailable}</Text>
+              <IconInfo size={18} color={C.bad} />
+            </Pressable>
+          </>
+        )}
+      </View>
+      {nfcReady ? null : <Text style={S.qrHint}>{M.pay.scanQrToPay}</Text>}
+      {props.scanOpen ? (
+        <QrScanner onScan={props.onScan} />
+      ) : (
+        <TextButton
+          testID="btn-start-scan"
+          look="primaryWide"
+          text={M.pay.payNow}
+          label={M.pay.payNowA11y}
+          hint={M.pay.payNowHint}
+          onPress={props.onOpenScan}
+        />
+      )}
+      {props.payError ? <ErrorLine text={props.payError} /> : null}
+      <Modal
+        transparent
+        animationType="fade"
+        visible={infoOpen}
+        onRequestClose={() => setInfoOpen(false)}
+      >
+        <Pressable style={S.pickBackdrop} onPress={() => setInfoOpen(false)}>
+          <Pressable style={[S.pickCard, { gap: 12 }]} onPress={() => {}} testID="nfc-info">
+            <Text style={S.sheetTitle}>{M.pay.nfcUnavailableTitle}</Text>
+            <Text style={S.nfcInfoBody}>{M.nfc.reason[reasonKey]}</Text>
+            <Pressable
+              style={S.nfcInfoClose}
+              onPress={() => setInfoOpen(false)}
+              accessibilityRole="button"
+              testID="btn-nfc-info-close"
+            >
+              <Text style={S.nfcInfoCloseText}>{M.pay.close}</Text>
+            </Pressable>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}

@@ -1,0 +1,107 @@
+import { Text, View } from 'react-native';
+import { CoachTip } from '../../education/CoachTip';
+import { M } from '../../i18n/catalog';
+import { short } from '../../lib/text';
+import type { PaymentRequest } from '../../native/coreContract';
+import { S } from '../../theme/styles';
+import { ErrorLine } from '../../ui/ErrorLine';
+import { TextButton } from '../../ui/TextButton';
+import { fmtCurrencyAmount } from '../../wallet/assetNames';
+import type { CatalogAsset } from '../../wallet/catalogTypes';
+import type { RequestSource } from './PayMode';
+import { payeeName, type BalanceVerdict } from './payRules';
+
+interface Props {
+  request: PaymentRequest;
+  source: RequestSource;
+  catalog: readonly CatalogAsset[];
+  payable: boolean;
+  verdict: BalanceVerdict;
+  signing: boolean;
+  error: string | null;
+  onApprove: () => void;
+  onCancel: () => void;
+}
+
+// The request as the payer approves it: amount, asset and payee, nothing signed before Approve.
+export function ReviewView(props: Props) {
+  const { request, source, catalog, verdict, signing, error } = props;
+  if (!props.payable) {
+    return (
+      <View style={S.sheetCenter}>
+        <Text style={S.nfcTitle}>{M.pay.unsupportedAsset}</Text>
+        <Text style={S.warnNote} testID="review-unsupported">
+          {M.pay.unsupportedAssetBody(request.currency)}
+        </Text>
+        <MutedButton testID="btn-review-cancel" text={M.common.cancel} onPress={props.onCancel} />
+      </View>
+    );
+  }
+  const linked = source === 'deeplink';
+  return (
+    <View style={S.sheetCenter} testID="pay-review">
+      <Text style={S.label}>{linked ? M.pay.reviewPayment : M.pay.paying}</Text>
+      <Text style={S.reviewAmount} testID="pay-amount">
+        {M.pay.payAmount(fmtCurrencyAmount(catalog, request.currency, request.amount))}
+      </Text>
+      <Text style={S.reviewTo}>{M.pay.toWho(payeeName(request))}</Text>
+      {request.toName ? (
+        <Text style={S.dim2} testID="review-payee">
+          {short(request.toHex)}
+        </Text>
+      ) : null}
+      {linked && request.memo ? (
+        <Text style={S.label} testID="review-memo">
+          {request.memo}
+        </Text>
+      ) : null}
+      {linked ? <CoachTip tipKey="payReview" /> : null}
+      {verdict.short ? (
+        <Text style={S.warnNote} testID="review-lowbal">
+          {verdict.blocked ? M.pay.notEnoughBalance : M.pay.localBalanceMayNotCover}
+        </Text>
+      ) : null}
+      {error ? (
+        <View testID="review-err">
+          <ErrorLine text={error} />
+        </View>
+      ) : null}
+      <TextButton
+        testID="btn-approve"
+        look="primaryWide"
+        text={signing ? M.pay.signing : M.pay.approve}
+        label={M.pay.approveA11y}
+        hint={M.pay.approveHint}
+        disabled={signing || error !== null || verdict.blocked}
+        onPress={props.onApprove}
+      />
+      {!linked && signing ? (
+        <Text style={S.dim2}>{M.pay.signing}</Text>
+      ) : (
+        <MutedButton
+          testID="btn-review-cancel"
+          text={M.common.cancel}
+          disabled={signing}
+          onPress={props.onCancel}
+        />
+      )}
+    </View>
+  );
+}
+
+export function MutedButton(props: {
+  testID: string;
+  text: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TextButton
+      testID={props.testID}
+      look="ghostMuted"
+      text={props.text}
+      disabled={props.disabled}
+      onPress={props.onPress}
+    />
+  );
+}

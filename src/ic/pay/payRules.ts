@@ -1,0 +1,32 @@
+// The Pay screen's small rules: who is being paid, and whether the wallet can cover a request.
+import { cmpRaw } from '../../lib/amount';
+import { short } from '../../lib/text';
+import type { PaymentRequest } from '../../native/coreContract';
+
+export function payeeName(request: Pick<PaymentRequest, 'toName' | 'toHex'>): string {
+  return request.toName ? request.toName : short(request.toHex);
+}
+
+export interface BalanceVerdict {
+  // the known balance is below the amount
+  short: boolean;
+  // short while the relay answers: the wallet knows it cannot pay
+  blocked: boolean;
+}
+
+// An unknown balance never blocks or warns; offline a short request only warns.
+export function balanceVerdict(
+  request: Pick<PaymentRequest, 'amount' | 'currency'>,
+  shownBalance: string | null,
+  assetBalances: Readonly<Record<string, string>>,
+  online: boolean,
+): BalanceVerdict {
+  const balance = request.currency === 0 ? shownBalance : assetBalances[String(request.currency)];
+  const isShort = typeof balance === 'string' && cmpRaw(request.amount, balance) === 1;
+  return { short: isShort, blocked: isShort && online };
+}
+
+// The request's own expiry, on the phone clock.
+export function requestExpired(request: Pick<PaymentRequest, 'expiry'>, nowMs: number): boolean {
+  return request.expiry * 1000 <= nowMs;
+}

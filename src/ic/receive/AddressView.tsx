@@ -1,0 +1,46 @@
+import { View } from 'react-native';
+import { S } from '../../theme/styles';
+import { rowOf } from '../../wallet/catalogLookup';
+import type { FamilyDisplay, MinterFamily } from '../../wallet/catalogTypes';
+import {
+  CkErc20DepositSheetStandIn as CkErc20DepositSheet,
+  DepositSheetStandIn as DepositSheet,
+} from '../../wallet/standIns/DepositSheetStandIns';
+import type { ReceiveModeProps } from '../receiveModeProps';
+import { ReceiveModeToggle } from './ReceiveModeToggle';
+
+// How to fund the wallet with the selected chain-key asset from outside.
+export function AddressView(
+  props: ReceiveModeProps & { family: MinterFamily; display: FamilyDisplay },
+) {
+  const { identity, relayUrl, catalog, depositCurrency, display } = props;
+  const row = rowOf(catalog, depositCurrency);
+  const close = () => props.onSubModeChange('request');
+  return (
+    <View style={S.sheetBody} testID="receive-address">
+      <ReceiveModeToggle subMode={props.subMode} onSubModeChange={props.onSubModeChange} />
+      {props.family === 'CkEthErc20' ? (
+        <CkErc20DepositSheet
+          identity={identity}
+          relayUrl={relayUrl}
+          currency={depositCurrency}
+          decimals={row?.decimals ?? display.amountDecimals}
+          display={display}
+          chainId={props.depositChainId}
+          nativeEth={props.depositNativeEth}
+          ledger={row?.ledger ?? ''}
+          onClose={close}
+        />
+      ) : (
+        <DepositSheet
+          identity={identity}
+          relayUrl={relayUrl}
+          catalog={catalog}
+          currency={depositCurrency}
+          display={display}
+          onClose={close}
+        />
+      )}
+    </View>
+  );
+}

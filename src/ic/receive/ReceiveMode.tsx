@@ -1,0 +1,244 @@
+// The merchant's side of an Internet Computer payment: a request made here is shown as a QR,
+// offered as an app link and served by tap; a payment counts once the relay's history shows it.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { EXPIRY_WINDOW, NFC_UPDATE_AHEAD_S } from '../../app/constants';
+import { awardPaymentTested } from '../../education/awardPaymentTested';
+import { useJourney } from '../../education/useJourney';
+import { toUnits } from '../../lib/amount';
+import { messageOf } from '../../lib/errors';
+import { randNonceHex } from '../../lib/hex';
+import { nowSecs } from '../../lib/time';
+import { VemoCore, VemoNfc } from '../../native/nativeModules';
+import { logWarn } from '../../platform/log';
+import { S } from '../../theme/styles';
+import { useReportLock } from '../../ui/useReportLock';
+import { rowOf } from '../../wallet/catalogLookup';
+import { icStampExpiry } from '../agent';
+import type { ReceiveModeProps } from '../receiveModeProps';
+import { AddressView } from './AddressView';
+import {
+  incomingQuery,
+  takeReceiptLink,
+  takeSignedQr,
+  type ReceiveRequest,
+  type RoadOutcome,
+} from './receiveRoads';
+import { ReceivedView } from './ReceivedView';
+import { RequestForm } from './RequestForm';
+import { RequestView } from './RequestView';
+import { useIncomingWatch } from './useIncomingWatch';
+
+export interface ReceivedInfo {
+  amount: string;
+  currency: number;
+  from: string;
+}
+
+const NS_PER_S = 1_000_000_000n;
+
+const FULL_WIDTH = { width: '100%' } as const;
+
+export function ReceiveMode(props: ReceiveModeProps) {
+  const { identity, relayUrl, catalog, selectedCurrency, onReceived, nfcReady } = props;
+  const { prefillReceipt, onReceiptConsumed } = props;
+  const { journey } = useJourney();
+  const [amountText, setAmountText] = useState('');
+  const [memoText, setMemoText] = useState('');
+  const [request, setRequest] = useState<ReceiveRequest | null>(null);
+  const [now, setNow] = useState(nowSecs);
+  const [received, setReceived] = useState<ReceivedInfo | null>(null);
+  const [scanning, setScanning] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [tapActive, setTapActive] = useState(false);
+  const [, setTapKey] = useState(0);
+  const building = useRef(false);
+  const landedNonce = useRef<string | null>(null);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const requestRef = useRef(request);
+  requestRef.current = request;
+  const journeyRef = useRef(journey);
+  journeyRef.current = journey;
+
+  useReportLock(props.onLockChange, request !== null || received !== null);
+
+  useEffect(() => {
+    if (!request || received) return;
+    setNow(nowSecs());
+    const timer = setInterval(() => setNow(nowSecs()), 1000);
+    return () => clearInterval(timer);
+  }, [request, received]);
+
+  const query = useCallback(
+    (open: ReceiveRequest) => incomingQuery(relayUrl, identity.publicHex, open),
+    [relayUrl, identity.publicHex],
+  );
+
+  const land = useCallback(
+    (open: ReceiveRequest | null, outcome: RoadOutcome) => {
+      if (!alive.current) return;
+      if (outcome.confirmed && open) {
+        // several roads may confirm the same request: it is received once
+        if (landedNonce.current === open.nonce) return;
+        landedNonce.current = open.nonce;
+        setReceived({ amount: open.rawAmount, currency: open.currency, from: 'payer' });
+        onReceived();
+        awardPaymentTested(journeyRef.current);
+      } else if (!outcome.confirmed && outcome.error) setError(outcome.error);
+    },
+    [onReceived],
+  );
+
+  const makeRequest = useCallback(async () => {
+    if (building.current) return;
+    const decimals = rowOf(catalog, selectedCurrency)?.decimals ?? 2;
+    const raw = toUnits(amountText, decimals);
+    if (raw === '' || raw === '0') return;
+    building.current = true;
+    try {
+      const nonce = randNonceHex();
+      const expiry = nowSecs() + EXPIRY_WINDOW;
+      const memo = memoText.trim();
+      const { publicHex, username, secretHex } = identity;
+      let value: string;
+      try {
+        value = await VemoCore.encodeRequest(
+          publicHex,
+          raw,
+          nonce,
+          expiry,
+          selectedCurrency,
+          username,
+          memo,
+        );
+      } catch (e) {
+        if (alive.current) setError(messageOf(e));
+        return;
+      }
+      let nfcHex: string | null = null;
+      let nfcExpiry: number | null = null;
+      if (nfcReady && VemoNfc) {
+        try {
+          const stamp = BigInt(await icStampExpiry(secretHex, NFC_UPDATE_AHEAD_S));
+          const seconds = Number(stamp / NS_PER_S);
+          nfcHex = await VemoNfc.buildRequest(
+            publicHex,
+            raw,
+            nonce,
+            seconds,
+            selectedCurrency,
+            username,
+            memo,
+          );
+          nfcExpiry = seconds;
+        } catch (e) {
+          nfcHex = null;
+          nfcExpiry = null;
+          logWarn(`NFC certified expiry unavailable (QR still works): ${messageOf(e)}`);
+        }
+      }
+      if (!alive.current) return;
+      const open = {
+        value,
+        rawAmount: raw,
+        currency: selectedCurrency,
+        nonce,
+        nfcHex,
+        nfcExpiry,
+        expiry,
+      };
+      setRequest(open);
+      setNow(nowSecs());
+      setReceived(null);
+      setError(null);
+    } finally {
+      building.current = false;
+    }
+  }, [amountText, memoText, catalog, selectedCurrency, identity, nfcReady]);
+
+  const reset = useCallback(() => {
+    setRequest(null);
+    setReceived(null);
+    setScanning(false);
+    setError(null);
+    setMemoText('');
+    setTapActive(false);
+    setTapKey((k) => k + 1);
+  }, []);
+
+  // The request's payment may land from the payer's own phone: the history is watched for it.
+  const watched = useMemo(
+    () => (request && !received && props.online ? query(request) : null),
+    [request, received, props.online, query],
+  );
+  useIncomingWatch(
+    watched,
+    useCallback(() => land(requestRef.current, { confirmed: true }), [land]),
+  );
+
+  const onSignedQr = useCallback(
+    (text: string) => {
+      setScanning(false);
+      setError(null);
+      const open = requestRef.current;
+      void takeSignedQr(text, open, catalog, query).then((outcome) => land(open, outcome));
+    },
+    [catalog, query, land],
+  );
+
+  useEffect(() => {
+    if (prefillReceipt == null) return;
+    onReceiptConsumed();
+    const open = requestRef.current;
+    void takeReceiptLink(prefillReceipt, open, query).then((outcome) => land(open, outcome));
+  }, [prefillReceipt, onReceiptConsumed, query, land]);
+
+  let view;
+  if (received && !tapActive) {
+    view = <ReceivedView received={received} catalog={catalog} onNew={reset} />;
+  } else if (!request && props.subMode === 'address' && props.depositFamily && props.depositDisplay) {
+    view = <AddressView {...props} family={props.depositFamily} display={props.depositDisplay} />;
+  } else if (!request) {
+    view = (
+      <RequestForm
+        {...props}
+        amountText={amountText}
+        memoText={memoText}
+        error={error}
+        onAmountChange={setAmountText}
+        onMemoChange={setMemoText}
+        onRequest={() => void makeRequest()}
+        onPick={(id) => {
+          setAmountText('');
+          props.onSelectAsset(id);
+        }}
+      />
+    );
+  } else {
+    view = (
+      <RequestView
+        request={request}
+        now={now}
+        catalog={catalog}
+        online={props.online}
+        scanning={scanning}
+        error={error}
+        onScan={() => setScanning(true)}
+        onSignedQr={onSignedQr}
+        onNew={reset}
+      />
+    );
+  }
+  return (
+    <View style={[S.center, FULL_WIDTH]} testID="receive-mode">
+      {view}
+    </View>
+  );
+}

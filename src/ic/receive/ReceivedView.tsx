@@ -1,0 +1,36 @@
+import { Text, View } from 'react-native';
+import { M } from '../../i18n/catalog';
+import { C } from '../../theme/palette';
+import { S } from '../../theme/styles';
+import { IconCheck } from '../../ui/icons';
+import { TextButton } from '../../ui/TextButton';
+import { fmtCurrencyAmount } from '../../wallet/assetNames';
+import type { CatalogAsset } from '../../wallet/catalogTypes';
+import type { ReceivedInfo } from './ReceiveMode';
+
+export function ReceivedView(props: {
+  received: ReceivedInfo;
+  catalog: readonly CatalogAsset[];
+  onNew: () => void;
+}) {
+  const { received } = props;
+  return (
+    <View style={S.sheetCenter} testID="receive-received">
+      <View style={S.check}>
+        <IconCheck size={44} color={C.brandInk} />
+      </View>
+      <Text style={S.paidText} testID="received-title">
+        {M.receive.receivedAmount(
+          fmtCurrencyAmount(props.catalog, received.currency, received.amount),
+        )}
+      </Text>
+      <Text style={S.paidSub}>{M.receive.fromWho(M.receive.payer)}</Text>
+      <TextButton
+        testID="btn-new-request"
+        look="ghostMuted"
+        text={M.receive.newRequest}
+        onPress={props.onNew}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,116 @@
+import { Text, View } from 'react-native';
+import { QR_SIZE } from '../../app/constants';
+import { CoachTip } from '../../education/CoachTip';
+import { M } from '../../i18n/catalog';
+import { QrCode } from '../../qr/QrCode';
+import { QrScanner } from '../../qr/QrScanner';
+import { NfcIcon } from '../../tap/NfcIcon';
+import { C } from '../../theme/palette';
+import { S } from '../../theme/styles';
+import { ErrorLine } from '../../ui/ErrorLine';
+import { shareConfirmLabel, useShareFeedback } from '../../ui/feedback';
+import { IconButton } from '../../ui/IconButton';
+import { IconClock, IconQr, IconShare, IconWifiOff } from '../../ui/icons';
+import { fmtCurrencyAmount } from '../../wallet/assetNames';
+import type { CatalogAsset } from '../../wallet/catalogTypes';
+import { shareHandoff } from '../links';
+import type { ReceiveRequest } from './receiveRoads';
+import { requestExpiryLine } from './requestExpiry';
+import { TextButton } from '../../ui/TextButton';
+
+interface Props {
+  request: ReceiveRequest;
+  now: number;
+  catalog: readonly CatalogAsset[];
+  online: boolean;
+  scanning: boolean;
+  error: string | null;
+  onScan: () => void;
+  onSignedQr: (text: string) => void;
+  onNew: () => void;
+}
+
+// Whether the open request can still be served by tap.
+export function nfcLive(request: ReceiveRequest, now: number): boolean {
+  return request.nfcHex !== null && request.nfcExpiry !== null && now < request.nfcExpiry;
+}
+
+export function RequestView(props: Props) {
+  const { request, now, online } = props;
+  const { shared, share } = useShareFeedback();
+  const live = nfcLive(request, now);
+  const mode = live ? 'tap' : request.nfcHex !== null ? 'expired' : 'none';
+  const expiry = requestExpiryLine(request.expiry, now);
+  return (
+    <View style={S.sheetCenter} testID="receive-request">
+      <View style={S.nfcHintRow}>
+        {live ? <NfcIcon color={C.brand} size={18} /> : null}
+        <Text style={S.nfcHintLabel}>{M.receive.showToPayer(mode)}</Text>
+      </View>
+      <View style={S.qrCard}>
+        <QrCode value={request.value} size={QR_SIZE} ecl="M" testID="request-qr" />
+      </View>
+      <Text style={S.amountBig} testID="request-amount">
+        {fmtCurrencyAmount(props.catalog, request.currency, request.rawAmount)}
+      </Text>
+      {expiry.tone === 'minutes' ? (
+        <View style={S.nfcHintRow}>
+          <IconClock size={14} color={C.sub} />
+          <Text style={S.qrExpiry} testID="request-expiry">
+            {expiry.text}
+          </Text>
+        </View>
+      ) : (
+        <Text
+          style={expiry.tone === 'seconds' ? S.qrExpiryWarn : S.qrExpired}
+          testID="request-expiry"
+        >
+          {expiry.text}
+        </Text>
+      )}
+      <Text style={S.qrHint}>{M.receive.waitingForPayment(online)}</Text>
+      {online ? null : (
+        <View style={S.qrOfflinePill}>
+          <IconWifiOff size={14} color={C.bad} />
+          <Text style={S.qrOfflinePillText}>{M.receive.offlineCantSubmit}</Text>
+        </View>
+      )}
+      <CoachTip tipKey="receiveRequest" />
+      <IconButton
+        testID="btn-share-request"
+        icon={IconShare}
+        text={shared ? shareConfirmLabel(M.receive.shareRequestLink) : M.receive.shareRequestLink}
+        hint={M.receive.shareRequestHint}
+        onPress={() => void share(shareHandoff('req', request.value))}
+      />
+      {props.scanning ? (
+        <>
+          <QrScanner onScan={props.onSignedQr} />
+          <Text style={S.qrHint}>{M.receive.scanPayerSignedQrPrompt}</Text>
+        </>
+      ) : (
+        <>
+          <IconButton
+            testID="btn-scan-signed"
+            icon={IconQr}
+            text={M.receive.scanPayerSignedQr}
+            hint={M.receive.scanPayerSignedQrHint}
+            onPress={props.onScan}
+          />
+          <Text style={S.dim2}>{M.receive.confirmWithTheirPhone}</Text>
+        </>
+      )}
+      {props.error ? (
+        <View testID="receive-err">
+          <ErrorLine text={props.error} />
+        </View>
+      ) : null}
+      <TextButton
+        testID="btn-new-request"
+        look="ghostMuted"
+        text={M.receive.newRequest}
+        onPress={props.onNew}
+      />
+    </View>
+  );
+}
