@@ -32,7 +32,7 @@ describe('the wallet hub on the local network', () => {
       .poll(() => text(page, 'active-asset-label'), { timeout: 20000 })
       .toBe('DEMO balance');
     await expect.poll(() => balance.textContent(), { timeout: 20000 }).toContain('¤100.00');
-    expect(await page.getByTestId('standin-pay').count()).toBe(1);
+    expect(await page.getByTestId('pay-mode').count()).toBe(1);
     await screenshot(page, 'wallet-hub-light');
 
     await balance.click();

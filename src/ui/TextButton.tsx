@@ -2,13 +2,7 @@ import { Pressable, Text } from 'react-native';
 import { S } from '../theme/styles';
 
 export type TextButtonLook =
-  | 'primary'
-  | 'primaryWide'
-  | 'secondary'
-  | 'ghost'
-  | 'ghostMuted'
-  | 'link'
-  | 'linkMuted';
+  'primary' | 'primaryWide' | 'secondary' | 'ghost' | 'ghostMuted' | 'link' | 'linkMuted';
 
 export interface TextButtonProps {
   testID: string;

@@ -185,7 +185,12 @@ export function PayMode(props: PayModeProps) {
         if (!alive.current) return false;
         if (landed) {
           onSettled();
-          setPaidOutcome({ amount: request.amount, currency: request.currency, who: cache.who, pending: false });
+          setPaidOutcome({
+            amount: request.amount,
+            currency: request.currency,
+            who: cache.who,
+            pending: false,
+          });
           setPayStep('paid');
           awardPaymentTested(journeyRef.current);
           return false;
@@ -318,10 +323,7 @@ export function PayMode(props: PayModeProps) {
     if (payStep !== 'qr' || !signedCache || signedExpiredAt !== null) return;
     if (signedCache.prepared !== currentTransfer) return;
     const left = signedCache.signedAtMs + INGRESS_AHEAD_S * 1000 - SIGNED_EXPIRY_MARGIN_MS;
-    const timer = setTimeout(
-      () => setSignedExpiredAt(Date.now()),
-      Math.max(0, left - Date.now()),
-    );
+    const timer = setTimeout(() => setSignedExpiredAt(Date.now()), Math.max(0, left - Date.now()));
     return () => clearTimeout(timer);
   }, [payStep, signedCache, currentTransfer, signedExpiredAt]);
 

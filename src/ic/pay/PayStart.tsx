@@ -28,7 +28,11 @@ interface Props extends PayModeProps {
 export function PayStart(props: Props) {
   const { catalog, withdrawCurrency, online, subMode, withdrawFamily, withdrawDisplay } = props;
   const row = rowOf(catalog, withdrawCurrency);
-  const assetName = row ? (row.testnet ? testnetDisplayName(row) : displayName(row)) : M.pay.fundsSymbol;
+  const assetName = row
+    ? row.testnet
+      ? testnetDisplayName(row)
+      : displayName(row)
+    : M.pay.fundsSymbol;
   const depositable = !!row && !row.mintable && row.onramp !== 'Unavailable' && !!row.minter;
   const balance =
     withdrawCurrency === 0 ? props.shownBalance : props.assetBalances[String(withdrawCurrency)];

@@ -203,7 +203,12 @@ export function ReceiveMode(props: ReceiveModeProps) {
   let view;
   if (received && !tapActive) {
     view = <ReceivedView received={received} catalog={catalog} onNew={reset} />;
-  } else if (!request && props.subMode === 'address' && props.depositFamily && props.depositDisplay) {
+  } else if (
+    !request &&
+    props.subMode === 'address' &&
+    props.depositFamily &&
+    props.depositDisplay
+  ) {
     view = <AddressView {...props} family={props.depositFamily} display={props.depositDisplay} />;
   } else if (!request) {
     view = (
