@@ -45,7 +45,20 @@ vi.mock('../solana/useSolanaBalances', () => ({
   }),
 }));
 
+const keys = vi.hoisted(() => ({ fail: false }));
+vi.mock('../solana/keys', async (original) => {
+  const real = await original<typeof import('../solana/keys')>();
+  return {
+    ...real,
+    deriveSolanaAddress: (secretHex: string) => {
+      if (keys.fail) throw new Error('odd length');
+      return real.deriveSolanaAddress(secretHex);
+    },
+  };
+});
+
 const { keyValueStore } = await import('../platform/keyValueStore');
+const { logWarn } = await import('../platform/log');
 const { readTestGlobal } = await import('../platform/buildEnv');
 const { Wallet } = await import('./Wallet');
 type Props = Parameters<typeof Wallet>[0];
@@ -104,6 +117,7 @@ beforeEach(() => {
   relay.faucet = { status: 200, body: { balance: '22345' } };
   solana.sol = { balance: null, status: 'loading' };
   solana.usdc = { amount: null, decimals: null, status: 'loading' };
+  keys.fail = false;
 });
 afterEach(() => {
   cleanup();
@@ -162,6 +176,14 @@ describe('the hub', () => {
     press('asset-ckbtc-select');
     expect(has('balances-sheet')).toBe(true);
     expect(text('active-asset-label')).toBe('DEMO balance');
+  });
+
+  it('offers no Solana asset when no Solana address can be made', async () => {
+    keys.fail = true;
+    await open();
+    press('balance');
+    expect(has('asset-sol')).toBe(false);
+    expect(logWarn).toHaveBeenCalledWith('deriveSolanaAddress failed: odd length');
   });
 
   it('toggles the theme to the other of the resolved one', async () => {

@@ -151,7 +151,7 @@ export function Wallet(props: WalletProps) {
     selectedRow?.minter_family === 'CkEthErc20' && selectedRow.token_contract === null;
   const chip = selected ? chipLabel(selected, assets) : 'DEMO';
   const spent = poll.online ? {} : poll.offlineSpent;
-  const primaryBalance = poll.balance === null ? null : applyOffline(poll.balance, spent, 0);
+  const primaryBalance = applyOffline(poll.balance, spent, 0);
   const icBalances = useMemo(() => {
     if (poll.online) return poll.assetBalances;
     const out: Record<string, string> = {};

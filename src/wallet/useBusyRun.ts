@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { messageOf } from '../lib/errors';
 
 // One operation at a time behind a busy flag, with the text of its last failure. A press while
 // it runs does nothing; results after the owner has closed change nothing.
@@ -28,7 +29,7 @@ export function useBusyRun(operation: () => Promise<string | null>): {
     setError(null);
     void latest
       .current()
-      .catch((e: unknown) => String(e))
+      .catch((e: unknown) => messageOf(e))
       .then((failure) => {
         running.current = false;
         if (!live.current) return;
