@@ -179,10 +179,9 @@ describe('an NFC tap between two phones', () => {
     await field.hold();
     await t.asked();
     const card = within(t.card.container);
-    expect(card.getByTestId('tap-approve-amount').textContent).toBe('Paying ¤2.50');
-    expect(card.getByTestId('tap-approve-asset').textContent).toBe('DEMO');
-    expect(card.getByTestId('tap-approve-to').textContent).toBe('to Stall');
-    expect(card.getByTestId('tap-approve-payee').textContent).toBe(await principalOf(merchant));
+    expect(card.getByTestId('tap-sub').textContent).toBe('Paying ¤2.50');
+    expect(card.getByTestId('tap-approval-payee').textContent).toBe('to Stall');
+    expect(card.getByText(await principalOf(merchant))).toBeTruthy();
     await waitFor(() =>
       expect(within(t.reader.container).getByTestId('tap-title').textContent).toBe(
         'Waiting for the payer…',

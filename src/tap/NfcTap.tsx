@@ -12,6 +12,7 @@ import { M } from '../i18n/catalog';
 import { confirmIncomingTransfer } from '../ic/incomingTransfer';
 import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../ic/transfers';
 import { messageOf } from '../lib/errors';
+import { short } from '../lib/text';
 import type { PaymentRequest } from '../native/coreContract';
 import { VemoCore, VemoNfc } from '../native/nativeModules';
 import { VEMO_NFC_EVENT, type VemoNfcEvent, type VemoNfcModule } from '../native/nfcContract';
@@ -21,7 +22,7 @@ import { fmtCurrencyAmount, resolveNfcDisclosure } from '../wallet/assetNames';
 import { isPayableAsset } from '../wallet/catalogLookup';
 import type { CatalogAsset, NfcDisclosure } from '../wallet/catalogTypes';
 import { NfcTapView } from './NfcTapView';
-import { TapApproval, type ApprovalAsk } from './TapApproval';
+import { TapApprovalPanel } from './TapApprovalPanel';
 import { TERMINAL_TAP_PHASES, useNfcTapState, type TapControl } from './useNfcTapState';
 
 export interface NfcTapProps {
@@ -42,6 +43,15 @@ export interface NfcTapProps {
   /** the tap module; this build's `VemoNfc` unless given */
   nfc?: VemoNfcModule;
   approvalWaitMs?: number;
+}
+
+// What the payer is asked about a tapped request; the tap view shows its amount and asset.
+interface ApprovalAsk {
+  payeeText: string;
+  /** the payee's principal, or the empty text when it could not be worked out */
+  payeePrincipal: string;
+  approve(): void;
+  decline(): void;
 }
 
 // Whether a request can still be signed and then submitted before it expires.
@@ -167,9 +177,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       else void decline(request.nonceHex, control, null);
     };
     setAsk({
-      disclosure: shown,
-      payeeName: request.toName,
-      payeeHex: request.toHex,
+      payeeText: M.pay.toWho(request.toName || short(request.toHex)),
       payeePrincipal: principal,
       approve: () => answer(true),
       decline: () => answer(false),
@@ -299,18 +307,28 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       : reqInfo
         ? fmtCurrencyAmount(catalog, reqInfo.currency, reqInfo.amount)
         : null;
-  const asking = ask !== null && !TERMINAL_TAP_PHASES.has(tap.phase);
+  const asking = ask !== null && !TERMINAL_TAP_PHASES.has(tap.phase) ? ask : null;
   return (
     <NfcTapView
       phase={tap.phase}
       reason={tap.reason}
       role={role}
       testID="nfc-status"
-      formattedAmt={asking ? null : amountText}
-      networkLabel={role === 'card' && !asking ? (disclosure?.networkLabel ?? null) : null}
+      formattedAmt={amountText}
+      networkLabel={role === 'card' ? (disclosure?.networkLabel ?? null) : null}
       onClose={props.onClose}
       offlinePeak={props.offlinePeak}
-      approval={asking ? <TapApproval ask={ask} /> : undefined}
+      approval={
+        asking ? (
+          <TapApprovalPanel
+            testID="tap-approval"
+            payeeText={asking.payeeText}
+            detail={asking.payeePrincipal || null}
+            onApprove={asking.approve}
+            onDecline={asking.decline}
+          />
+        ) : undefined
+      }
     />
   );
 }
