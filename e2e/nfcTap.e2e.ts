@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { createVemoCore } from '../modules/vemo-core/vemoCore';
+import { openPhone, screenshot } from './support/browser';
+import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
+
+// Two phones held together in the local NFC field, each on the tap harness page: the merchant
+// serves a request, the payer approves it on their phone, the payment settles on the simulated
+// Internet Computer.
+describe('an NFC tap on the Internet Computer', () => {
+  const suite = useLocalNetworkAndBrowser();
+  const core = createVemoCore();
+
+  async function simAdmin(path: string, body?: unknown): Promise<Record<string, unknown>> {
+    const res = await fetch(`${suite.net.ic.url}/admin${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    expect(res.ok).toBe(true);
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  it('pays once the payer approves, and both phones end paid', async () => {
+    const harness = `${suite.net.app?.url}tap-harness.html`;
+    const merchant = await openPhone(
+      suite.browser,
+      `${harness}?phone=merchant&role=reader&amount=250`,
+      { colorScheme: 'dark' },
+    );
+    const payer = await openPhone(suite.browser, `${harness}?phone=payer&role=card`, {
+      colorScheme: 'light',
+    });
+    const keyOf = (page: typeof payer.page) =>
+      page.getByTestId('harness-public-key').textContent({ timeout: 60000 });
+    const payerPrincipal = await core.icpPrincipalFromPubkey((await keyOf(payer.page)) ?? '');
+    const merchantPrincipal = await core.icpPrincipalFromPubkey((await keyOf(merchant.page)) ?? '');
+    await simAdmin('/mint', { ledger: 'demo', owner: payerPrincipal, amount: '1000' });
+    await expect
+      .poll(
+        () =>
+          suite.net.nfc
+            .state()
+            .members.map((m) => m.role)
+            .sort(),
+        { timeout: 30000 },
+      )
+      .toEqual(['card', 'reader']);
+    const blocksBefore = (await simAdmin('/blocks?ledger=demo')).logLength as number;
+
+    suite.net.nfc.hold('payer', 'merchant');
+    await payer.page.bringToFront();
+    const approve = payer.page.getByTestId('btn-tap-approve');
+    await approve.waitFor({ timeout: 20000 });
+    await expect.poll(() => payer.page.getByTestId('tap-sub').textContent()).toBe('Paying ¤2.50');
+    await expect
+      .poll(() => merchant.page.getByTestId('tap-title').textContent())
+      .toBe('Waiting for the payer…');
+    await screenshot(payer.page, 'nfc-tap-approval-light');
+    await screenshot(merchant.page, 'nfc-tap-awaiting-dark');
+    expect((await simAdmin('/blocks?ledger=demo')).logLength).toBe(blocksBefore);
+
+    await approve.click();
+    const title = (page: typeof payer.page) => page.getByTestId('tap-title').textContent();
+    await expect.poll(() => title(payer.page), { timeout: 30000 }).toBe('Paid ✓ ¤2.50');
+    await expect.poll(() => title(merchant.page), { timeout: 30000 }).toBe('Received ✓ ¤2.50');
+    await screenshot(payer.page, 'nfc-tap-paid-light');
+    await screenshot(merchant.page, 'nfc-tap-received-dark');
+
+    expect((await simAdmin('/blocks?ledger=demo')).logLength).toBe(blocksBefore + 1);
+    const balance = await simAdmin(`/balance?ledger=demo&owner=${merchantPrincipal}`);
+    expect(balance.balance).toBe('250');
+    await payer.context.close();
+    await merchant.context.close();
+  });
+});
