@@ -82,7 +82,7 @@ describe('the wallet hub on the local network', () => {
     await context.close();
   });
 
-  it('shows the 24 words in Settings of a wallet whose backup view was left by a reload', async () => {
+  it('shows the 24 words in Settings of a wallet whose backup view was left by a reload; Back closes and leaves', async () => {
     const phones = suite.net.phones;
     if (!phones) throw new Error('the local network started without the app');
     const { page, context } = await openPhone(suite.browser, phones.merchant);
@@ -96,6 +96,14 @@ describe('the wallet hub on the local network', () => {
     for (let i = 0; i < 24; i++)
       shown.push((await text(page, `mnemonic-word-${i}`)).replace(/^\d+/, ''));
     expect(shown).toEqual(words);
+
+    // The browser's back navigation is the Back key: it closes Settings, then warns, then leaves.
+    await page.goBack();
+    await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('back-exit-hint').waitFor();
+    await page.goBack();
+    await page.getByTestId('app-closed').waitFor();
     await context.close();
   });
 });
