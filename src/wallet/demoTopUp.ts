@@ -1,5 +1,6 @@
 import { FAUCET_TIMEOUT_MS, TOP_UP_CENTS } from '../app/constants';
 import { M } from '../i18n/catalog';
+import { isRawAmount } from '../lib/amount';
 import { messageOf } from '../lib/errors';
 import { fetchWithTimeout, isRecord, readJsonOrEmpty } from '../lib/http';
 import { faucetBody, faucetUrl, JSON_HEADERS } from '../lib/relayApi';
@@ -7,8 +8,6 @@ import { withTimeout } from '../lib/timeout';
 import { logWarn } from '../platform/log';
 
 export type TopUpOutcome = { ok: true; balance: string } | { ok: false; error: string };
-
-const DIGITS = /^[0-9]+$/;
 
 // Rejects when the signal aborts: a body that stalls is cut at the limit like the headers are.
 function aborted(signal: AbortSignal): Promise<never> {
@@ -32,8 +31,7 @@ export async function requestDemoTopUp(relayUrl: string, publicHex: string): Pro
     const body = await Promise.race([readJsonOrEmpty(response), aborted(handle.signal)]);
     handle.signal.throwIfAborted();
     const record = isRecord(body) ? body : {};
-    if (response.ok && typeof record.balance === 'string' && DIGITS.test(record.balance))
-      return { ok: true, balance: record.balance };
+    if (response.ok && isRawAmount(record.balance)) return { ok: true, balance: record.balance };
     if (typeof record.error === 'string' && record.error !== '')
       return { ok: false, error: record.error };
     return { ok: false, error: response.ok ? M.wallet.faucet.failed : M.wallet.faucet.unavailable };
