@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { M } from '../i18n/catalog';
 import { validateSeed } from './seed';
-import { parseRequestQR, short, shortAsides } from './text';
+import { parseRequestQR, short } from './text';
 import { base, stripQuery } from './url';
 
 describe('small text helpers', () => {
@@ -28,40 +28,5 @@ describe('small text helpers', () => {
     ['zz'.repeat(32), M.errors.seedFormat],
   ])('validateSeed(%j)', (text, result) => {
     expect(validateSeed(text)).toBe(result);
-  });
-
-  it.each([
-    [
-      'Recovery seed must be 64 hex characters (0-9, a-f).',
-      [
-        { t: 'Recovery seed must be 64 hex characters ', whole: false },
-        { t: '(0-9, a-f)', whole: true },
-        { t: '.', whole: false },
-      ],
-    ],
-    [
-      '(a) and (b)',
-      [
-        { t: '(a)', whole: true },
-        { t: ' and ', whole: false },
-        { t: '(b)', whole: true },
-      ],
-    ],
-    ['no aside', [{ t: 'no aside', whole: false }]],
-    ['', [{ t: '', whole: false }]],
-    [
-      'a long aside (that runs well past a few words) breaks as usual',
-      [{ t: 'a long aside (that runs well past a few words) breaks as usual', whole: false }],
-    ],
-    [
-      'nested ((x)) and open (y',
-      [
-        { t: 'nested (', whole: false },
-        { t: '(x)', whole: true },
-        { t: ') and open (y', whole: false },
-      ],
-    ],
-  ])('shortAsides(%j)', (text, pieces) => {
-    expect(shortAsides(text)).toEqual(pieces);
   });
 });

@@ -1,21 +1,15 @@
 import { Text } from 'react-native';
-import { shortAsides } from '../lib/text';
-import { NO_WRAP } from '../platform/noWrap';
+import { BALANCED_LINES } from '../platform/balancedLines';
 import { S } from '../theme/styles';
 
-/** A form's error line; a short aside such as a character range stays on one line. */
+/**
+ * A form's error line. Its lines are balanced, so a wrapped message breaks near its middle and
+ * a closing detail such as a character range "(0-9, a-f)" stays whole.
+ */
 export function ErrorLine({ text }: { text: string }) {
   return (
-    <Text style={S.err}>
-      {shortAsides(text).map((piece, i) =>
-        piece.whole ? (
-          <Text key={i} style={NO_WRAP}>
-            {piece.t}
-          </Text>
-        ) : (
-          piece.t
-        ),
-      )}
+    <Text style={[S.err, BALANCED_LINES]} textBreakStrategy="balanced">
+      {text}
     </Text>
   );
 }

@@ -18,7 +18,9 @@ import { C } from '../theme/palette';
 import { ThemedStatusBar } from '../theme/statusBar';
 import { S } from '../theme/styles';
 import { choiceLabel, type ThemeChoice } from '../theme/themeChoice';
+import { ErrorLine } from '../ui/ErrorLine';
 import { useCopyFeedback } from '../ui/feedback';
+import { GrowingTextInput } from '../ui/GrowingTextInput';
 import {
   IconAuto,
   IconCheck,
@@ -312,7 +314,7 @@ export function SettingsSheet(props: SettingsSheetProps) {
   const restore = restoreOpen ? (
     <View style={S.backupConfirmBox}>
       <Text style={S.warnRowText}>{r.warning}</Text>
-      <TextInput
+      <GrowingTextInput
         testID="settings-restore-seed-input"
         style={S.seedInput}
         value={restoreText}
@@ -323,9 +325,8 @@ export function SettingsSheet(props: SettingsSheetProps) {
         accessibilityHint={r.seedHint}
         autoCapitalize="none"
         autoCorrect={false}
-        multiline
       />
-      {restoreErr ? <Text style={S.err}>{restoreErr}</Text> : null}
+      {restoreErr ? <ErrorLine text={restoreErr} /> : null}
       <TextButton
         testID="btn-settings-restore-confirm"
         look="primaryWide"
