@@ -73,6 +73,11 @@ describe('Ledger', () => {
     expect(text('ledger-view')).toBe('Recent');
   });
 
+  it('keeps the All chip when two currencies have no catalog row', () => {
+    render(<Ledger history={[entry(8, '1', 'in'), entry(9, '2', 'in')]} catalog={catalog} />);
+    expect(chipIds()).toEqual(['ledger-filter-all']);
+  });
+
   it('shows the dash for an amount that is not a digit text', () => {
     render(<Ledger history={[entry(1, '1.5', 'out')]} catalog={catalog} />);
     expect(text('hist-amount-0')).toBe('\u2212—');

@@ -23,13 +23,14 @@ interface Chip {
   testID: string;
 }
 
-// One chip per currency of the history with a catalog row, in order of first appearance.
+// One chip per currency of the history with a catalog row, in order of first appearance;
+// null (no filter row at all) while the history holds fewer than two currencies.
 export function ledgerChips(
   history: readonly HistoryEntry[],
   catalog: readonly CatalogAsset[],
-): Chip[] {
+): Chip[] | null {
   const currencies = [...new Set(history.map((entry) => entry.currency))];
-  if (currencies.length < 2) return [];
+  if (currencies.length < 2) return null;
   return currencies.flatMap((currency) => {
     const row = rowOf(catalog, currency);
     if (!row) return [];
@@ -85,7 +86,7 @@ export function Ledger({ history, catalog }: Props) {
   return (
     <View style={S.ledgerWrap} testID="ledger-view">
       <Text style={S.histTitle}>{M.wallet.ledger.recent}</Text>
-      {chips.length > 0 && (
+      {chips && (
         <View style={S.filterRow}>
           <FilterChip
             testID="ledger-filter-all"

@@ -5,7 +5,7 @@ import { memoryStore } from '../testing/memoryStore';
 import { BUNDLED_NETWORKS } from './bundledCatalog';
 import { icpCatalogOf } from './catalogLookup';
 import type { NetworkCatalog } from './catalogTypes';
-import { catalogCacheKey, fetchCurrencies } from './currencyFetch';
+import { catalogCacheKey, fetchCurrencies, readCachedCatalog } from './currencyFetch';
 import { useCatalog } from './useCatalog';
 
 const store = vi.hoisted(() => ({ current: null as ReturnType<typeof memoryStore> | null }));
@@ -42,6 +42,29 @@ describe('catalogCacheKey', () => {
     void fetchCurrencies('http://relay//', BUNDLED_NETWORKS);
     await waitFor(() => expect(net.requests).toHaveLength(1));
     expect(net.requests[0]?.url).toBe('http://relay//api/v1/currencies');
+  });
+});
+
+describe('readCachedCatalog', () => {
+  it.each<[string, string | null, string | null]>([
+    ['no entry', null, null],
+    ['a text that is not JSON', '{"networks":', null],
+    [
+      'a record without rows',
+      '{"networks":[{"protocol":"icp","environment":"mainnet","assets":[]}]}',
+      null,
+    ],
+    ['a record of another shape', '[1,2]', null],
+    ['a record with one row', JSON.stringify(doc('kept')), 'kept'],
+  ])('%s', async (_, stored, ledger) => {
+    if (stored !== null) await store.current!.setItem(catalogCacheKey('http://r'), stored);
+    const cached = await readCachedCatalog('http://r/');
+    expect(cached && demoLedger(cached)).toBe(ledger);
+  });
+
+  it('reads nothing when the store fails', async () => {
+    store.current!.fail.add('get');
+    expect(await readCachedCatalog('http://r')).toBeNull();
   });
 });
 
