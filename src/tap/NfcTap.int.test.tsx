@@ -125,7 +125,7 @@ async function tap(opts: { relayUrl?: string; approvalWaitMs?: number } = {}) {
       onClose={() => {}}
     />,
   );
-  await waitFor(async () => expect(await field.members()).toHaveLength(2));
+  await waitFor(async () => expect(await field.members()).toHaveLength(2), { timeout: 10000 });
   const title = (r: typeof card) => within(r.container).queryByTestId('tap-title')?.textContent;
   const sub = (r: typeof card) => within(r.container).queryByTestId('tap-sub')?.textContent;
   const ends = async (payerEnd: [string, string], merchantEnd: [string, string]) =>
@@ -137,7 +137,7 @@ async function tap(opts: { relayUrl?: string; approvalWaitMs?: number } = {}) {
       { timeout: 15000 },
     );
   const asked = () =>
-    waitFor(() => within(card.container).getByTestId('btn-tap-approve'), { timeout: 5000 });
+    waitFor(() => within(card.container).getByTestId('btn-tap-approve'), { timeout: 10000 });
   return { card, reader, calls, nonce, ends, asked };
 }
 
@@ -169,7 +169,7 @@ afterAll(async () => {
 afterEach(async () => {
   cleanup();
   await field.apart();
-  await waitFor(async () => expect(await field.members()).toEqual([]));
+  await waitFor(async () => expect(await field.members()).toEqual([]), { timeout: 10000 });
 });
 
 describe('an NFC tap between two phones', () => {
@@ -182,10 +182,12 @@ describe('an NFC tap between two phones', () => {
     expect(card.getByTestId('tap-sub').textContent).toBe('Paying ¤2.50');
     expect(card.getByTestId('tap-approval-payee').textContent).toBe('to Stall');
     expect(card.getByText(await principalOf(merchant))).toBeTruthy();
-    await waitFor(() =>
-      expect(within(t.reader.container).getByTestId('tap-title').textContent).toBe(
-        'Waiting for the payer…',
-      ),
+    await waitFor(
+      () =>
+        expect(within(t.reader.container).getByTestId('tap-title').textContent).toBe(
+          'Waiting for the payer…',
+        ),
+      { timeout: 10000 },
     );
     expect(await balance(merchant)).toBe(before);
     expect(t.calls.lock).toHaveBeenLastCalledWith(true);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { OfflinePeak } from '../education/OfflinePeak';
 import { M } from '../i18n/catalog';
 import type { NfcRole } from '../native/nfcContract';
 import { C } from '../theme/palette';
@@ -24,9 +25,8 @@ export interface NfcTapViewProps {
   formattedAmt: string | null;
   networkLabel: string | null;
   onClose(): void;
+  /** a successful tap also shows the offline-payment moment */
   offlinePeak?: boolean;
-  /** the offline-payment moment, drawn above a successful tap when `offlinePeak` is set */
-  peak?: ReactNode;
   /** drawn in place of the Cancel button while the payer decides on a request */
   approval?: ReactNode;
 }
@@ -78,7 +78,7 @@ export function NfcTapView(props: NfcTapViewProps) {
   const word = status.terminal ? M.common.done : M.common.cancel;
   return (
     <View testID={testID} style={[S.center, { gap: 18, paddingVertical: 24 }]}>
-      {rowKey === 'success' && props.offlinePeak ? props.peak : null}
+      {rowKey === 'success' && props.offlinePeak ? <OfflinePeak /> : null}
       <View style={{ width: 108, height: 108, alignSelf: 'center' }}>
         {rowKey === 'listening' ? <TapBreathRing tone={tone} /> : null}
         {rowKey === 'declined' || rowKey === 'error' ? (
