@@ -3,27 +3,25 @@
 // signed envelopes, and the reader returns the merchant's signed result. Every operation
 // answers with a promise; events go out through `emit` in the order they happen.
 import type { PaymentRequest } from '../../src/native/coreContract';
-import type { NfcPhase, NfcRole, VemoNfcEvent, VemoNfcModule } from '../../src/native/nfcContract';
+import type { NfcRole, VemoNfcEvent, VemoNfcModule } from '../../src/native/nfcContract';
 import { fromHex, fromUtf8, toHex, utf8 } from '../vemo-core/bytes';
 import { envelopeRequestId } from '../vemo-core/envelopes';
 import { decodeRequest, encodeRequest } from '../vemo-core/paymentRequest';
+import type { FieldBody, FieldLink } from '../nfc-link/fieldLink';
 import {
-  joinField,
-  type FieldBody,
-  type FieldLink,
-  type FieldSocketFactory,
-} from '../nfc-link/fieldLink';
+  joined,
+  joinRole,
+  LINK_LOST_REASONS,
+  lostReason,
+  tapOutlet,
+  type FieldPlace,
+} from '../nfc-link/tapRole';
 import { signResult, verifyResult } from './resultSignature';
 
 export const NFC_RAIL = 'ic';
 
-export interface VemoNfcSettings {
-  /** the field's WebSocket address */
-  fieldUrl: string;
-  /** this phone's name in the field */
-  phone: string;
+export interface VemoNfcSettings extends FieldPlace {
   emit(event: VemoNfcEvent): void;
-  WebSocket?: FieldSocketFactory;
   /** the phone clock in ms (default Date.now) */
   now?: () => number;
   /** the reader stops serving a request this long before its expiry (default 30 s) */
@@ -39,8 +37,7 @@ export interface VemoNfcSettings {
 export const NFC_REASONS = {
   declined: 'The payer declined the payment',
   noAnswer: 'No answer from the payer in time',
-  apart: 'The phones moved apart',
-  lost: 'The phones lost contact',
+  ...LINK_LOST_REASONS,
   unreadableRequest: 'Couldn’t read the request',
   unreadableHandoff: 'The payer’s phone sent an unreadable payment',
 } as const;
@@ -77,10 +74,6 @@ type CardSession = {
 const isHex = (v: unknown, max: number): v is string =>
   typeof v === 'string' && v.length > 0 && v.length <= max && /^(?:[0-9a-f]{2})+$/.test(v);
 
-function lostReason(reason: string): string {
-  return reason === 'apart' ? NFC_REASONS.apart : NFC_REASONS.lost;
-}
-
 export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
   const now = settings.now ?? Date.now;
   const marginMs = (settings.expiryMarginS ?? 30) * 1000;
@@ -88,22 +81,9 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
   const resultAckWaitMs = settings.resultAckWaitMs ?? 5000;
   const warn = settings.warn ?? ((m: string) => console.warn(m));
 
-  // Events leave as a bridge delivers them: later, one by one, in order.
-  const emit = (event: VemoNfcEvent) => setTimeout(() => settings.emit(event), 0);
-  const phase = (role: NfcRole, p: NfcPhase) => emit({ role, type: 'phase', phase: p });
-  const error = (role: NfcRole, reason: string) => emit({ role, type: 'error', reason });
-
-  const join = (role: NfcRole, handlers: Parameters<typeof joinField>[1]) =>
-    joinField(
-      {
-        url: settings.fieldUrl,
-        phone: settings.phone,
-        rail: NFC_RAIL,
-        role,
-        WebSocket: settings.WebSocket,
-      },
-      handlers,
-    );
+  const { emit, phase, error } = tapOutlet(settings.emit);
+  const join = (role: NfcRole, handlers: Parameters<typeof joinRole>[3]) =>
+    joinRole(settings, NFC_RAIL, role, handlers);
 
   let reader: ReaderSession | null = null;
   let card: CardSession | null = null;
@@ -208,14 +188,7 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
       },
       error: (reason) => error('reader', reason),
     });
-    try {
-      await s.link.joined;
-    } catch (e) {
-      if (s.ended) return;
-      endReader(s);
-      throw e;
-    }
-    if (s.ended) return;
+    if (!(await joined(s, () => endReader(s)))) return;
     // Close to its expiry a request is no longer served: nothing signed then could be submitted.
     s.marginTimer = setTimeout(() => {
       s.serving = false;
@@ -357,14 +330,7 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
       },
       error: (reason) => error('card', reason),
     });
-    try {
-      await s.link.joined;
-    } catch (e) {
-      if (s.ended) return;
-      endCard(s);
-      throw e;
-    }
-    if (s.ended) return;
+    if (!(await joined(s, () => endCard(s)))) return;
     if (!s.link?.linked) phase('card', 'listening');
   };
 

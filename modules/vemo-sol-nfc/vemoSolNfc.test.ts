@@ -1,51 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { startNfcField, type NfcField } from '../../devnet/nfc-field/nfcField';
 import type { VemoSolNfcEvent, VemoSolNfcModule } from '../../src/native/nfcContract';
-import type { FieldSocketFactory } from '../nfc-link/fieldLink';
+import { fieldTestPhone, type FieldTestPhone } from '../nfc-link/fieldTestPhone';
 import { createVemoSolNfc, SOL_NFC_REASONS } from './vemoSolNfc';
 
 // Two phones' VemoSolNfc modules on one field: the request out, the signed reply back, the
 // receipt out again.
 
-type Phone = {
-  nfc: VemoSolNfcModule;
-  events: VemoSolNfcEvent[];
-  next(type: VemoSolNfcEvent['type'], extra?: Record<string, unknown>): Promise<VemoSolNfcEvent>;
-};
+type Phone = FieldTestPhone<VemoSolNfcModule, VemoSolNfcEvent>;
 
-function phone(fieldUrl: string, name: string, answerWaitMs?: number): Phone {
-  const events: VemoSolNfcEvent[] = [];
-  const waiters: Array<() => void> = [];
-  let taken = 0;
-  const nfc = createVemoSolNfc({
-    fieldUrl,
-    phone: name,
-    answerWaitMs,
-    WebSocket: WebSocket as unknown as FieldSocketFactory,
-    emit: (e) => {
-      events.push(e);
-      waiters.splice(0).forEach((w) => w());
-    },
-    warn: () => undefined,
-  });
-  return {
-    nfc,
-    events,
-    async next(type, extra = {}) {
-      for (;;) {
-        for (let i = taken; i < events.length; i++) {
-          const e = events[i] as Record<string, unknown>;
-          if (e.type === type && Object.entries(extra).every(([k, v]) => e[k] === v)) {
-            taken = i + 1;
-            return events[i]!;
-          }
-        }
-        await new Promise<void>((resolve) => waiters.push(resolve));
-      }
-    },
-  };
-}
+const phone = (fieldUrl: string, name: string, answerWaitMs?: number): Phone =>
+  fieldTestPhone((hooks) => createVemoSolNfc({ fieldUrl, phone: name, answerWaitMs, ...hooks }));
 
 const REQ = 'solreq:v2?eyJ2IjoyfQ';
 const PAY = 'solpay:v2?eyJ2IjoyfQ';
@@ -62,7 +27,7 @@ describe('VemoSolNfc on the field', () => {
     await merchant.nfc.startSolReader(REQ);
     await payer.nfc.armCard();
     field.hold('payer', 'merchant');
-    return payer.next('request');
+    return payer.next({ type: 'request' });
   }
 
   beforeEach(async () => {
@@ -76,16 +41,16 @@ describe('VemoSolNfc on the field', () => {
 
   it('carries the request, the reply and the receipt', async () => {
     expect(await tapUntilRequest()).toEqual({ role: 'card', type: 'request', solreqUri: REQ });
-    await merchant.next('phase', { phase: 'awaitingApproval' });
+    await merchant.next({ type: 'phase', phase: 'awaitingApproval' });
     await payer.nfc.approveSolCard(PAY);
-    await payer.next('phase', { phase: 'settling' });
-    expect(await merchant.next('payment')).toEqual({
+    await payer.next({ type: 'phase', phase: 'settling' });
+    expect(await merchant.next({ type: 'payment' })).toEqual({
       role: 'reader',
       type: 'payment',
       solpayUri: PAY,
     });
     await merchant.nfc.confirmSolReceipt(0, RID, 'SIG');
-    expect(await payer.next('receipt')).toEqual({
+    expect(await payer.next({ type: 'receipt' })).toEqual({
       role: 'card',
       type: 'receipt',
       status: 0,
@@ -97,20 +62,24 @@ describe('VemoSolNfc on the field', () => {
   it('tells the merchant when the payer declines', async () => {
     await tapUntilRequest();
     await payer.nfc.declineSolCard();
-    expect(await merchant.next('error')).toMatchObject({ reason: SOL_NFC_REASONS.declined });
+    expect(await merchant.next({ type: 'error' })).toMatchObject({
+      reason: SOL_NFC_REASONS.declined,
+    });
     await expect(payer.nfc.approveSolCard(PAY)).rejects.toThrow('no request to approve');
   });
 
   it('declines for the payer who does not answer', async () => {
     await tapUntilRequest(100);
-    expect(await payer.next('error')).toMatchObject({ reason: SOL_NFC_REASONS.noAnswer });
-    expect(await merchant.next('error')).toMatchObject({ reason: SOL_NFC_REASONS.declined });
+    expect(await payer.next({ type: 'error' })).toMatchObject({ reason: SOL_NFC_REASONS.noAnswer });
+    expect(await merchant.next({ type: 'error' })).toMatchObject({
+      reason: SOL_NFC_REASONS.declined,
+    });
   });
 
   it('reports phones moved apart before the reply, and stays quiet after it', async () => {
     await tapUntilRequest();
     await payer.nfc.approveSolCard(PAY);
-    await merchant.next('payment');
+    await merchant.next({ type: 'payment' });
     field.apart('payer', 'merchant');
     await new Promise((r) => setTimeout(r, 50));
     await expect(merchant.nfc.confirmSolReceipt(2, RID, 'SIG')).rejects.toThrow('out of reach');

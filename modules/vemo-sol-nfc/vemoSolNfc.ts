@@ -2,28 +2,21 @@
 // NFC field, where the reader serves the "solreq:v2?" request, the card hands back the signed
 // "solpay:v2?" reply, and the reader returns the receipt code. Every operation answers with a
 // promise; events go out through `emit` in the order they happen.
-import type {
-  NfcPhase,
-  NfcRole,
-  VemoSolNfcEvent,
-  VemoSolNfcModule,
-} from '../../src/native/nfcContract';
+import type { NfcRole, VemoSolNfcEvent, VemoSolNfcModule } from '../../src/native/nfcContract';
+import type { FieldBody, FieldLink } from '../nfc-link/fieldLink';
 import {
-  joinField,
-  type FieldBody,
-  type FieldLink,
-  type FieldSocketFactory,
-} from '../nfc-link/fieldLink';
+  joined,
+  joinRole,
+  LINK_LOST_REASONS,
+  lostReason,
+  tapOutlet,
+  type FieldPlace,
+} from '../nfc-link/tapRole';
 
 export const SOL_NFC_RAIL = 'sol';
 
-export interface VemoSolNfcSettings {
-  /** the field's WebSocket address */
-  fieldUrl: string;
-  /** this phone's name in the field */
-  phone: string;
+export interface VemoSolNfcSettings extends FieldPlace {
   emit(event: VemoSolNfcEvent): void;
-  WebSocket?: FieldSocketFactory;
   /** the card declines a request the payer has not answered within this time (default 35 s) */
   answerWaitMs?: number;
   warn?: (message: string) => void;
@@ -33,8 +26,7 @@ export interface VemoSolNfcSettings {
 export const SOL_NFC_REASONS = {
   declined: 'The payer declined the payment',
   noAnswer: 'No answer from the payer in time',
-  apart: 'The phones moved apart',
-  lost: 'The phones lost contact',
+  ...LINK_LOST_REASONS,
   unreadableRequest: 'Couldn’t read the request',
   unreadablePayment: 'The payer’s phone sent an unreadable payment',
 } as const;
@@ -64,30 +56,13 @@ type CardSession = {
   ended: boolean;
 };
 
-function lostReason(reason: string): string {
-  return reason === 'apart' ? SOL_NFC_REASONS.apart : SOL_NFC_REASONS.lost;
-}
-
 export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule {
   const answerWaitMs = settings.answerWaitMs ?? 35_000;
   const warn = settings.warn ?? ((m: string) => console.warn(m));
 
-  // Events leave as a bridge delivers them: later, one by one, in order.
-  const emit = (event: VemoSolNfcEvent) => setTimeout(() => settings.emit(event), 0);
-  const phase = (role: NfcRole, p: NfcPhase) => emit({ role, type: 'phase', phase: p });
-  const error = (role: NfcRole, reason: string) => emit({ role, type: 'error', reason });
-
-  const join = (role: NfcRole, handlers: Parameters<typeof joinField>[1]) =>
-    joinField(
-      {
-        url: settings.fieldUrl,
-        phone: settings.phone,
-        rail: SOL_NFC_RAIL,
-        role,
-        WebSocket: settings.WebSocket,
-      },
-      handlers,
-    );
+  const { emit, phase, error } = tapOutlet(settings.emit);
+  const join = (role: NfcRole, handlers: Parameters<typeof joinRole>[3]) =>
+    joinRole(settings, SOL_NFC_RAIL, role, handlers);
 
   let reader: ReaderSession | null = null;
   let card: CardSession | null = null;
@@ -144,14 +119,7 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
       },
       error: (reason) => error('reader', reason),
     });
-    try {
-      await s.link.joined;
-    } catch (e) {
-      if (s.ended) return;
-      endReader(s);
-      throw e;
-    }
-    if (s.ended) return;
+    if (!(await joined(s, () => endReader(s)))) return;
     if (!s.link?.linked) phase('reader', 'listening');
   };
 
@@ -249,14 +217,7 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
       },
       error: (reason) => error('card', reason),
     });
-    try {
-      await s.link.joined;
-    } catch (e) {
-      if (s.ended) return;
-      endCard(s);
-      throw e;
-    }
-    if (s.ended) return;
+    if (!(await joined(s, () => endCard(s)))) return;
     if (!s.link?.linked) phase('card', 'listening');
   };
 
