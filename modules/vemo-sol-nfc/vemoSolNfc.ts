@@ -52,7 +52,6 @@ type CardSession = {
   request: string | null;
   answerTimer: ReturnType<typeof setTimeout> | null;
   handedOver: boolean;
-  receipted: boolean;
   ended: boolean;
 };
 
@@ -176,18 +175,18 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
   };
 
   const cardReceipt = (s: CardSession, body: FieldBody) => {
-    if (!s.handedOver || s.receipted) return;
+    if (!s.handedOver) return;
     const { status, rid, sig } = body;
     if (!Number.isInteger(status) || typeof rid !== 'string' || typeof sig !== 'string') {
       warn('VemoSolNfc: receipt refused: malformed');
       return;
     }
-    // An empty or foreign receipt is still handed on: the app decides whether it is its own.
+    // Every well-formed receipt is handed on, an empty or foreign one too: the app keeps only the
+    // one for its own payment.
     if (rid !== '' && !RID.test(rid)) {
       warn('VemoSolNfc: receipt refused: malformed request id');
       return;
     }
-    s.receipted = true;
     emit({ role: 'card', type: 'receipt', status: status as number, rid, sig });
   };
 
@@ -198,7 +197,6 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
       request: null,
       answerTimer: null,
       handedOver: false,
-      receipted: false,
       ended: false,
     };
     card = s;

@@ -38,7 +38,9 @@ const { SolNfcTap, SOL_TAP_APPROVAL_WAIT_MS } = await import('./SolNfcTap');
 const { createSolPaymentRequest } = await import('./paymentRequest');
 const { deriveSolanaAddress } = await import('./keys');
 const { M } = await import('../i18n/catalog');
-const { encodeSolReq } = await import('./solQrCodec');
+const { decodeSolPay, encodeSolReq } = await import('./solQrCodec');
+const { extractSignedTxParts } = await import('./transaction');
+const { base58 } = await import('./base58');
 const { USDC_MINT_ADDRESS } = await import('./usdc');
 const { SOL_RECEIPT_WAIT_MS } = await import('../app/constants');
 
@@ -194,6 +196,30 @@ describe('a Solana tap', () => {
     phones(null);
     await ended('payer', M.sol.tapFailed);
     expect(screen.queryByTestId('sol-tap-approval')).toBeNull();
+    await merchantNfc.stopSolReader();
+  });
+
+  it('takes the receipt for its own payment after one for another', async () => {
+    const made = await request();
+    const paid = new Promise<string>((resolve) => {
+      const sub = DeviceEventEmitter.addListener(
+        EVENT,
+        (e: { type: string; solpayUri?: string }) => {
+          if (e.type !== 'payment') return;
+          sub.remove();
+          resolve(e.solpayUri!);
+        },
+      );
+    });
+    await merchantNfc.startSolReader(made.uri);
+    const { onOutcome } = phones(null);
+    await approval();
+    fireEvent.click(screen.getByTestId('btn-tap-approve'));
+    const parts = extractSignedTxParts(decodeSolPay(await paid).tx)!;
+    await merchantNfc.confirmSolReceipt(0, made.request.rid, 'not-the-signature');
+    await merchantNfc.confirmSolReceipt(0, made.request.rid, base58.encode(parts.signature));
+    await ended('payer', M.nfc.settled);
+    expect(onOutcome).toHaveBeenCalledTimes(1);
     await merchantNfc.stopSolReader();
   });
 
