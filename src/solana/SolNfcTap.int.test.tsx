@@ -34,7 +34,7 @@ const merchantNfc = phoneModule('merchant');
   confirmSolReceipt: merchantNfc.confirmSolReceipt,
 };
 
-const { SolNfcTap, SOL_TAP_APPROVAL_WAIT_MS } = await import('./SolNfcTap');
+const { SolNfcTap } = await import('./SolNfcTap');
 const { createSolPaymentRequest } = await import('./paymentRequest');
 const { deriveSolanaAddress } = await import('./keys');
 const { M } = await import('../i18n/catalog');
@@ -42,7 +42,7 @@ const { decodeSolPay, encodeSolReq } = await import('./solQrCodec');
 const { extractSignedTxParts } = await import('./transaction');
 const { base58 } = await import('./base58');
 const { USDC_MINT_ADDRESS } = await import('./usdc');
-const { SOL_RECEIPT_WAIT_MS } = await import('../app/constants');
+const { NFC_APPROVAL_WAIT_MS, SOL_RECEIPT_WAIT_MS } = await import('../app/constants');
 
 const payer = { secretHex: 'a1'.repeat(32), publicHex: '', username: 'payer' };
 const merchant = { secretHex: 'b2'.repeat(32), publicHex: '', username: 'merchant' };
@@ -113,7 +113,7 @@ async function ended(phone: string, text: string) {
     timeout: 15000,
   });
 }
-const approval = () => screen.findByTestId('sol-tap-approval', {}, { timeout: 5000 });
+const approval = () => screen.findByTestId('tap-approval', {}, { timeout: 5000 });
 
 describe('a Solana tap', () => {
   it('asks the payer first, then carries the payment to both phones', async () => {
@@ -155,7 +155,7 @@ describe('a Solana tap', () => {
     const made = await request();
     phones(made);
     await approval();
-    await act(async () => void vi.advanceTimersByTime(SOL_TAP_APPROVAL_WAIT_MS));
+    await act(async () => void vi.advanceTimersByTime(NFC_APPROVAL_WAIT_MS));
     await ended('payer', M.nfc.phase.declined.sub);
     await ended('merchant', 'The payer declined the payment');
   });
@@ -195,7 +195,7 @@ describe('a Solana tap', () => {
     await merchantNfc.startSolReader(foreign);
     phones(null);
     await ended('payer', M.sol.tapFailed);
-    expect(screen.queryByTestId('sol-tap-approval')).toBeNull();
+    expect(screen.queryByTestId('tap-approval')).toBeNull();
     await merchantNfc.stopSolReader();
   });
 

@@ -1,18 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { SOL_BROADCAST_TIMEOUT_MS } from '../app/constants';
+import { NFC_APPROVAL_WAIT_MS, SOL_BROADCAST_TIMEOUT_MS } from '../app/constants';
 import type { Identity } from '../app/identityStore';
 import { awardPaymentTested } from '../education/awardPaymentTested';
 import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';
 import { fmtAsset } from '../lib/amount';
 import { messageOf } from '../lib/errors';
-import { short } from '../lib/text';
 import { withTimeout } from '../lib/timeout';
 import { VemoSolNfc } from '../native/nativeModules';
 import { VEMO_SOL_NFC_EVENT } from '../native/nfcContract';
 import { logWarn } from '../platform/log';
 import { NfcTapView } from '../tap/NfcTapView';
-import { TapApprovalPanel } from '../tap/TapApprovalPanel';
+import { TapApproval, type ApprovalAsk } from '../tap/TapApproval';
 import {
   TERMINAL_TAP_PHASES,
   useNfcTapState,
@@ -43,10 +42,9 @@ export interface SolNfcTapProps {
   onResult?: (result: SolReceiveResult) => void;
   onActive?: () => void;
   onClose: () => void;
+  /** How long the card waits for the payer's Approve; `NFC_APPROVAL_WAIT_MS` when absent. */
+  approvalWaitMs?: number;
 }
-
-/** How long the payer has to approve a request before the tap declines it. */
-export const SOL_TAP_APPROVAL_WAIT_MS = 30000;
 
 export function solUnit(cur: string): { decimals: number; unit: string } {
   return cur === 'USDC'
@@ -89,8 +87,6 @@ function checkPayee(request: SolReqV2): void {
   }
 }
 
-type Approval = { request: SolReqV2; control: TapControl };
-
 // The rail's fields of a "VemoSolNfcEvent", as the handlers read them.
 type SolTapEvent = TapEvent & {
   solreqUri?: string;
@@ -108,26 +104,18 @@ export function SolNfcTap(props: SolNfcTapProps) {
   const { journey } = useJourney();
   const phaseRef = useRef<string>('listening');
   const [formattedAmt, setFormattedAmt] = useState<string | null>(null);
-  // The request the payer is asked to approve, kept in a ref for the buttons' handlers.
-  const [approval, setApprovalState] = useState<Approval | null>(null);
-  const approvalRef = useRef<Approval | null>(null);
+  // What the payer is asked to approve, with the wait for the answer.
+  const [ask, setAsk] = useState<ApprovalAsk | null>(null);
+  const askTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ props, journey });
   latest.current = { props, journey };
-  const card = useRef({ handledRid: null as string | null, requestTaken: false, rid: '', sig: '' });
-  const approvalTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const card = useRef({ handledRid: null as string | null, answered: false, rid: '', sig: '' });
 
-  const setApproval = (next: Approval | null) => {
-    if (approvalTimer.current !== null) clearTimeout(approvalTimer.current);
-    approvalTimer.current = null;
-    approvalRef.current = next;
-    setApprovalState(next);
+  const stopAsking = () => {
+    if (askTimer.current !== null) clearTimeout(askTimer.current);
+    askTimer.current = null;
   };
-  useEffect(
-    () => () => {
-      if (approvalTimer.current !== null) clearTimeout(approvalTimer.current);
-    },
-    [],
-  );
+  useEffect(() => stopAsking, []);
 
   const decline = (
     control: TapControl,
@@ -137,15 +125,6 @@ export function SolNfcTap(props: SolNfcTapProps) {
   ) => {
     guarded(() => nfcModule().declineSolCard(), `VemoSolNfc.declineSolCard failed (${why})`);
     control.finalize(phase, reason);
-  };
-
-  // The payer's answer, or no answer in time: only the first counts.
-  const answerApproval = (approved: boolean, why = 'declined') => {
-    const asked = approvalRef.current;
-    setApproval(null);
-    if (!asked || !asked.control.isCurrent() || TERMINAL_TAP_PHASES.has(phaseRef.current)) return;
-    if (approved) void signAndApprove(asked.request, asked.control);
-    else decline(asked.control, why, 'declined', null);
   };
 
   // Card: a request arrived. It is checked, shown, and signed only once the payer approves.
@@ -169,16 +148,37 @@ export function SolNfcTap(props: SolNfcTapProps) {
       decline(control, 'expired', 'declined', M.errors.tap.paymentRequestExpired);
       return;
     }
-    setApproval({ request, control });
-    approvalTimer.current = setTimeout(
-      () => answerApproval(false, 'no answer'),
-      SOL_TAP_APPROVAL_WAIT_MS,
+    // Nothing is signed before the payer has seen the payment and approved it. The first
+    // answer counts: Approve, Cancel, or silence until the wait ends.
+    const answer = (approved: boolean, why: string) => {
+      if (card.current.answered || !control.isCurrent()) return;
+      if (TERMINAL_TAP_PHASES.has(phaseRef.current)) return;
+      card.current.answered = true;
+      stopAsking();
+      setAsk(null);
+      if (approved) void signAndApprove(request, control);
+      else decline(control, why, 'declined', null);
+    };
+    setAsk({
+      disclosure: {
+        assetName: request.cur,
+        networkLabel: null,
+        formattedAmount: amountOf(request),
+      },
+      payeeName: request.name,
+      payeeHex: request.to,
+      payeePrincipal: request.to,
+      approve: () => answer(true, 'approved'),
+      decline: () => answer(false, 'declined'),
+    });
+    askTimer.current = setTimeout(
+      () => answer(false, 'no answer'),
+      latest.current.props.approvalWaitMs ?? NFC_APPROVAL_WAIT_MS,
     );
   };
 
   const signAndApprove = async (request: SolReqV2, control: TapControl) => {
-    if (card.current.requestTaken || !control.isCurrent()) return;
-    card.current.requestTaken = true;
+    if (!control.isCurrent()) return;
     if (isSolReqV2Expired(request)) {
       decline(control, 'expired', 'declined', M.errors.tap.paymentRequestExpired);
       return;
@@ -284,7 +284,7 @@ export function SolNfcTap(props: SolNfcTapProps) {
 
   phaseRef.current = tap.phase;
   if (tap.phase === 'listening' && !tap.activeRef.current) return null;
-  const asked = role === 'card' && !TERMINAL_TAP_PHASES.has(tap.phase) ? approval : null;
+  const asking = role === 'card' && ask !== null && !TERMINAL_TAP_PHASES.has(tap.phase);
   return (
     <NfcTapView
       phase={tap.phase}
@@ -294,17 +294,7 @@ export function SolNfcTap(props: SolNfcTapProps) {
       formattedAmt={formattedAmt}
       networkLabel={null}
       onClose={onClose}
-      approval={
-        asked ? (
-          <TapApprovalPanel
-            testID="sol-tap-approval"
-            payeeText={M.pay.toWho(asked.request.name || short(asked.request.to))}
-            detail={asked.request.memo || null}
-            onApprove={() => answerApproval(true)}
-            onDecline={() => answerApproval(false)}
-          />
-        ) : undefined
-      }
+      approval={asking ? <TapApproval ask={ask} /> : undefined}
     />
   );
 }
