@@ -16,7 +16,7 @@ import { QrScanner } from '../qr/QrScanner';
 import { DARK, LIGHT, C } from '../theme/palette';
 import { applyPalette, S } from '../theme/styles';
 import { NfcTapView } from '../tap/NfcTapView';
-import { TapApproval } from '../tap/TapApproval';
+import { TapApprovalPanel } from '../tap/TapApprovalPanel';
 import { nextTheme, resolveTheme, themeLabel, type ThemeChoice } from '../theme/themeChoice';
 import { AppModal } from '../ui/AppModal';
 import { FundFirstPanel } from '../ui/FundFirstPanel';
@@ -311,19 +311,12 @@ function Gallery() {
               networkLabel={null}
               onClose={() => undefined}
               approval={
-                <TapApproval
-                  ask={{
-                    disclosure: {
-                      assetName: 'SOL',
-                      networkLabel: null,
-                      formattedAmount: '0.250000000 SOL',
-                    },
-                    payeeName: 'Market',
-                    payeeHex: '4uQeVj5tqViQh7yWWGStvkEG1Zmhx6uasJtWCJziofM',
-                    payeePrincipal: '4uQeVj5tqViQh7yWWGStvkEG1Zmhx6uasJtWCJziofM',
-                    approve: () => undefined,
-                    decline: () => undefined,
-                  }}
+                <TapApprovalPanel
+                  testID="gallery-tap-approval-panel"
+                  payeeText={M.pay.toWho('Market')}
+                  detail="4uQeVj5tqViQh7yWWGStvkEG1Zmhx6uasJtWCJziofM"
+                  onApprove={() => undefined}
+                  onDecline={() => undefined}
                 />
               }
             />

@@ -6,12 +6,13 @@ import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';
 import { fmtAsset } from '../lib/amount';
 import { messageOf } from '../lib/errors';
+import { short } from '../lib/text';
 import { withTimeout } from '../lib/timeout';
 import { VemoSolNfc } from '../native/nativeModules';
 import { VEMO_SOL_NFC_EVENT } from '../native/nfcContract';
 import { logWarn } from '../platform/log';
 import { NfcTapView } from '../tap/NfcTapView';
-import { TapApproval, type ApprovalAsk } from '../tap/TapApproval';
+import { TapApprovalPanel } from '../tap/TapApprovalPanel';
 import {
   TERMINAL_TAP_PHASES,
   useNfcTapState,
@@ -87,6 +88,9 @@ function checkPayee(request: SolReqV2): void {
   }
 }
 
+// What the payer is asked: who is paid, and the two answers.
+type Ask = { payeeText: string; payeeAddress: string; approve(): void; decline(): void };
+
 // The rail's fields of a "VemoSolNfcEvent", as the handlers read them.
 type SolTapEvent = TapEvent & {
   solreqUri?: string;
@@ -105,7 +109,7 @@ export function SolNfcTap(props: SolNfcTapProps) {
   const phaseRef = useRef<string>('listening');
   const [formattedAmt, setFormattedAmt] = useState<string | null>(null);
   // What the payer is asked to approve, with the wait for the answer.
-  const [ask, setAsk] = useState<ApprovalAsk | null>(null);
+  const [ask, setAsk] = useState<Ask | null>(null);
   const askTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ props, journey });
   latest.current = { props, journey };
@@ -160,14 +164,8 @@ export function SolNfcTap(props: SolNfcTapProps) {
       else decline(control, why, 'declined', null);
     };
     setAsk({
-      disclosure: {
-        assetName: request.cur,
-        networkLabel: null,
-        formattedAmount: amountOf(request),
-      },
-      payeeName: request.name,
-      payeeHex: request.to,
-      payeePrincipal: request.to,
+      payeeText: M.pay.toWho(request.name || short(request.to)),
+      payeeAddress: request.to,
       approve: () => answer(true, 'approved'),
       decline: () => answer(false, 'declined'),
     });
@@ -294,7 +292,17 @@ export function SolNfcTap(props: SolNfcTapProps) {
       formattedAmt={formattedAmt}
       networkLabel={null}
       onClose={onClose}
-      approval={asking ? <TapApproval ask={ask} /> : undefined}
+      approval={
+        asking ? (
+          <TapApprovalPanel
+            testID="tap-approval"
+            payeeText={ask.payeeText}
+            detail={ask.payeeAddress}
+            onApprove={ask.approve}
+            onDecline={ask.decline}
+          />
+        ) : undefined
+      }
     />
   );
 }

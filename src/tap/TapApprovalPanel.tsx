@@ -1,0 +1,41 @@
+import { Text, View } from 'react-native';
+import { M } from '../i18n/catalog';
+import { S } from '../theme/styles';
+import { TextButton } from '../ui/TextButton';
+
+interface Props {
+  testID: string;
+  /** Who is paid. */
+  payeeText: string;
+  /** A further line about the payment (the merchant's note), or null. */
+  detail?: string | null;
+  onApprove: () => void;
+  onDecline: () => void;
+}
+
+// What a tap asks of the payer before anything is signed, drawn under the amount the tap view
+// shows: the payee, and Approve or Decline.
+export function TapApprovalPanel({ testID, payeeText, detail, onApprove, onDecline }: Props) {
+  return (
+    <View style={{ width: '100%', gap: 12 }} testID={testID}>
+      <Text style={S.reviewTo} testID={`${testID}-payee`}>
+        {payeeText}
+      </Text>
+      {detail ? <Text style={S.label}>{detail}</Text> : null}
+      <TextButton
+        testID="btn-tap-approve"
+        look="primaryWide"
+        text={M.pay.approve}
+        label={M.pay.approveA11y}
+        hint={M.pay.approveHint}
+        onPress={onApprove}
+      />
+      <TextButton
+        testID="btn-tap-decline"
+        look="secondary"
+        text={M.common.cancel}
+        onPress={onDecline}
+      />
+    </View>
+  );
+}
