@@ -1,9 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { screenshot } from './support/browser';
-import { filmElement, launchWithFakeCamera } from './support/fakeCamera';
+import { filmElement, launchWithFakeCamera, launchWithSwappableCamera } from './support/fakeCamera';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
-import { openRequest, openWalletPhone, textOf, waitForText } from './support/walletPhones';
+import {
+  openAppLink,
+  openRequest,
+  openWalletPhone,
+  textOf,
+  waitForText,
+} from './support/walletPhones';
 
 // Two phones paying each other on the local network: the merchant's request read by the
 // payer's camera, the payer's signed payment read by the merchant's, and the app links.
@@ -90,7 +96,7 @@ describe('Internet Computer payments between two phones', () => {
     const payer = await openWalletPhone(suite.browser, phones().payer, 'Bea', {
       colorScheme: 'dark',
     });
-    await payer.page.goto(`${phones().payer}&link=${encodeURIComponent(requestLink)}`);
+    await openAppLink(payer, phones().payer, requestLink);
     await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
     expect(await textOf(payer.page, 'pay-amount')).toBe('Pay ¤3.20');
     expect(await textOf(payer.page, 'review-memo')).toBe('bread');
@@ -113,6 +119,123 @@ describe('Internet Computer payments between two phones', () => {
     await waitForText(merchant.page, 'received-title', 'Received ¤3.20');
     await screenshot(merchant.page, 'receive-received-light');
     expectOneTransfer((await demoBlocks()).slice(before), '320');
+    await payer.context.close();
+    await merchant.context.close();
+  });
+
+  async function swappableCamera(name: string) {
+    const blank = await suite.browser.newPage();
+    const cam = await launchWithSwappableCamera(name, await blank.screenshot({ type: 'jpeg' }));
+    await blank.close();
+    cameraBrowsers.push(cam.browser);
+    return cam;
+  }
+
+  it('QR, payer offline: the payer signs with no relay, the merchant’s camera reads the signed payment and submits it', async () => {
+    const merchantCam = await swappableCamera('ic-signed-camera');
+    const merchant = await openWalletPhone(merchantCam.browser, phones().merchant, 'Kiosk', {
+      camera: true,
+    });
+    await openRequest(merchant.page, '7.00');
+    const payerBrowser = await camera(
+      'ic-request-camera-2',
+      merchant.page.getByTestId('request-qr'),
+    );
+    const payer = await openWalletPhone(payerBrowser, phones().payer, 'Cai', {
+      camera: true,
+      colorScheme: 'dark',
+    });
+    await payer.page.getByTestId('tab-pay').click();
+    await payer.page.getByTestId('btn-start-scan').click();
+    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    // The relay goes away first; the balance poll notices and the wallet is offline.
+    await payer.context.route(`${suite.net.relay.url}/**`, (route) => route.abort());
+    await waitForText(payer.page, 'active-asset-label', '~ DEMO approx.');
+    const before = (await demoBlocks()).length;
+    await payer.page.getByTestId('btn-approve').click();
+    await payer.page.getByTestId('pay-qr').waitFor({ timeout: 20000 });
+    await payer.page.getByTestId('btn-paid').waitFor();
+    await screenshot(payer.page, 'pay-qr-offline-dark', { fullPage: true });
+    // Signed: now the payer's whole network goes.
+    await payer.context.setOffline(true);
+    await merchantCam.show(payer.page.getByTestId('signed-qr'));
+    await merchant.page.getByTestId('btn-scan-signed').click();
+    await merchant.page.getByTestId('receive-received').waitFor({ timeout: 30000 });
+    await waitForText(merchant.page, 'received-title', 'Received ¤7.00');
+    expectOneTransfer((await demoBlocks()).slice(before), '700');
+    // Back online, the payer's status poll finds the handed-over payment settled.
+    await payer.context.unroute(`${suite.net.relay.url}/**`);
+    await payer.context.setOffline(false);
+    await payer.page.getByTestId('pay-paid').waitFor({ timeout: 30000 });
+    await screenshot(payer.page, 'pay-paid-offline-dark');
+    expect((await demoBlocks()).slice(before)).toHaveLength(1);
+    await payer.context.close();
+    await merchant.context.close();
+  });
+
+  it('the gateway gone after the payer’s submit: the payment waits as a signed QR, then settles when it answers again', async () => {
+    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Dock', {
+      colorScheme: 'dark',
+    });
+    await openRequest(merchant.page, '2.75');
+    const requestLink = await sharedText(merchant.page, 'btn-share-request');
+    const payer = await openWalletPhone(suite.browser, phones().payer, 'Dan');
+    await openAppLink(payer, phones().payer, requestLink);
+    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    // The submission goes through; from then on the gateway does not answer the payer.
+    let submitted = false;
+    const gateway = `${suite.net.ic.url}/api/**`;
+    await payer.context.route(gateway, (route) => {
+      if (submitted) return route.abort();
+      if (route.request().url().endsWith('/call')) submitted = true;
+      return route.continue();
+    });
+    const before = (await demoBlocks()).length;
+    await payer.page.getByTestId('btn-approve').click();
+    await payer.page.getByTestId('pay-qr').waitFor({ timeout: 30000 });
+    expect(await payer.page.getByTestId('btn-paid').count()).toBe(0);
+    expect(await payer.page.getByTestId('pay-paid').count()).toBe(0);
+    await screenshot(payer.page, 'pay-qr-online-light');
+    await payer.context.unroute(gateway);
+    await payer.page.getByTestId('pay-paid').waitFor({ timeout: 30000 });
+    expect(await payer.page.getByTestId('btn-share-receipt').count()).toBe(0);
+    await merchant.page.getByTestId('receive-received').waitFor({ timeout: 30000 });
+    expectOneTransfer((await demoBlocks()).slice(before), '275');
+    await payer.context.close();
+    await merchant.context.close();
+  });
+
+  it('refuses what it cannot pay: more than the balance, and a request past its expiry', async () => {
+    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Booth');
+    await openRequest(merchant.page, '500');
+    const tooMuch = await sharedText(merchant.page, 'btn-share-request');
+    await merchant.page.getByTestId('btn-new-request').click();
+    await openRequest(merchant.page, '1');
+    const soonExpired = await sharedText(merchant.page, 'btn-share-request');
+    // The payer's clock runs 16 minutes ahead: the second request has expired there.
+    const payer = await openWalletPhone(suite.browser, phones().payer, 'Eve', {
+      colorScheme: 'dark',
+      clockOffsetMs: 16 * 60_000,
+    });
+    const before = (await demoBlocks()).length;
+    await openAppLink(payer, phones().payer, tooMuch);
+    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    expect(await textOf(payer.page, 'review-lowbal')).toBe(
+      'Not enough balance to cover this payment.',
+    );
+    expect(await payer.page.getByTestId('btn-approve').isDisabled()).toBe(true);
+    await screenshot(payer.page, 'pay-review-blocked-dark');
+    await payer.page.getByTestId('btn-review-cancel').click();
+    await openAppLink(payer, phones().payer, soonExpired);
+    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    await payer.page.getByTestId('btn-approve').click();
+    await waitForText(
+      payer.page,
+      'review-err',
+      'This request expired — ask the merchant for a fresh QR',
+    );
+    await screenshot(payer.page, 'pay-review-expired-dark');
+    expect(await demoBlocks()).toHaveLength(before);
     await payer.context.close();
     await merchant.context.close();
   });

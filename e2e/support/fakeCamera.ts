@@ -57,3 +57,23 @@ export async function openCameraPhone(
   await page.goto(url);
   return { context, page };
 }
+
+/**
+ * A camera whose picture can be changed while its browser runs: chromium reads the file each
+ * time a capture starts, so `show` takes effect at the next scanner that opens.
+ */
+export async function launchWithSwappableCamera(
+  name: string,
+  first: Uint8Array,
+): Promise<{ browser: Browser; show(target: Locator): Promise<void> }> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = `${ARTIFACTS}${name}.mjpeg`;
+  writeMjpeg(path, first);
+  const browser = await launchWithFakeCamera(path);
+  return {
+    browser,
+    async show(target) {
+      writeMjpeg(path, await target.screenshot({ type: 'jpeg', quality: 95 }));
+    },
+  };
+}

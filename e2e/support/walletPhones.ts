@@ -17,7 +17,7 @@ export async function openWalletPhone(
   browser: Browser,
   url: string,
   name: string,
-  opts: { colorScheme?: 'light' | 'dark'; camera?: boolean } = {},
+  opts: { colorScheme?: 'light' | 'dark'; camera?: boolean; clockOffsetMs?: number } = {},
 ): Promise<WalletPhone> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -27,6 +27,12 @@ export async function openWalletPhone(
   await context.addInitScript((poll) => {
     (globalThis as Record<string, unknown>).__VEMO_TEST_POLL = poll;
   }, TEST_POLL);
+  if (opts.clockOffsetMs) {
+    await context.addInitScript((offset) => {
+      const real = Date.now.bind(Date);
+      Date.now = () => real() + offset;
+    }, opts.clockOffsetMs);
+  }
   const page = await context.newPage();
   await page.goto(url);
   await createUntilWords(page, name);
@@ -47,6 +53,11 @@ export async function waitForText(page: Page, testID: string, wanted: string, ti
     if (Date.now() > until) throw new Error(`${testID} shows "${seen}", not "${wanted}"`);
     await page.waitForTimeout(100);
   }
+}
+
+/** Opens `link` on the phone the way the system hands the app a link at start. */
+export async function openAppLink(phone: WalletPhone, phoneUrl: string, link: string) {
+  await phone.page.goto(`${phoneUrl}&link=${encodeURIComponent(link)}`);
 }
 
 /** Opens the Receive tab and requests `amount` (typed as the merchant types it). */
