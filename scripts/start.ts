@@ -41,5 +41,6 @@ console.log(`vemo is running on the local network.
   merchant phone: ${phones.merchant}
 
 Each new wallet gets starter demo dollars from the local relay once its recovery words are
-backed up; a wallet's balances are at ${net.relay.url}/api/v1/balances/<its public key, hex>.
+backed up: they show in the balance on the wallet's home screen, and a wallet's balances can
+also be read at ${net.relay.url}/api/v1/balances/<its public key, hex>.
 Press Ctrl-C to stop.`);
