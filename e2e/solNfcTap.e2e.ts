@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { openPhone, screenshot } from './support/browser';
+import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
+
+// Two phones held together in the local NFC field, each on the tap harness page's Solana rail:
+// the merchant serves a request, the payer approves it on their phone, the merchant broadcasts
+// the signed payment to the local Solana node and both phones end paid.
+describe('an NFC tap on Solana', () => {
+  const suite = useLocalNetworkAndBrowser();
+
+  async function solAdmin(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+    const res = await fetch(`${suite.net.solana.adminUrl}/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.ok).toBe(true);
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  it('pays once the payer approves, and both phones end paid', async () => {
+    const harness = `${suite.net.app?.url}tap-harness.html?rail=sol`;
+    const payer = await openPhone(suite.browser, `${harness}&phone=payer&role=card`, {
+      colorScheme: 'light',
+    });
+    const addressOf = async (page: typeof payer.page) =>
+      (await page.getByTestId('harness-sol-address').textContent({ timeout: 60000 })) ?? '';
+    const payerAddress = await addressOf(payer.page);
+    await solAdmin('airdrop', { address: payerAddress, lamports: 2_000_000_000 });
+    await solAdmin('advance', { slots: 40 });
+
+    const merchant = await openPhone(
+      suite.browser,
+      `${harness}&phone=merchant&role=reader&amount=250000000`,
+      { colorScheme: 'dark' },
+    );
+    const merchantAddress = await addressOf(merchant.page);
+    await expect
+      .poll(
+        () =>
+          suite.net.nfc
+            .state()
+            .members.filter((m) => m.rail === 'sol')
+            .map((m) => m.role)
+            .sort(),
+        { timeout: 30000 },
+      )
+      .toEqual(['card', 'reader']);
+
+    suite.net.nfc.hold('payer', 'merchant');
+    await payer.page.bringToFront();
+    const approve = payer.page.getByTestId('btn-tap-approve');
+    await approve.waitFor({ timeout: 20000 });
+    await expect
+      .poll(() => payer.page.getByTestId('tap-sub').textContent())
+      .toBe('Paying 0.250000000 SOL');
+    await expect
+      .poll(() => merchant.page.getByTestId('tap-title').textContent())
+      .toBe('Waiting for the payer…');
+    await screenshot(payer.page, 'sol-nfc-tap-approval-light');
+    await screenshot(merchant.page, 'sol-nfc-tap-awaiting-dark');
+
+    await approve.click();
+    const title = (page: typeof payer.page) => page.getByTestId('tap-title').textContent();
+    await expect.poll(() => title(payer.page), { timeout: 30000 }).toBe('Paid ✓ 0.250000000 SOL');
+    await expect
+      .poll(() => title(merchant.page), { timeout: 30000 })
+      .toBe('Received ✓ 0.250000000 SOL');
+    await screenshot(payer.page, 'sol-nfc-tap-paid-light');
+    await screenshot(merchant.page, 'sol-nfc-tap-received-dark');
+
+    await solAdmin('advance', { slots: 40 });
+    const res = await fetch(suite.net.solana.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        jsonrpc: '2.0',
+        id: 1,
+        method: 'getBalance',
+        params: [merchantAddress],
+      }),
+    });
+    const reply = (await res.json()) as { result: { value: number } };
+    expect(reply.result.value).toBe(250_000_000);
+    await payer.context.close();
+    await merchant.context.close();
+  });
+});
