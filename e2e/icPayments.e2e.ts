@@ -239,4 +239,39 @@ describe('Internet Computer payments between two phones', () => {
     await payer.context.close();
     await merchant.context.close();
   });
+
+  it('NFC tap: the payer approves the tapped request on the Pay tab, the Receive tab shows it received', async () => {
+    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Cart', {
+      colorScheme: 'dark',
+    });
+    await openRequest(merchant.page, '4.00');
+    expect(await textOf(merchant.page, 'receive-request')).toContain('or let them tap');
+    const payer = await openWalletPhone(suite.browser, phones().payer, 'Fay');
+    await payer.page.getByTestId('tab-pay').click();
+    await payer.page.getByTestId('btn-start-scan').click();
+    await expect
+      .poll(
+        () =>
+          suite.net.nfc
+            .state()
+            .members.map((m) => m.role)
+            .sort(),
+        { timeout: 30000 },
+      )
+      .toEqual(['card', 'reader']);
+    const before = (await demoBlocks()).length;
+    suite.net.nfc.hold('payer', 'merchant');
+    const approve = payer.page.getByTestId('btn-tap-approve');
+    await approve.waitFor({ timeout: 20000 });
+    await screenshot(payer.page, 'pay-tap-approval-light');
+    expect(await demoBlocks()).toHaveLength(before);
+    await approve.click();
+    await waitForText(payer.page, 'tap-title', 'Paid ✓ ¤4.00');
+    await waitForText(merchant.page, 'tap-title', 'Received ✓ ¤4.00');
+    await screenshot(payer.page, 'pay-tap-paid-light');
+    await screenshot(merchant.page, 'receive-tap-received-dark');
+    expectOneTransfer((await demoBlocks()).slice(before), '400');
+    await payer.context.close();
+    await merchant.context.close();
+  });
 });

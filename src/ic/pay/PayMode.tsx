@@ -87,6 +87,9 @@ export function PayMode(props: PayModeProps) {
   const [offlineCelebration, setOfflineCelebration] = useState(false);
   const [qrOffline, setQrOffline] = useState(false);
   const [signedExpiredAt, setSignedExpiredAt] = useState<number | null>(null);
+  const [tapActive, setTapActive] = useState(false);
+  const [tapKey, setTapKey] = useState(0);
+  const [tapLocked, setTapLocked] = useState(false);
 
   const alive = useRef(true);
   useEffect(() => {
@@ -98,7 +101,8 @@ export function PayMode(props: PayModeProps) {
   const journeyRef = useRef(journey);
   journeyRef.current = journey;
 
-  useReportLock(onLockChange, payStep !== 'scan');
+  // A tap in progress holds the asset selection as a payment past the scan step does.
+  useReportLock(onLockChange, payStep !== 'scan' || tapLocked);
 
   useEffect(() => {
     if (subMode !== 'scan') setScanOpen(false);
@@ -346,6 +350,13 @@ export function PayMode(props: PayModeProps) {
     void approve(currentRequest);
   }, [currentRequest, approve]);
 
+  const onTapActive = useCallback(() => setTapActive(true), []);
+  const onTapClose = useCallback(() => {
+    setTapActive(false);
+    setTapLocked(false);
+    setTapKey((k) => k + 1);
+  }, []);
+
   let view;
   if (payStep === 'paid' && paidOutcome) {
     view = (
@@ -396,6 +407,11 @@ export function PayMode(props: PayModeProps) {
           setScanOpen(true);
         }}
         onScan={(text) => onRequestString(text, false)}
+        tapActive={tapActive}
+        tapKey={tapKey}
+        onTapActive={onTapActive}
+        onTapClose={onTapClose}
+        onTapLock={setTapLocked}
       />
     );
   }

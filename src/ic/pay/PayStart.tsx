@@ -2,10 +2,15 @@
 // nothing in it yet, and the send sub-mode with the withdraw sheet.
 import { useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
+import { JOURNEY_STAMPS } from '../../education/journeyStore';
+import { shouldShowOfflinePeak } from '../../education/readiness';
+import { useJourney } from '../../education/useJourney';
 import { M } from '../../i18n/catalog';
 import { cmpRaw } from '../../lib/amount';
 import { QrScanner } from '../../qr/QrScanner';
+import { VemoNfc } from '../../native/nativeModules';
 import { NfcIcon } from '../../tap/NfcIcon';
+import { NfcTap } from '../../tap/NfcTap';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
 import { ErrorLine } from '../../ui/ErrorLine';
@@ -23,6 +28,11 @@ interface Props extends PayModeProps {
   payError: string | null;
   onOpenScan: () => void;
   onScan: (text: string) => void;
+  tapActive: boolean;
+  tapKey: number;
+  onTapActive: () => void;
+  onTapClose: () => void;
+  onTapLock: (locked: boolean) => void;
 }
 
 export function PayStart(props: Props) {
@@ -85,8 +95,36 @@ export function PayStart(props: Props) {
   return (
     <View style={S.sheetBody}>
       {toggle}
-      {fundPanel ?? <ScanArea {...props} />}
+      {fundPanel ?? (
+        <>
+          <CardTap {...props} />
+          {props.tapActive ? null : <ScanArea {...props} />}
+        </>
+      )}
     </View>
+  );
+}
+
+// The tap as payer: live with the camera once Pay Now is pressed; a fresh one after each tap.
+function CardTap(props: Props) {
+  const { journey, award } = useJourney();
+  if (!props.scanOpen || props.nfcStatus !== 'ready' || !VemoNfc) return null;
+  return (
+    <NfcTap
+      key={props.tapKey}
+      role="card"
+      identity={props.identity}
+      catalog={props.catalog}
+      onSettled={props.onSettled}
+      onOfflinePaid={props.onOfflinePaid}
+      onActive={props.onTapActive}
+      onClose={props.onTapClose}
+      onLockChange={props.onTapLock}
+      offlinePeak={!props.online && shouldShowOfflinePeak(journey, 'nfcMerchantSettled')}
+      onConfirmed={() => {
+        if (!props.online) award(JOURNEY_STAMPS.firstOfflinePayment);
+      }}
+    />
   );
 }
 

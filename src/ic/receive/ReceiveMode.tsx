@@ -11,6 +11,7 @@ import { randNonceHex } from '../../lib/hex';
 import { nowSecs } from '../../lib/time';
 import { VemoCore, VemoNfc } from '../../native/nativeModules';
 import { logWarn } from '../../platform/log';
+import { NfcTap } from '../../tap/NfcTap';
 import { S } from '../../theme/styles';
 import { useReportLock } from '../../ui/useReportLock';
 import { rowOf } from '../../wallet/catalogLookup';
@@ -26,7 +27,7 @@ import {
 } from './receiveRoads';
 import { ReceivedView } from './ReceivedView';
 import { RequestForm } from './RequestForm';
-import { RequestView } from './RequestView';
+import { nfcLive, RequestView } from './RequestView';
 import { useIncomingWatch } from './useIncomingWatch';
 
 export interface ReceivedInfo {
@@ -51,7 +52,7 @@ export function ReceiveMode(props: ReceiveModeProps) {
   const [scanning, setScanning] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [tapActive, setTapActive] = useState(false);
-  const [, setTapKey] = useState(0);
+  const [tapKey, setTapKey] = useState(0);
   const building = useRef(false);
   const landedNonce = useRef<string | null>(null);
 
@@ -175,13 +176,15 @@ export function ReceiveMode(props: ReceiveModeProps) {
 
   // The request's payment may land from the payer's own phone: the history is watched for it.
   const watched = useMemo(
-    () => (request && !received && props.online ? query(request) : null),
-    [request, received, props.online, query],
+    () => (request && !received && !tapActive && props.online ? query(request) : null),
+    [request, received, tapActive, props.online, query],
   );
   useIncomingWatch(
     watched,
     useCallback(() => land(requestRef.current, { confirmed: true }), [land]),
   );
+
+  const onTapActive = useCallback(() => setTapActive(true), []);
 
   const onSignedQr = useCallback(
     (text: string) => {
@@ -200,8 +203,32 @@ export function ReceiveMode(props: ReceiveModeProps) {
     void takeReceiptLink(prefillReceipt, open, query).then((outcome) => land(open, outcome));
   }, [prefillReceipt, onReceiptConsumed, query, land]);
 
+  // The tap as merchant: served while the request's certified window is open, kept while a
+  // tap that began in it runs; it draws nothing until a payer's phone comes near.
+  const tap =
+    request &&
+    (tapActive || nfcLive(request, now)) &&
+    request.nfcHex !== null &&
+    nfcReady &&
+    VemoNfc ? (
+      <NfcTap
+        key={tapKey}
+        role="reader"
+        identity={identity}
+        relayUrl={relayUrl}
+        requestHex={request.nfcHex}
+        reqInfo={{ amount: request.rawAmount, nonce: request.nonce, currency: request.currency }}
+        catalog={catalog}
+        onSettled={onReceived}
+        onActive={onTapActive}
+        onClose={reset}
+      />
+    ) : null;
+
   let view;
-  if (received && !tapActive) {
+  if (tapActive) {
+    view = null;
+  } else if (received) {
     view = <ReceivedView received={received} catalog={catalog} onNew={reset} />;
   } else if (
     !request &&
@@ -243,6 +270,7 @@ export function ReceiveMode(props: ReceiveModeProps) {
   }
   return (
     <View style={[S.center, FULL_WIDTH]} testID="receive-mode">
+      {tap}
       {view}
     </View>
   );

@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { QR_SIZE } from '../../app/constants';
+import { NFC_EXPIRY_MARGIN_S, QR_SIZE } from '../../app/constants';
 import { CoachTip } from '../../education/CoachTip';
 import { M } from '../../i18n/catalog';
 import { QrCode } from '../../qr/QrCode';
@@ -30,9 +30,14 @@ interface Props {
   onNew: () => void;
 }
 
-// Whether the open request can still be served by tap.
+// Whether the open request can still be served by tap: not in the last NFC_EXPIRY_MARGIN_S of
+// its window, when the payer could no longer sign and submit it in time.
 export function nfcLive(request: ReceiveRequest, now: number): boolean {
-  return request.nfcHex !== null && request.nfcExpiry !== null && now < request.nfcExpiry;
+  return (
+    request.nfcHex !== null &&
+    request.nfcExpiry !== null &&
+    now < request.nfcExpiry - NFC_EXPIRY_MARGIN_S
+  );
 }
 
 export function RequestView(props: Props) {
