@@ -300,6 +300,7 @@ export function buildStyles(p: Palette) {
     },
     amountRow: {
       ...field,
+      alignSelf: 'stretch',
       flexDirection: 'row',
       alignItems: 'center',
       height: 76,
@@ -319,6 +320,8 @@ export function buildStyles(p: Palette) {
     amountInput: {
       ...bold(34, p.ink, -0.5),
       flex: 1,
+      // A text field is as wide as its default size unless told otherwise; the row sets it.
+      width: 0,
       minWidth: 0,
       height: '100%',
       paddingHorizontal: 16,
