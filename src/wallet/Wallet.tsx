@@ -11,6 +11,7 @@ import type { PaySubMode } from '../ic/payModeProps';
 import { ReceiveMode } from '../ic/receive/ReceiveMode';
 import type { ReceiveSubMode } from '../ic/receiveModeProps';
 import { M } from '../i18n/catalog';
+import { activeFormatProfile } from '../i18n/formatProfile';
 import type { LocaleChoice } from '../i18n/locale';
 import { applyOffline } from '../lib/amount';
 import { messageOf } from '../lib/errors';
@@ -159,6 +160,8 @@ export function Wallet(props: WalletProps) {
       out[currency] = applyOffline(raw, poll.offlineSpent, currency) ?? raw;
     return out;
   }, [poll.online, poll.assetBalances, poll.offlineSpent]);
+  // Amounts are written in the active locale's format, so a change of language rewrites them.
+  const formats = activeFormatProfile();
   const balanceViews = useMemo(
     () =>
       buildAssetBalances({
@@ -170,7 +173,8 @@ export function Wallet(props: WalletProps) {
         solState: sol,
         usdcState: usdc,
       }),
-    [icpRows, assets, icBalances, primaryBalance, poll.online, sol, usdc],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the views are written in `formats`
+    [icpRows, assets, icBalances, primaryBalance, poll.online, sol, usdc, formats],
   );
   useFundsReady(balanceViews);
   const balanceDisabled = paymentLocked && activeTab === 'pay';
