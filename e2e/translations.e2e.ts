@@ -120,9 +120,39 @@ describe('the app on a phone set to another language', () => {
     await page.getByTestId('rehearsal').waitFor();
     await check(page, lang, 'rehearsal', english);
     await page.getByTestId('btn-rehearsal-next').click();
-    // Whichever wallet screen follows onboarding.
-    await page.getByTestId('rehearsal').waitFor({ state: 'detached' });
-    await check(page, lang, 'wallet', english);
+    await page.getByTestId('wallet').waitFor();
+    await check(page, lang, 'hub', english);
+    for (const tab of ['receive', 'transactions', 'pay']) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await check(page, lang, `hub-${tab}`, english);
+    }
+    await page.getByTestId('balance').click();
+    await page.getByTestId('balances-sheet').waitFor();
+    await check(page, lang, 'balances', english);
+    await page.getByTestId('btn-balances-close').click();
+
+    await page.getByTestId('btn-settings').click();
+    await page.getByTestId('settings-sheet').waitFor();
+    await check(page, lang, 'settings', english);
+    await page.getByTestId('btn-advanced-toggle').click();
+    await page.getByTestId('about-custody').scrollIntoViewIfNeeded();
+    await check(page, lang, 'settings-end', english);
+
+    // Chosen in Settings, English replaces the language at once, amounts take its format,
+    // and the language comes back.
+    const balance = () => page.getByTestId('balance-amount').textContent();
+    const ownFormat = await balance();
+    await page.getByTestId('btn-lang-en').click();
+    await expect.poll(() => shownTexts(page)).toContain(en.settings.title);
+    expect(await balance()).toBe('¤100.00');
+    await page.getByTestId(`btn-lang-${lang}`).click();
+    await expect.poll(balance).toBe(ownFormat);
+    expect(ownFormat).toContain('100,00');
+    await page.getByTestId('btn-theme-dark').click();
+    await check(page, lang, 'settings-dark', english);
+    await page.getByTestId('btn-settings-close').click();
+    await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
+    await check(page, lang, 'hub-dark', english);
     await context.close();
   });
 });
