@@ -48,6 +48,10 @@ export const QR_SIZE_SMALL = 200;
 
 export { RELAY_DEFAULT };
 export const PRIVACY_URL: string = buildSetting('VEMO_PRIVACY_URL', `${RELAY_DEFAULT}/privacy`);
+// The maker's web site, named to a wallet that pairs with the app.
+export const MAKER_SITE_URL: string = buildSetting('VEMO_SITE_URL', 'https://morun.org');
+// Host of the wallet's universal send links used for funding from another wallet.
+export const TRUST_LINK_HOST: string = buildSetting('VEMO_TRUST_LINK_HOST', 'link.trustwallet.com');
 
 export const IC_GATEWAY_DEFAULT: string = buildSetting('VEMO_IC_GATEWAY', 'https://icp-api.io');
 // DER-encoded BLS12-381 public key that certifies the Internet Computer's state (mainnet).

@@ -1,19 +1,7 @@
-import type { CkErc20DepositSheetProps, DepositSheetProps } from '../../funding/depositSheetProps';
+import type { CkErc20DepositSheetProps } from '../../funding/depositSheetProps';
 import { StandInButton, StandInCard } from './StandInCard';
 
-// Stand in for the two deposit sheets until they are built: what they were handed, and Close.
-
-export function DepositSheetStandIn(props: DepositSheetProps) {
-  return (
-    <StandInCard
-      testID="standin-deposit"
-      title="ckBTC deposit (stand-in)"
-      lines={[['currency', String(props.currency)]]}
-    >
-      <StandInButton testID="standin-deposit-close" text="Close" onPress={props.onClose} />
-    </StandInCard>
-  );
-}
+// Stand in for the ETH and ERC-20 deposit sheet until it is built: what they were handed, and Close.
 
 export function CkErc20DepositSheetStandIn(props: CkErc20DepositSheetProps) {
   return (
