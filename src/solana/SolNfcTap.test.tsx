@@ -1,0 +1,107 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The Solana tap's handling of what a module reports, with a stand-in module: requests the card
+// refuses, and replies the reader cannot take.
+
+const calls = vi.hoisted(() => [] as string[]);
+const record =
+  (name: string) =>
+  async (...args: unknown[]) =>
+    void calls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+(NativeModules as Record<string, unknown>).VemoSolNfc = {
+  armCard: record('armCard'),
+  disarmCard: record('disarmCard'),
+  startSolReader: async () => undefined,
+  stopSolReader: async () => undefined,
+  approveSolCard: record('approveSolCard'),
+  declineSolCard: record('declineSolCard'),
+  confirmSolReceipt: record('confirmSolReceipt'),
+};
+vi.mock('../platform/log', () => ({ logWarn: () => undefined }));
+
+const { SolNfcTap } = await import('./SolNfcTap');
+const { encodeSolPay, encodeSolReq } = await import('./solQrCodec');
+const { deriveSolanaAddress } = await import('./keys');
+const { M } = await import('../i18n/catalog');
+
+const identity = { secretHex: 'a1'.repeat(32), publicHex: '', username: 'payer' };
+const now = () => Math.floor(Date.now() / 1000);
+const requestText = (fields: Record<string, unknown> = {}) =>
+  encodeSolReq({
+    rid: 'ab'.repeat(16),
+    net: 'mainnet-beta',
+    bh: deriveSolanaAddress('c3'.repeat(32)),
+    lvh: 100,
+    slot: 10,
+    iat: now(),
+    exp: now() + 60,
+    to: deriveSolanaAddress('b2'.repeat(32)),
+    amt: '1000',
+    cur: 'SOL',
+    mint: null,
+    toAta: null,
+    name: 'Market',
+    memo: '',
+    ...fields,
+  });
+
+const emit = (event: Record<string, unknown>) =>
+  act(async () => void DeviceEventEmitter.emit('VemoSolNfcEvent', event));
+const sub = () => screen.getByTestId('tap-sub').textContent;
+
+beforeEach(() => void (calls.length = 0));
+afterEach(cleanup);
+
+describe('the card', () => {
+  it.each([
+    ['an unreadable request', 'solreq:v2?AAAA', M.sol.tapFailed],
+    [
+      'an expired one',
+      requestText({ iat: now() - 100, exp: now() - 10 }),
+      M.errors.tap.paymentRequestExpired,
+    ],
+  ])('declines %s without asking the payer', async (_, solreqUri, reason) => {
+    render(<SolNfcTap role="card" identity={identity} onClose={() => undefined} />);
+    await emit({ role: 'card', type: 'request', solreqUri });
+    await waitFor(() => expect(sub()).toBe(reason));
+    expect(calls).toContain('declineSolCard()');
+    expect(screen.queryByTestId('tap-approval')).toBeNull();
+  });
+
+  it('keeps asking about the first request when another arrives', async () => {
+    render(<SolNfcTap role="card" identity={identity} onClose={() => undefined} />);
+    await emit({ role: 'card', type: 'request', solreqUri: requestText() });
+    await emit({
+      role: 'card',
+      type: 'request',
+      solreqUri: requestText({ rid: 'cd'.repeat(16), amt: '999999', name: 'Other' }),
+    });
+    expect(screen.getByTestId('tap-approval-payee').textContent).toBe('to Market');
+    expect(screen.getByTestId('sol-nfc-status').textContent).not.toContain('999');
+    expect(calls).not.toContain('declineSolCard()');
+  });
+});
+
+describe('the reader', () => {
+  it.each([
+    [
+      'a reply without an open request',
+      encodeSolPay({ rid: 'ab'.repeat(16), tx: Uint8Array.of(1, 2, 3) }),
+      'confirmSolReceipt(1,"","")',
+      M.errors.tap.noOpenRequest,
+    ],
+    [
+      'an unreadable reply',
+      'solpay:v2?AAAA',
+      'confirmSolReceipt(2,"","")',
+      M.errors.tap.couldntConfirmCheckBalance,
+    ],
+  ])('answers %s with one receipt', async (_, solpayUri, receipt, reason) => {
+    render(<SolNfcTap role="reader" identity={identity} onClose={() => undefined} />);
+    await emit({ role: 'reader', type: 'payment', solpayUri });
+    await waitFor(() => expect(sub()).toBe(reason));
+    expect(calls.filter((c) => c.startsWith('confirmSolReceipt'))).toEqual([receipt]);
+  });
+});
