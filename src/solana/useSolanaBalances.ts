@@ -11,11 +11,11 @@ const USDC_LOADING: UsdcBalanceState = { amount: null, decimals: null, status: '
 
 // One run of a balance poll: a read at once, then one per tick. A tick finds the previous read
 // still out and skips, so slow answers never pile up; each read ends by its own limit. Answers
-// reaching a stopped run are dropped.
+// reaching a stopped run are dropped; its failures are still reported, as not fresh.
 function startBalancePoll<T>(
   read: (signal: AbortSignal) => Promise<T>,
   onAnswer: (value: T) => void,
-  onFailure: (failure: unknown) => void,
+  onFailure: (failure: unknown, fresh: boolean) => void,
 ): () => void {
   const controller = new AbortController();
   let alive = true;
@@ -27,7 +27,7 @@ function startBalancePoll<T>(
     read(limit.signal)
       .then(
         (value) => alive && onAnswer(value),
-        (failure: unknown) => alive && onFailure(failure),
+        (failure: unknown) => onFailure(failure, alive),
       )
       .finally(() => {
         limit.cancel();
@@ -86,9 +86,9 @@ export function useSolanaBalances(
         setSol(
           balance === null ? { balance: null, status: 'unavailable' } : { balance, status: 'ok' },
         ),
-      (failure) => {
+      (failure, fresh) => {
         logWarn(`useSolanaBalances SOL poll failed for ${solAddress}:`, messageOf(failure));
-        setSol((last) => ({ ...last, status: 'error' }));
+        if (fresh) setSol((last) => ({ ...last, status: 'error' }));
       },
     );
   }, [solAddress, solRun]);
@@ -101,9 +101,9 @@ export function useSolanaBalances(
     return startBalancePoll(
       (signal) => getSolanaUsdcBalance(secretHex, signal),
       (result) => setUsdc((last) => usdcStateOf(result, last)),
-      (failure) => {
+      (failure, fresh) => {
         logWarn('useSolanaBalances USDC poll failed:', messageOf(failure));
-        setUsdc((last) => ({ ...last, status: 'error' }));
+        if (fresh) setUsdc((last) => ({ ...last, status: 'error' }));
       },
     );
   }, [secretHex, usdcRun]);
