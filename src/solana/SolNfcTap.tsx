@@ -24,12 +24,12 @@ import { broadcastSolPayment } from './broadcast';
 import { friendlySolTapError } from './errorText';
 import { SOL_DECIMALS, SOL_UNIT } from './keys';
 import { signSolPayment, signSplPayment } from './paymentRequest';
-import { deriveAta } from './programAddress';
+import { paysOwnAccount } from './payeeCheck';
 import { decideSolPayerReceiptV2, RECEIPT_REJECTED, RECEIPT_SETTLED } from './receiptCode';
 import { isSolReqV2Expired } from './requestExpiry';
 import { decodeSolPay, decodeSolReq, encodeSolPay, type SolReqV2 } from './solQrCodec';
 import { extractSignedTxParts } from './transaction';
-import { USDC_DECIMALS, USDC_MINT_ADDRESS } from './usdc';
+import { USDC_DECIMALS } from './usdc';
 
 export type SolNfcOutcome = 'success' | 'declined' | 'pending';
 export type SolReceiveResult = { amount: string; cur: 'SOL' | 'USDC'; sig: string };
@@ -74,16 +74,8 @@ function guarded(call: () => Promise<void>, label: string): void {
   }
 }
 
-// A USDC request must pay the USDC mint into the payee's own associated token account.
 function checkPayee(request: SolReqV2): void {
-  if (request.cur !== 'USDC') return;
-  let ata = '';
-  try {
-    ata = base58.encode(deriveAta(request.to, USDC_MINT_ADDRESS));
-  } catch {
-    // an undecodable payee counts as a mismatch
-  }
-  if (request.mint !== USDC_MINT_ADDRESS || request.toAta !== ata) {
+  if (!paysOwnAccount(request)) {
     throw new Error('SolNfcTap: the request does not pay USDC to the payee’s own token account');
   }
 }

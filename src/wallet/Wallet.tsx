@@ -41,8 +41,8 @@ import {
   shouldAllowUserSelect,
 } from './selectableAssets';
 import { SettingsSheet } from './SettingsSheet';
-import { SolPayModeStandIn as SolPayMode } from './standIns/SolPayModeStandIn';
-import { SolReceiveModeStandIn as SolReceiveMode } from './standIns/SolReceiveModeStandIn';
+import { SolPayMode } from '../solana/SolPayMode';
+import { SolReceiveMode } from '../solana/SolReceiveMode';
 import { useAppLinks } from './useAppLinks';
 import { useBalancePoll } from './useBalancePoll';
 import { useBusyRun } from './useBusyRun';

@@ -1,0 +1,435 @@
+// The merchant's side of a Solana payment: a 90-second request shown as a QR (and served by
+// tap), the payer's signed reply scanned, broadcast and confirmed here; the accepted payment is
+// stored first, so that a broadcast cut short is offered again after a restart.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { SOL_BROADCAST_TIMEOUT_MS } from '../app/constants';
+import { awardPaymentTested } from '../education/awardPaymentTested';
+import { useJourney } from '../education/useJourney';
+import { M } from '../i18n/catalog';
+import { ReceiveModeToggle } from '../ic/receive/ReceiveModeToggle';
+import { toUnits } from '../lib/amount';
+import { messageOf } from '../lib/errors';
+import { nowSecs } from '../lib/time';
+import { withTimeout } from '../lib/timeout';
+import { VemoSolNfc } from '../native/nativeModules';
+import { S } from '../theme/styles';
+import { useReportLock } from '../ui/useReportLock';
+import { AssetPicker } from '../wallet/AssetPicker';
+import { base58 } from './base58';
+import { bytesToBase64Url, base64UrlToBytes } from './base64';
+import { broadcastSolPayment } from './broadcast';
+import { friendlySolError } from './errorText';
+import { SOL_DECIMALS } from './keys';
+import { resolveEarlierPayments } from './merchantResolve';
+import {
+  clearSolMerchantState,
+  loadSolMerchantState,
+  saveSolMerchantState,
+  type SolMerchantState,
+} from './merchantStore';
+import { createSolPaymentRequest, isSolanaRpcAvailable } from './paymentRequest';
+import { usdcAtaOf } from './payeeCheck';
+import { RECEIPT_REJECTED, RECEIPT_SETTLED } from './receiptCode';
+import { isSolReqV2Expired } from './requestExpiry';
+import { coversAtaSetup } from './SolanaAtaSetupCard';
+import { SolanaReceiveSheet, type SolAtaStatus } from './SolanaReceiveSheet';
+import { SolNfcTap, type SolReceiveResult } from './SolNfcTap';
+import type { SolReceiveModeProps } from './solReceiveModeProps';
+import {
+  SolBroadcastingBlock,
+  SolReceivedView,
+  SolReconcileCard,
+  SolRequestForm,
+  SolRequestQrBlock,
+  SolScannerBlock,
+} from './SolReceiveViews';
+import { decodeSolPay, type SolPayV2, type SolReqV2 } from './solQrCodec';
+import { extractSignedTxParts } from './transaction';
+import { USDC_DECIMALS, USDC_MINT_ADDRESS } from './usdc';
+
+type SolReceiveStep = 'form' | 'reqQr' | 'result';
+type PendingReconcile = { acceptedSig: string; acceptedTx: string };
+
+const FULL_WIDTH = { width: '100%' } as const;
+
+function ataStatusOf(status: SolReceiveModeProps['usdcAtaStatus']): SolAtaStatus {
+  if (status === 'balance') return 'ready';
+  if (status === 'absent') return 'absent';
+  if (status === 'loading') return 'checking';
+  return 'unverified';
+}
+
+// The request's name: the username, cut to what the request code carries.
+function requestName(username: string): string {
+  return Array.from(username).reduce(
+    (kept, ch) => (kept.length + ch.length <= 32 ? kept + ch : kept),
+    '',
+  );
+}
+
+export function SolReceiveMode(props: SolReceiveModeProps) {
+  const { identity, solAddress, selectedToken, subMode, nfcReady } = props;
+  const publicHex = identity.publicHex;
+  const { journey } = useJourney();
+  const [amountText, setAmountText] = useState('');
+  const [memoText, setMemoText] = useState('');
+  const [step, setStep] = useState<SolReceiveStep>('form');
+  const [open, setOpen] = useState<{ req: SolReqV2; uri: string } | null>(null);
+  const [scanning, setScanning] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<SolReceiveResult | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [now, setNow] = useState(nowSecs);
+  const [nfcActive, setNfcActive] = useState(false);
+  const [nfcKey, setNfcKey] = useState(0);
+  const [pendingReconcile, setPendingReconcile] = useState<PendingReconcile | null>(null);
+  const [picking, setPicking] = useState(false);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const journeyRef = useRef(journey);
+  journeyRef.current = journey;
+  const busyRef = useRef(false);
+
+  useReportLock(props.onLockChange, step !== 'form');
+
+  // The stored request or unresolved payment of this wallet comes back when the screen opens.
+  useEffect(() => {
+    let live = true;
+    void loadSolMerchantState(publicHex).then((state) => {
+      if (!live || state === null) return;
+      if (state.outcome === 'open' && !isSolReqV2Expired(state.req)) {
+        setOpen({ req: state.req, uri: state.uri });
+        setResult(null);
+        setStep('reqQr');
+      } else if (
+        (state.outcome === 'broadcasting' || state.outcome === 'unknown') &&
+        state.acceptedTx &&
+        state.acceptedSignature
+      ) {
+        setOpen({ req: state.req, uri: state.uri });
+        setPendingReconcile({ acceptedSig: state.acceptedSignature, acceptedTx: state.acceptedTx });
+        setStep('reqQr');
+      } else {
+        void clearSolMerchantState(publicHex);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [publicHex]);
+
+  useEffect(() => {
+    if (step !== 'reqQr' || !open || result) return;
+    setNow(nowSecs());
+    const timer = setInterval(() => setNow(nowSecs()), 1000);
+    return () => clearInterval(timer);
+  }, [step, open, result]);
+
+  // Runs one busy job under the 120 s limit; nothing else starts meanwhile.
+  const runBusy = useCallback(async (job: (signal: AbortSignal) => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    const limit = withTimeout(SOL_BROADCAST_TIMEOUT_MS);
+    try {
+      await job(limit.signal);
+    } catch (e) {
+      if (alive.current) setError(friendlySolError(messageOf(e)));
+    } finally {
+      limit.cancel();
+      busyRef.current = false;
+      if (alive.current) setBusy(false);
+    }
+  }, []);
+
+  const showResult = useCallback((received: SolReceiveResult) => {
+    setResult(received);
+    awardPaymentTested(journeyRef.current);
+    setPendingReconcile(null);
+    setStep('result');
+  }, []);
+
+  const newRequest = useCallback(() => {
+    setOpen(null);
+    setResult(null);
+    setScanning(false);
+    setError(null);
+    setMemoText('');
+    setPendingReconcile(null);
+    setNfcActive(false);
+    setNfcKey((k) => k + 1);
+    setStep('form');
+  }, []);
+
+  const makeRequest = () => {
+    const decimals = selectedToken === 'USDC' ? USDC_DECIMALS : SOL_DECIMALS;
+    const amt = toUnits(amountText, decimals);
+    if (amt === '' || amt === '0') return;
+    void runBusy(async (signal) => {
+      // A payment that may still land is settled or refused before another request is made.
+      const earlier = await resolveEarlierPayments(publicHex, signal);
+      if (!alive.current) return;
+      if (earlier.kind === 'unknown') {
+        setError(M.receive.stillCannotConfirm);
+        return;
+      }
+      if (earlier.kind === 'settled') {
+        const { req, acceptedSignature } = earlier.state;
+        setOpen({ req, uri: earlier.state.uri });
+        showResult({ amount: req.amt, cur: req.cur, sig: acceptedSignature ?? '' });
+        return;
+      }
+      const usdc = selectedToken === 'USDC';
+      const made = await createSolPaymentRequest(
+        {
+          to: solAddress,
+          amt,
+          cur: selectedToken,
+          name: requestName(identity.username),
+          memo: memoText.trim(),
+          mint: usdc ? USDC_MINT_ADDRESS : null,
+          toAta: usdc ? usdcAtaOf(solAddress) : null,
+        },
+        signal,
+      );
+      await saveSolMerchantState(publicHex, {
+        req: made.request,
+        uri: made.uri,
+        acceptedSignature: null,
+        acceptedTx: null,
+        outcome: 'open',
+      });
+      if (!alive.current) return;
+      setOpen({ req: made.request, uri: made.uri });
+      setResult(null);
+      setPendingReconcile(null);
+      setStep('reqQr');
+    });
+  };
+
+  // One broadcast of an accepted payment and what its receipt code means on this screen.
+  const settle = async (
+    state: SolMerchantState,
+    payment: SolPayV2,
+    signal: AbortSignal,
+    retry: boolean,
+  ) => {
+    const receipt = await broadcastSolPayment(state.req, state.uri, payment, signal);
+    if (receipt.status === RECEIPT_SETTLED) {
+      await clearSolMerchantState(publicHex);
+      if (alive.current)
+        showResult({ amount: state.req.amt, cur: state.req.cur, sig: receipt.sig });
+    } else if (receipt.status === RECEIPT_REJECTED) {
+      await clearSolMerchantState(publicHex);
+      if (!alive.current) return;
+      setPendingReconcile(null);
+      setError(retry ? M.receive.paymentRejected : M.receive.paymentRejectedDetail);
+    } else {
+      if (!retry) await saveSolMerchantState(publicHex, { ...state, outcome: 'unknown' });
+      if (!alive.current) return;
+      setPendingReconcile({
+        acceptedSig: state.acceptedSignature ?? '',
+        acceptedTx: state.acceptedTx ?? '',
+      });
+      setError(retry ? M.receive.stillCannotConfirm : M.receive.couldNotConfirmMaySettle);
+    }
+  };
+
+  const onSignedScan = (text: string) => {
+    setScanning(false);
+    const current = open;
+    if (!current) return;
+    void runBusy(async (signal) => {
+      const payment = decodeSolPay(text);
+      const parts = extractSignedTxParts(payment.tx);
+      const state: SolMerchantState = {
+        req: current.req,
+        uri: current.uri,
+        acceptedSignature: parts ? base58.encode(parts.signature) : '',
+        acceptedTx: bytesToBase64Url(payment.tx),
+        outcome: 'broadcasting',
+      };
+      await saveSolMerchantState(publicHex, state);
+      await settle(state, payment, signal, false);
+    });
+  };
+
+  const retryBroadcast = () => {
+    const current = open;
+    const pending = pendingReconcile;
+    if (!current || !pending) return;
+    const tx = base64UrlToBytes(pending.acceptedTx);
+    if (tx === null) {
+      void clearSolMerchantState(publicHex).then(() => {
+        if (!alive.current) return;
+        newRequest();
+        setError(M.receive.savedDataCorrupt);
+      });
+      return;
+    }
+    void runBusy(async (signal) => {
+      const state: SolMerchantState = {
+        req: current.req,
+        uri: current.uri,
+        acceptedSignature: pending.acceptedSig,
+        acceptedTx: pending.acceptedTx,
+        outcome: 'unknown',
+      };
+      await settle(state, { v: 2, rid: current.req.rid, tx }, signal, true);
+    });
+  };
+
+  const onNfcResult = useCallback(
+    (received: SolReceiveResult) => {
+      showResult(received);
+      void clearSolMerchantState(publicHex);
+    },
+    [showResult, publicHex],
+  );
+
+  const closeTap = useCallback(() => {
+    setNfcActive(false);
+    setNfcKey((k) => k + 1);
+  }, []);
+
+  const toggle = <ReceiveModeToggle subMode={subMode} onSubModeChange={props.onSubModeChange} />;
+  const usdc = selectedToken === 'USDC';
+
+  let view;
+  if (subMode === 'address') {
+    view = (
+      <SolanaReceiveSheet
+        address={usdc ? usdcAtaOf(solAddress) : solAddress}
+        token={selectedToken}
+        ataStatus={usdc ? ataStatusOf(props.usdcAtaStatus) : 'ready'}
+        solBalance={props.solBalance}
+        tokenZero={
+          usdc
+            ? props.usdcAtaStatus === 'balance' && props.usdcAmount === '0'
+            : props.solOk && props.solBalance === '0'
+        }
+        ataSetupBusy={props.ataSetupBusy}
+        ataSetupErr={props.ataSetupErr}
+        onCreateAta={props.onCreateAta}
+        onShowSolAddress={props.onShowSolAddress}
+        onRetryAta={usdc ? props.onRefreshUsdc : props.onRefreshSol}
+        returnLabel={props.depositReturnLabel}
+        onReturn={props.onReturnFromDeposit}
+        onClose={() => props.onSubModeChange('request')}
+      />
+    );
+  } else if (nfcActive && step !== 'form') {
+    view = null;
+  } else if (step === 'result' && result) {
+    view = <SolReceivedView result={result} onNew={newRequest} />;
+  } else if (step !== 'reqQr' || !open) {
+    const ataAbsent = usdc && props.usdcAtaStatus === 'absent';
+    view = (
+      <SolRequestForm
+        token={selectedToken}
+        amountText={amountText}
+        memoText={memoText}
+        onAmountChange={setAmountText}
+        onMemoChange={setMemoText}
+        onPick={() => setPicking(true)}
+        rpcAvailable={isSolanaRpcAvailable()}
+        busy={busy}
+        error={error}
+        ataAbsent={ataAbsent}
+        ataCard={
+          ataAbsent
+            ? {
+                instrTestID: 'sol-req-ata',
+                btnTestID: 'btn-sol-req-ata-create',
+                buttonLabel: M.pay.createUsdcAccount,
+                hasSol: coversAtaSetup(props.solBalance),
+                checkingSol: props.solBalance === null,
+                busy: props.ataSetupBusy,
+                err: props.ataSetupErr,
+                onCreateAta: props.onCreateAta,
+                onShowSolAddress: props.onShowSolAddress,
+              }
+            : null
+        }
+        onRequest={makeRequest}
+      />
+    );
+  } else {
+    const reconciling = pendingReconcile !== null;
+    view = (
+      <>
+        {reconciling ? (
+          <SolReconcileCard busy={busy} error={error} onRetry={retryBroadcast} />
+        ) : null}
+        {busy ? (
+          <SolBroadcastingBlock />
+        ) : scanning ? (
+          <SolScannerBlock
+            error={reconciling ? null : error}
+            onScan={onSignedScan}
+            onBack={() => setScanning(false)}
+          />
+        ) : (
+          <SolRequestQrBlock
+            req={open.req}
+            uri={open.uri}
+            now={now}
+            nfcReady={nfcReady}
+            error={reconciling ? null : error}
+            onScan={() => setScanning(true)}
+            onNew={newRequest}
+          />
+        )}
+      </>
+    );
+  }
+
+  // The reader serves the open request; once a tap is active it stays until it is closed.
+  const tap =
+    subMode !== 'address' &&
+    open &&
+    (step === 'reqQr' || (step === 'result' && nfcActive)) &&
+    nfcReady &&
+    VemoSolNfc ? (
+      <SolNfcTap
+        key={nfcKey}
+        role="reader"
+        identity={identity}
+        req={open.req}
+        reqUri={open.uri}
+        onResult={onNfcResult}
+        onActive={() => setNfcActive(true)}
+        onClose={closeTap}
+      />
+    ) : null;
+
+  return (
+    <View style={[S.center, FULL_WIDTH]} testID="sol-receive-mode">
+      <View style={S.sheetBody}>
+        {toggle}
+        {tap}
+        {view}
+      </View>
+      <AssetPicker
+        open={picking}
+        assets={props.assets}
+        selectedId={props.selectedAssetId}
+        balances={props.balances}
+        onSelect={(id) => {
+          setPicking(false);
+          setAmountText('');
+          props.onSelectAsset(id);
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </View>
+  );
+}

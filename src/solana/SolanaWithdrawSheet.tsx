@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { SOL_SEND_TIMEOUT_MS } from '../app/constants';
+import type { Identity } from '../app/identityStore';
+import { M } from '../i18n/catalog';
+import { cmpRaw, fmtAsset, toUnits } from '../lib/amount';
+import { messageOf } from '../lib/errors';
+import { withTimeout } from '../lib/timeout';
+import { C } from '../theme/palette';
+import { BREAK_ANYWHERE } from '../platform/breakAnywhere';
+import { S } from '../theme/styles';
+import { ErrorLine } from '../ui/ErrorLine';
+import { useCopyFeedback } from '../ui/feedback';
+import { IconButton } from '../ui/IconButton';
+import { IconCheck, IconCopy } from '../ui/icons';
+import { TextButton } from '../ui/TextButton';
+import { isValidSolanaAddress } from './base58';
+import { friendlySolError } from './errorText';
+import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
+import { solUnit } from './SolNfcTap';
+import type { SolToken } from './solPayModeProps';
+import { ataSetupMinimumText, sendSol, sendSpl } from './walletSends';
+
+export interface SolanaWithdrawSheetProps {
+  identity: Identity;
+  token: SolToken;
+  // base units of token, "0" while unknown
+  balance: string;
+  usdcAtaAbsent: boolean;
+  solBalance?: string | null;
+  solChecking?: boolean;
+  ataSetupBusy?: boolean;
+  ataSetupErr?: string | null;
+  onCreateAta?: () => void;
+  onShowSolAddress: () => void;
+  onSent: () => void;
+  onClose: () => void;
+}
+
+type Phase = 'form' | 'submitting' | 'done' | 'error';
+
+// An online send of SOL or USDC to a typed Solana address, confirmed on Solana before it reads sent.
+export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
+  const { token, balance } = props;
+  const solBalance = props.solBalance ?? null;
+  const { decimals, unit } = solUnit(token);
+  const [addressText, setAddressText] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [phase, setPhase] = useState<Phase>('form');
+  const [sendError, setSendError] = useState<string | null>(null);
+  const [sentSignature, setSentSignature] = useState<string | null>(null);
+  const { copied, copy } = useCopyFeedback();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const amount = toUnits(amountText, decimals) || '0';
+  const overBalance = cmpRaw(amount, balance) > 0;
+  const address = addressText.trim();
+  const badAddress = address !== '' && !isValidSolanaAddress(address);
+  const canSend = address !== '' && !badAddress && amount !== '0' && !overBalance;
+  const amountShown = fmtAsset(amount, decimals, unit);
+
+  if (token === 'USDC' && props.usdcAtaAbsent) {
+    return (
+      <View style={S.sheetBody} testID="sol-send-sheet">
+        <SolanaAtaSetupCard
+          instrTestID="sol-send-instructions"
+          btnTestID="btn-sol-send-ata-create"
+          buttonLabel={M.withdraw.sol.createAtaLabel}
+          hasSol={coversAtaSetup(solBalance)}
+          checkingSol={solBalance === null}
+          busy={props.ataSetupBusy}
+          err={props.ataSetupErr}
+          onCreateAta={props.onCreateAta}
+          onShowSolAddress={props.onShowSolAddress}
+        />
+        <TextButton
+          testID="btn-sol-send-done"
+          look="ghostMuted"
+          text={M.withdraw.sol.backToScan}
+          onPress={props.onClose}
+        />
+      </View>
+    );
+  }
+
+  const confirm = async () => {
+    if (!canSend) return;
+    setPhase('submitting');
+    setSendError(null);
+    const limit = withTimeout(SOL_SEND_TIMEOUT_MS);
+    const send = token === 'USDC' ? sendSpl : sendSol;
+    try {
+      const signature = await send(props.identity.secretHex, address, BigInt(amount), limit.signal);
+      if (alive.current) {
+        setSentSignature(signature);
+        setPhase('done');
+      }
+      props.onSent();
+    } catch (e) {
+      if (!alive.current) return;
+      setSendError(friendlySolError(messageOf(e)));
+      setPhase('error');
+    } finally {
+      limit.cancel();
+    }
+  };
+
+  if (phase === 'done' && sentSignature) {
+    return (
+      <View style={S.sheetCenter} testID="sol-send-sheet">
+        <View style={S.check}>
+          <IconCheck size={44} color={C.brandInk} />
+        </View>
+        <Text style={S.paidText} testID="sol-send-status">
+          {M.withdraw.sol.sent}
+        </Text>
+        <Text style={S.paidSub}>{amountShown}</Text>
+        <Text style={S.label}>{M.withdraw.sol.txSignature}</Text>
+        <Text style={[S.sheetAddr, BREAK_ANYWHERE]} selectable testID="sol-send-signature">
+          {sentSignature}
+        </Text>
+        <IconButton
+          testID="btn-sol-send-copy"
+          icon={IconCopy}
+          text={copied ? M.withdraw.shared : M.withdraw.sol.copySignature}
+          label={M.withdraw.sol.copySignatureLabel}
+          onPress={() => void copy(sentSignature)}
+        />
+        <Text style={S.dim2}>{M.withdraw.balanceAuto}</Text>
+        <TextButton
+          testID="btn-sol-send-done"
+          look="ghostMuted"
+          text={M.common.done}
+          onPress={props.onClose}
+        />
+      </View>
+    );
+  }
+  if (phase === 'submitting') {
+    return (
+      <View style={S.sheetCenter} testID="sol-send-sheet">
+        <ActivityIndicator color={C.brand} size="large" />
+        <Text style={S.nfcTitle} testID="sol-send-sending">
+          {M.withdraw.sol.sending(amountShown)}
+        </Text>
+        <Text style={S.dim2}>{M.withdraw.sol.confirmingOnSolana}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={S.sheetBody} testID="sol-send-sheet">
+      <Text style={S.label}>{M.withdraw.sol.sendToSolana(unit)}</Text>
+      <Text style={S.dim2}>{M.withdraw.sol.available(fmtAsset(balance, decimals, unit))}</Text>
+      <Text style={S.inputLabel}>{M.withdraw.sol.addressLabel}</Text>
+      <TextInput
+        testID="sol-send-address-input"
+        style={S.withdrawAddrInput}
+        value={addressText}
+        onChangeText={setAddressText}
+        placeholder={M.withdraw.sol.addressPlaceholder}
+        placeholderTextColor={C.sub2}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Text style={S.inputLabel}>{M.withdraw.amountLabel(unit)}</Text>
+      <TextInput
+        testID="sol-send-amount-input"
+        style={S.withdrawAmtInput}
+        value={amountText}
+        onChangeText={setAmountText}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        placeholder={
+          token === 'USDC'
+            ? M.withdraw.sol.usdcAmountPlaceholder
+            : M.withdraw.sol.solAmountPlaceholder
+        }
+        placeholderTextColor={C.sub2}
+      />
+      {overBalance ? (
+        <Text style={S.warnNote}>{M.withdraw.overBalance(fmtAsset(balance, decimals, unit))}</Text>
+      ) : null}
+      {badAddress ? (
+        <Text style={S.warnNote} testID="sol-send-bad-addr">
+          {M.withdraw.badAddress('Solana')}
+        </Text>
+      ) : null}
+      {token === 'USDC' && !props.solChecking && solBalance === '0' ? (
+        <Text style={S.warnNote} testID="sol-send-needs-sol">
+          {M.withdraw.sol.needsSol}
+        </Text>
+      ) : null}
+      {amount !== '0' ? (
+        <View style={S.reviewCard} testID="sol-send-review">
+          <Text style={S.label}>{M.withdraw.sol.reviewTitle}</Text>
+          <Text style={S.reviewAmount} testID="sol-send-review-amount">
+            {M.withdraw.sol.sendAmount(amountShown)}
+          </Text>
+          <Text style={[S.sheetAddr, BREAK_ANYWHERE]}>
+            {M.withdraw.toDestination(address || '—')}
+          </Text>
+          {token === 'USDC' ? (
+            <Text style={S.dim2} testID="sol-send-ata-note">
+              {M.withdraw.sol.recipientAtaNote(ataSetupMinimumText())}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      {sendError ? (
+        <View testID="sol-send-err">
+          <ErrorLine text={sendError} />
+        </View>
+      ) : null}
+      <TextButton
+        testID="btn-sol-send-confirm"
+        look="primaryWide"
+        text={amount !== '0' ? M.withdraw.sol.sendAmount(amountShown) : M.withdraw.enterAmount}
+        label={M.withdraw.sol.confirmLabel(unit)}
+        disabled={!canSend}
+        onPress={() => void confirm()}
+      />
+    </View>
+  );
+}
