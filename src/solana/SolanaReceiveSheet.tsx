@@ -10,7 +10,7 @@ import { IconButton } from '../ui/IconButton';
 import { IconCopy, IconRefresh } from '../ui/icons';
 import { InstrLine } from '../ui/InstrLine';
 import { TextButton } from '../ui/TextButton';
-import { TrustWalletFundButtonStandIn as TrustWalletFundButton } from '../wallet/standIns/TrustWalletFundButtonStandIn';
+import { TrustWalletFundButton } from '../funding/TrustWalletFundButton';
 import { coversAtaSetup, DevnetWarning, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import type { SolToken } from './solPayModeProps';
 
