@@ -274,4 +274,42 @@ describe('Internet Computer payments between two phones', () => {
     await payer.context.close();
     await merchant.context.close();
   });
+
+  it('an empty ckBTC balance: the send sub-mode and Pay Now give way to the funding panel, which opens the deposit address', async () => {
+    const phone = await openWalletPhone(suite.browser, phones().payer, 'Gus');
+    const { page } = phone;
+    const both = async (name: string) => {
+      await screenshot(page, `${name}-light`);
+      await page.getByTestId('btn-theme').click();
+      await screenshot(page, `${name}-dark`);
+      await page.getByTestId('btn-theme').click();
+    };
+    await page.getByTestId('tab-pay').click();
+    await both('pay-start');
+    await page
+      .getByTestId('btn-nfc-info')
+      .click()
+      .catch(() => undefined);
+    if (await page.getByTestId('nfc-info').count()) {
+      await both('pay-nfc-info');
+      await page.getByTestId('btn-nfc-info-close').click();
+    }
+    await page.getByTestId('tab-receive').click();
+    await both('receive-form');
+    await page.getByTestId('balance').click();
+    await page.getByTestId('asset-ckbtc-select').click();
+    await page.getByTestId('tab-pay').click();
+    await page.getByTestId('pay-fund').waitFor({ timeout: 20000 });
+    expect(await textOf(page, 'pay-fund')).toContain('Add BTC to pay');
+    await page.getByTestId('btn-pay-send').click();
+    await waitForText(page, 'pay-fund', 'Add BTC to send');
+    await both('pay-send-fund');
+    await page.getByTestId('pay-fund-go').click();
+    await page.getByTestId('receive-address').waitFor();
+    await both('receive-address');
+    await page.getByTestId('btn-receive-request').click();
+    await page.getByTestId('receive-form').waitFor();
+    expect(await page.getByTestId('receive-mode-toggle').count()).toBe(1);
+    await phone.context.close();
+  });
 });
