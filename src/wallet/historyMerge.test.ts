@@ -28,6 +28,7 @@ describe('readTransactions', () => {
         null,
         { ...good, currency: '1' },
         { ...good, timestamp: '5' },
+        { ...good, timestamp: null },
         { ...good, from: null },
         { ...good, to: undefined },
         { ...good, amount: 10 },
@@ -36,11 +37,13 @@ describe('readTransactions', () => {
       ],
       1,
     );
-    expect(kept).toEqual([{ ...good, memo: '', nonce: null, from_name: null, to_name: null }]);
+    const read = { ...good, memo: '', nonce: null, from_name: null, to_name: null };
+    // a time that is not a number is kept, unknown
+    const untimed = { ...read, timestamp: Number.NaN };
+    expect(kept).toEqual([read, untimed, untimed]);
     expect(warn.mock.calls.map((call: unknown[]) => call[0])).toEqual([
       'useTransactionHistory dropped an entry of currency 1: bad entry',
       'useTransactionHistory dropped an entry of currency 1: bad currency',
-      'useTransactionHistory dropped an entry of currency 1: bad timestamp',
       'useTransactionHistory dropped an entry of currency 1: bad from',
       'useTransactionHistory dropped an entry of currency 1: bad to',
       'useTransactionHistory dropped an entry of currency 1: bad amount',
@@ -75,6 +78,17 @@ describe('mergeHistory', () => {
       ME,
     );
     expect(merged.map((e) => e.amount)).toEqual(['2', '1', '3']);
+  });
+
+  it('puts an entry without a usable time last, its time the dash', () => {
+    const merged = mergeHistory(
+      [[tx({ timestamp: Number.NaN, amount: '1' }), tx({ timestamp: 1, amount: '2' })]],
+      ME,
+    );
+    expect(merged.map((e) => [e.amount, e.time])).toEqual([
+      ['2', expect.not.stringMatching(/^—$/)],
+      ['1', '—'],
+    ]);
   });
 
   it.each<[string, Partial<RelayTransaction>, 'in' | 'out', string]>([

@@ -20,10 +20,10 @@ export interface HistoryEntry {
 
 const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-// The first field of a relay entry that is not in its form, or null when all are.
+// The first field of a relay entry that is not in its form, or null when all are. A time that
+// is not a finite number is kept: the row shows the dash as its time and sorts last.
 function malformedField(entry: Record<string, unknown>): string | null {
   if (!isCurrencyId(entry.currency)) return 'currency';
-  if (typeof entry.timestamp !== 'number' || !Number.isFinite(entry.timestamp)) return 'timestamp';
   if (typeof entry.from !== 'string') return 'from';
   if (typeof entry.to !== 'string') return 'to';
   if (!isRawAmount(entry.amount)) return 'amount';
@@ -44,7 +44,7 @@ export function readTransactions(list: readonly unknown[], currency: number): Re
     kept.push({
       nonce: optionalText(entry.nonce),
       currency: entry.currency as number,
-      timestamp: entry.timestamp as number,
+      timestamp: typeof entry.timestamp === 'number' ? entry.timestamp : Number.NaN,
       from: entry.from as string,
       to: entry.to as string,
       amount: entry.amount as string,
@@ -55,6 +55,10 @@ export function readTransactions(list: readonly unknown[], currency: number): Re
   }
   return kept;
 }
+
+// Entries without a usable time go after every dated one.
+const sortTime = (tx: RelayTransaction): number =>
+  Number.isFinite(tx.timestamp) ? tx.timestamp : Number.MIN_SAFE_INTEGER;
 
 const keyOf = (tx: RelayTransaction): string =>
   tx.nonce ? tx.nonce : [tx.currency, tx.timestamp, tx.from, tx.to, tx.amount].join(':');
@@ -75,7 +79,7 @@ export function mergeHistory(
       merged.push(tx);
     }
   }
-  merged.sort((a, b) => b.timestamp - a.timestamp);
+  merged.sort((a, b) => sortTime(b) - sortTime(a));
   return merged.map((tx) => toEntry(tx, ownPrincipal));
 }
 
