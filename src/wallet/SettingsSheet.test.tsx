@@ -65,6 +65,15 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
+it('shows its eight sections in order, each under its own label', async () => {
+  await open();
+  const labels = ['Backup', 'Restore', 'Reset', 'Learn', 'Theme', 'Language', 'Advanced', 'About'];
+  const nodes = labels.map((label) => screen.getByText(label));
+  const order = (a: Node, b: Node) =>
+    a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING;
+  nodes.slice(1).forEach((node, i) => expect(order(nodes[i]!, node)).toBeTruthy());
+});
+
 describe('backup', () => {
   it('reveals after the warning, copies the words to the share sheet and awards the stamp', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

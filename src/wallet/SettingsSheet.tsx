@@ -65,7 +65,7 @@ function wordsOf(secretHex: string): string[] | null {
 function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={S.settingsSection}>
-      <Text style={S.advancedLabel}>{label.toUpperCase()}</Text>
+      <Text style={S.advancedLabel}>{label}</Text>
       {children}
     </View>
   );
@@ -501,7 +501,7 @@ export function SettingsSheet(props: SettingsSheetProps) {
               accessibilityState={{ expanded: advancedExpanded }}
               aria-expanded={advancedExpanded}
             >
-              <Text style={S.advancedLabel}>{a.label.toUpperCase()}</Text>
+              <Text style={S.advancedLabel}>{a.label}</Text>
               <View style={advancedExpanded ? null : S.advancedCaretClosed}>
                 <IconChevronDown size={16} color={C.sub} />
               </View>
