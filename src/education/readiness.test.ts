@@ -11,13 +11,9 @@ vi.mock('../platform/keyValueStore', () => ({
   },
 }));
 
-const {
-  awardPaymentTested,
-  computeReadiness,
-  decideFundsReady,
-  passportStamps,
-  shouldShowOfflinePeak,
-} = await import('./readiness');
+const { awardPaymentTested } = await import('./awardPaymentTested');
+const { computeReadiness, decideFundsReady, passportStamps, shouldShowOfflinePeak } =
+  await import('./readiness');
 
 const journeyOf = (...stamps: string[]): Journey =>
   parseJourney(

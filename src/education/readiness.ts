@@ -1,7 +1,7 @@
 import { M } from '../i18n/catalog';
 import type { AssetBalanceViews } from '../wallet/assetViewTypes';
 import { NO_VALUE } from '../lib/time';
-import { awardStamp, hasStamp, type Journey, type StampId } from './journeyStore';
+import { hasStamp, type Journey, type StampId } from './journeyStore';
 
 // The four stamps that make a traveller ready, in the order of the passport's slots, of the
 // strip's dots and of the choice of the next step.
@@ -55,13 +55,6 @@ export function passportStamps(): PassportStamp[] {
 // balance of zero included, since its view is "ok" whenever the amount is known.
 export function decideFundsReady(views: AssetBalanceViews): boolean {
   return Object.values(views).some((view) => view.status === 'ok' && view.displayText !== NO_VALUE);
-}
-
-// Awards paymentTested and, with it, flowUnderstood; returns without waiting for the writes.
-export function awardPaymentTested(journey: Journey): void {
-  if (hasStamp(journey, 'paymentTested')) return;
-  void awardStamp('paymentTested');
-  if (!hasStamp(journey, 'flowUnderstood')) void awardStamp('flowUnderstood');
 }
 
 export function shouldShowOfflinePeak(journey: Journey, context: OfflinePeakContext): boolean {

@@ -6,7 +6,7 @@ import {
   NFC_EXPIRY_MARGIN_S,
   NFC_SUBMIT_POLL,
 } from '../app/constants';
-import { awardPaymentTested } from '../education/readiness';
+import { awardPaymentTested } from '../education/awardPaymentTested';
 import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';
 import { confirmIncomingTransfer } from '../ic/incomingTransfer';
