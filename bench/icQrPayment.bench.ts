@@ -55,7 +55,14 @@ try {
     (u) => u.includes('/api/v1/transactions/') && u.includes('memo='),
   );
 
-  const rows: Array<{ ms: number; imposed: number }> = [];
+  const rows: Array<{
+    ms: number;
+    imposed: number;
+    payerMs: number;
+    payerWait: number;
+    merchantMs: number;
+    merchantWait: number;
+  }> = [];
   for (let run = 0; run < RUNS; run++) {
     await openRequest(merchant.page, `0.${String(run + 1).padStart(2, '0')}`);
     await camera.show(merchant.page.getByTestId('request-qr'));
@@ -66,28 +73,46 @@ try {
     watchReads.start();
     const t0 = performance.now();
     await payer.page.getByTestId('btn-approve').click();
-    await Promise.all([
-      payer.page.getByTestId('pay-paid').waitFor({ timeout: 30000 }),
-      merchant.page.getByTestId('receive-received').waitFor({ timeout: 30000 }),
+    const shown = (page: Page, testID: string) =>
+      page
+        .getByTestId(testID)
+        .waitFor({ timeout: 30000 })
+        .then(() => performance.now() - t0);
+    const [payerMs, merchantMs] = await Promise.all([
+      shown(payer.page, 'pay-paid'),
+      shown(merchant.page, 'receive-received'),
     ]);
-    const ms = performance.now() - t0;
+    const ms = Math.max(payerMs, merchantMs);
     // The payer waits one interval between status reads; the merchant's watch runs on its own
     // timer, so all the time until its last read began was spent waiting for it.
     const payerWait = Math.max(0, statusReads.stop().length - 1) * SUBMIT_POLL_MS;
     const lastWatch = watchReads.stop().at(-1);
     const merchantWait = lastWatch === undefined ? 0 : lastWatch - t0;
-    rows.push({ ms, imposed: Math.max(payerWait, merchantWait) });
+    rows.push({
+      ms,
+      imposed: Math.max(payerWait, merchantWait),
+      payerMs,
+      payerWait,
+      merchantMs,
+      merchantWait,
+    });
     await payer.page.getByTestId('btn-new').click();
     await merchant.page.getByTestId('btn-new-request').click();
   }
-  console.log('run  Approve→both paid (ms)  imposed by polls (ms)  over (ms)  ratio');
-  rows.forEach(({ ms, imposed }, i) =>
+  const n = (v: number, w: number) => v.toFixed(0).padStart(w);
+  console.log(
+    'run  Approve→both paid  imposed by polls  over  ratio  | payer paid / waited  merchant received / waited (ms)',
+  );
+  rows.forEach((r, i) =>
     console.log(
-      `${String(i + 1).padStart(3)}  ${ms.toFixed(0).padStart(22)}  ${imposed
-        .toFixed(0)
-        .padStart(21)}  ${(ms - imposed).toFixed(0).padStart(9)}  ${(ms / Math.max(imposed, 1))
+      `${n(i + 1, 3)}  ${n(r.ms, 17)}  ${n(r.imposed, 16)}  ${n(r.ms - r.imposed, 4)}  ${(
+        r.ms / Math.max(r.imposed, 1)
+      )
         .toFixed(2)
-        .padStart(5)}`,
+        .padStart(5)}  | ${n(r.payerMs, 10)} / ${n(r.payerWait, 6)}  ${n(r.merchantMs, 17)} / ${n(
+        r.merchantWait,
+        6,
+      )}`,
     ),
   );
   const over = rows.map((r) => r.ms - r.imposed).sort((a, b) => a - b);

@@ -1,4 +1,5 @@
 // The Pay screen's small rules: who is being paid, and whether the wallet can cover a request.
+import { NFC_EXPIRY_MARGIN_S } from '../../app/constants';
 import { cmpRaw } from '../../lib/amount';
 import { short } from '../../lib/text';
 import type { PaymentRequest } from '../../native/coreContract';
@@ -26,7 +27,8 @@ export function balanceVerdict(
   return { short: isShort, blocked: isShort && online };
 }
 
-// The request's own expiry, on the phone clock.
+// Too late to sign: the request expires, on the phone clock, within NFC_EXPIRY_MARGIN_S, so a
+// payment signed now might not reach the ledger before the merchant stops waiting for it.
 export function requestExpired(request: Pick<PaymentRequest, 'expiry'>, nowMs: number): boolean {
-  return request.expiry * 1000 <= nowMs;
+  return (request.expiry - NFC_EXPIRY_MARGIN_S) * 1000 <= nowMs;
 }
