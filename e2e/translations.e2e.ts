@@ -126,6 +126,15 @@ describe('the app on a phone set to another language', () => {
       await page.getByTestId(`tab-${tab}`).click();
       await check(page, lang, `hub-${tab}`, english);
     }
+    await page.getByTestId('btn-start-scan').click();
+    await page.getByTestId('pay-scan').waitFor();
+    await check(page, lang, 'pay-scan', english);
+    await page.getByTestId('tab-receive').click();
+    await page.getByTestId('amount-input').fill('1.5');
+    await page.getByTestId('btn-request').click();
+    await page.getByTestId('receive-request').waitFor();
+    await check(page, lang, 'receive-request', english);
+    await page.getByTestId('btn-new-request').click();
     await page.getByTestId('balance').click();
     await page.getByTestId('balances-sheet').waitFor();
     await check(page, lang, 'balances', english);
