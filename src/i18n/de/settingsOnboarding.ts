@@ -85,7 +85,7 @@ export const settingsDe: Catalog['settings'] = {
     label: 'Erweitert',
     show: 'Erweiterte Einstellungen zeigen',
     hide: 'Erweiterte Einstellungen ausblenden',
-    hint: 'Server-Einstellungen für das Relay der Wallet',
+    hint: 'Zeigt die Server-Einstellungen für das Relay der Wallet',
     serverNote:
       'Der Server, mit dem deine Wallet spricht. Änderungen gelten, sobald du auf Übernehmen tippst.',
     serverLabel: 'Server',
