@@ -107,6 +107,13 @@ export function envelopeRequestId(envelopeHex: unknown): string {
   return toHex(requestIdOf(cborMap(envelope.get('content'), 'envelope content')));
 }
 
+export function envelopeExpiry(envelopeHex: unknown): string {
+  const envelope = cborMap(decodeCbor(fromHex(envelopeHex, 'envelope')), 'envelope');
+  const expiry = cborMap(envelope.get('content'), 'envelope content').get('ingress_expiry');
+  if (typeof expiry !== 'bigint') throw new CoreError('envelope has no ingress expiry');
+  return expiry.toString();
+}
+
 // An expiry about `aheadS` seconds after `nowNs`, rounded down (to the minute for leads of
 // 90 s or more, else to the second) so it never lies past the lead.
 export function ingressExpiry(nowNs: unknown, aheadS: unknown): string {

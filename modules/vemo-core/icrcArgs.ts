@@ -47,6 +47,7 @@ const WITHDRAW_ERC20_ARG = record({
 });
 const MINTER_ACCOUNT_ARG = record({ owner: opt(principal), subaccount });
 const EIP1559_PRICE_ARG = opt(record({ ckerc20_ledger_id: principal }));
+const ALLOWANCE_ARG = record({ account, spender: account });
 
 const DIGITS = /^(0|[1-9][0-9]{0,79})$/;
 const MAX_NAT64 = (1n << 64n) - 1n;
@@ -188,6 +189,13 @@ export function balanceOfArg(owner: unknown, sub: unknown): string {
   return hexOf(account, {
     owner: principalFromText(owner, 'owner'),
     subaccount: optSubaccount(sub, 'subaccount'),
+  });
+}
+
+export function allowanceArg(owner: unknown, spender: unknown): string {
+  return hexOf(ALLOWANCE_ARG, {
+    account: { owner: principalFromText(owner, 'owner'), subaccount: null },
+    spender: { owner: principalFromText(spender, 'spender'), subaccount: null },
   });
 }
 

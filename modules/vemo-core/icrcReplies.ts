@@ -24,6 +24,13 @@ export function decodeInt(argHex: unknown): string {
   return natOf(firstValue(argHex), 'reply').toString();
 }
 
+// The `allowance` of an icrc2_allowance reply.
+export function decodeAllowance(argHex: unknown): string {
+  const v = firstValue(argHex);
+  if (!v || v.t !== 'record') throw new CoreError('reply is not an allowance record');
+  return natOf(field(v, 'allowance'), 'allowance').toString();
+}
+
 export function decodeText(argHex: unknown): string {
   let v = firstValue(argHex);
   while (v?.t === 'opt') v = v.v ?? undefined;

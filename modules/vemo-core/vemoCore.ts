@@ -5,6 +5,7 @@ import type { NfcStatus, VemoCoreModule } from '../../src/native/coreContract';
 import { CoreError, fromHex } from './bytes';
 import {
   envelopeRequestId,
+  envelopeExpiry,
   ingressExpiry,
   signQuery,
   signReadState,
@@ -14,6 +15,7 @@ import {
   approveArg,
   balanceOfArg,
   eip1559PriceArg,
+  allowanceArg,
   minterAccountArg,
   retrieveBtcArg,
   transferArg,
@@ -22,6 +24,7 @@ import {
 } from './icrcArgs';
 import {
   decodeEip1559Price,
+  decodeAllowance,
   decodeInt,
   decodeMinterOk,
   decodeText,
@@ -93,10 +96,12 @@ export function createVemoCore(settings: VemoCoreSettings = {}): Required<VemoCo
     icpBalanceOfArg: bridged('icpBalanceOfArg', balanceOfArg),
     icpMinterAccountArg: bridged('icpMinterAccountArg', minterAccountArg),
     icpEip1559PriceArg: bridged('icpEip1559PriceArg', eip1559PriceArg),
+    icpAllowanceArg: bridged('icpAllowanceArg', allowanceArg),
     icpSignUpdate: bridged('icpSignUpdate', signUpdate),
     icpSignQuery: bridged('icpSignQuery', signQuery),
     icpSignReadState: bridged('icpSignReadState', signReadState),
     icpEnvelopeRequestId: bridged('icpEnvelopeRequestId', envelopeRequestId),
+    icpEnvelopeExpiry: bridged('icpEnvelopeExpiry', envelopeExpiry),
     icpIngressExpiry: bridged('icpIngressExpiry', ingressExpiry),
     icpDecodeReadState: bridged(
       'icpDecodeReadState',
@@ -109,6 +114,7 @@ export function createVemoCore(settings: VemoCoreSettings = {}): Required<VemoCo
     icpDecodeTransferResult: bridged('icpDecodeTransferResult', decodeTransferResult),
     icpDecodeMinterOk: bridged('icpDecodeMinterOk', decodeMinterOk),
     icpDecodeEip1559Price: bridged('icpDecodeEip1559Price', decodeEip1559Price),
+    icpDecodeAllowance: bridged('icpDecodeAllowance', decodeAllowance),
     decodeRequest: bridged('decodeRequest', (text: string) => {
       const request = decodeRequest(text);
       parsePublicKey(request.toHex);

@@ -29,6 +29,25 @@ export async function railBalanceOf(
   }
 }
 
+// How much `spender` may still take from the wallet's default account on `ledger`, or nothing.
+export async function railAllowance(
+  secretHex: string,
+  ledger: string,
+  spender: string,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  try {
+    const principal = await VemoCore.icpSelfPrincipal(secretHex);
+    const arg = await VemoCore.icpAllowanceArg(principal, spender);
+    const reply = await icQuery(secretHex, ledger, 'icrc2_allowance', arg, signal);
+    if (reply === null) return null;
+    return await VemoCore.icpDecodeAllowance(reply);
+  } catch (e) {
+    logWarn('icrc2_allowance query failed:', messageOf(e));
+    return null;
+  }
+}
+
 // Asked with an update call, as the minter records the address it hands out. A caller's signal
 // bounds the whole call: the submission, every read and every wait.
 export async function railBtcDepositAddress(

@@ -147,13 +147,19 @@ export async function fetchGasFeeWei(
 
 const decodeMinterReply: ReplyDecoder = (argHex) => VemoCore.icpDecodeMinterOk(argHex);
 
+export function isMinterStep(step: Pick<OfframpStep, 'label'>): boolean {
+  return step.label === 'retrieve' || step.label === 'withdraw';
+}
+
+// How a step's certified reply reads: a minter's answer, or an ICRC-2 approve result.
+export function offrampReplyDecoder(step: Pick<OfframpStep, 'label'>): ReplyDecoder | undefined {
+  return isMinterStep(step) ? decodeMinterReply : undefined;
+}
+
 export function submitOfframpStep(
   step: OfframpStep,
   secretHex: string,
   budget: PollBudget,
 ): Promise<TransferStatus> {
-  const minterCall = step.label === 'retrieve' || step.label === 'withdraw';
-  return minterCall
-    ? submitTransfer(step, secretHex, budget, decodeMinterReply)
-    : submitTransfer(step, secretHex, budget);
+  return submitTransfer(step, secretHex, budget, offrampReplyDecoder(step));
 }

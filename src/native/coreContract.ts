@@ -87,6 +87,9 @@ export type VemoCoreModule = {
   icpBalanceOfArg(owner: string, subaccountHex: string): Promise<string>;
   icpMinterAccountArg(owner: string, subaccountHex: string): Promise<string>;
   icpEip1559PriceArg(ledgerId: string): Promise<string>;
+  // icrc2_allowance of the default accounts of owner and spender
+  icpAllowanceArg(owner: string, spender: string): Promise<string>;
+  icpDecodeAllowance(argHex: string): Promise<string>;
   icpSignUpdate(
     secretHex: string,
     canisterId: string,
@@ -108,6 +111,7 @@ export type VemoCoreModule = {
     expiryNs: string,
   ): Promise<string>;
   icpEnvelopeRequestId(envelopeHex: string): Promise<string>;
+  icpEnvelopeExpiry(envelopeHex: string): Promise<string>; // ns
   icpIngressExpiry(nowNs: string, aheadS: number | string): Promise<string>;
   // The effective canister (third) is needed to accept a certificate delegated to a subnet.
   icpDecodeReadState(

@@ -1,0 +1,130 @@
+import type { RequestStatus } from '../native/coreContract';
+import { railAllowance } from '../ic/accountCalls';
+import { icReadState } from '../ic/agent';
+import { decodeTransferStatus } from '../ic/transfers';
+import { isMinterStep, offrampReplyDecoder, type OfframpStep } from '../ic/withdrawalCalls';
+import { M } from '../i18n/catalog';
+import { VemoCore } from '../native/nativeModules';
+import { clearOfframp } from './offrampStore';
+import { approvedAmount, prepareOfframp, type OfframpAsset } from './offrampPrepare';
+import { completeOfframp, OfframpStop, runOfframp, type OfframpReport } from './offrampRunner';
+import type { PendingOfframp } from './offrampStore';
+
+// A stored withdrawal whose envelopes have expired cannot be retried as it is. What each
+// remaining step did is read back (its certified status, the allowances it set or used), and
+// only the steps that did not take effect are signed again. A minter call is signed again only
+// when the ledger shows that the old one cannot have run.
+
+// What a step's certified status says now that its envelope can no longer run.
+export type StepEvidence =
+  | 'took' // replied and read as done (an approval set, the minter's withdrawal made)
+  | 'failed' // refused, or replied with an error: nothing took effect
+  | 'ran' // executed, reply no longer kept: its outcome is unknown
+  | 'absent' // never received (or long forgotten)
+  | 'busy'; // still being processed, or the gateway could not be asked
+
+export async function stepEvidence(secretHex: string, step: OfframpStep): Promise<StepEvidence> {
+  const result = await icReadState(secretHex, step.ledger, [step.requestIdHex], false);
+  const status: RequestStatus | undefined = result?.statuses[0];
+  if (!status) return 'busy';
+  switch (status.state) {
+    case 'unknown':
+      return 'absent';
+    case 'done':
+      return 'ran';
+    case 'received':
+    case 'processing':
+      return 'busy';
+    default: {
+      const outcome = await decodeTransferStatus(status, offrampReplyDecoder(step));
+      return outcome.kind === 'settled' ? 'took' : 'failed';
+    }
+  }
+}
+
+async function allowanceOf(secretHex: string, step: OfframpStep, minter: string): Promise<bigint> {
+  const allowance = await railAllowance(secretHex, step.ledger, minter);
+  if (allowance === null) throw new OfframpStop(M.withdraw.ic.withdrawalUnknown);
+  return BigInt(allowance);
+}
+
+// The approval whose allowance the minter call spends the withdrawn amount from.
+function amountApproval(steps: readonly OfframpStep[]): number {
+  return steps.findIndex((s) => s.label === 'approve' || s.label === 'approve-amount');
+}
+
+// Whether the plan's minter call took effect: 'yes', 'no' or 'unsure'.
+async function withdrawalTookEffect(
+  asset: OfframpAsset,
+  progress: PendingOfframp,
+  from: number,
+  evidence: readonly StepEvidence[],
+): Promise<'yes' | 'no' | 'unsure'> {
+  const { steps, amountRaw } = progress;
+  const last = steps.length - 1;
+  const own = evidence[last];
+  if (own === 'took') return 'yes';
+  if (own === 'failed') return 'no';
+  const a = amountApproval(steps);
+  if (a < 0) return own === 'absent' ? 'no' : 'unsure';
+  const minter = steps[last]!.ledger;
+  // An intact allowance was not spent: the minter call did not go through.
+  if ((await allowanceOf(asset.identity.secretHex, steps[a]!, minter)) >= BigInt(amountRaw))
+    return 'no';
+  const approvalLanded = a < from || evidence[a] === 'took' || evidence[a] === 'ran';
+  if (!approvalLanded) return 'no';
+  // The allowance was set and is spent; only a call known to have run explains that for sure.
+  return own === 'ran' ? 'yes' : 'unsure';
+}
+
+export async function continueExpiredOfframp(
+  asset: OfframpAsset,
+  report: OfframpReport,
+  progress: PendingOfframp,
+  from: number,
+): Promise<void> {
+  const { steps, destination, amountRaw } = progress;
+  const secretHex = asset.identity.secretHex;
+  const evidence: StepEvidence[] = [];
+  for (let i = 0; i < steps.length; i++)
+    evidence.push(i < from ? 'took' : await stepEvidence(secretHex, steps[i]!));
+  const busyAt = evidence.findIndex((e, i) => i >= from && e === 'busy');
+  if (busyAt >= 0) {
+    throw new OfframpStop(
+      busyAt === 0 && steps.length > 1
+        ? M.withdraw.ic.approvalUnknown
+        : M.withdraw.ic.withdrawalUnknown,
+    );
+  }
+  const tookEffect = await withdrawalTookEffect(asset, progress, from, evidence);
+  if (tookEffect === 'yes') {
+    await completeOfframp(asset, report, destination, amountRaw);
+    return;
+  }
+  if (tookEffect === 'unsure') {
+    // Nothing left that a Retry could safely send: the user checks the balance instead.
+    await clearOfframp(asset.identity.publicHex, asset.currency);
+    report.pending(null);
+    throw new OfframpStop(M.withdraw.ic.withdrawalUnknown);
+  }
+  const fresh = await prepareOfframp(asset, destination, amountRaw);
+  const minter = steps[steps.length - 1]!.ledger;
+  const missing: OfframpStep[] = [];
+  for (const step of fresh.steps) {
+    if (!isMinterStep(step)) {
+      const needed = approvedAmount(step, asset, amountRaw, fresh.gasFeeWei ?? '0');
+      if ((await allowanceOf(secretHex, step, minter)) >= needed) continue;
+    }
+    missing.push(step);
+  }
+  const next: PendingOfframp = {
+    steps: missing,
+    nextIdx: 0,
+    destination,
+    amountRaw,
+    expiryNs: await VemoCore.icpEnvelopeExpiry(missing[0]!.envelopeHex),
+    ...(fresh.gasFeeWei ? { gasFeeWei: fresh.gasFeeWei } : {}),
+  };
+  report.pending(next);
+  await runOfframp(asset, report, next, 0);
+}

@@ -1,0 +1,336 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BLOCKED_ETH_ADDRESS } from '../../devnet/ic/ckethMinter';
+import { startIcSimulator, type IcSimulator } from '../../devnet/ic/startIcSimulator';
+import { admin as simAdmin } from '../../devnet/ic/testSupport';
+import type { Identity } from '../app/identityStore';
+import type { CatalogAsset } from '../wallet/catalogTypes';
+
+// Whole withdrawals against the simulated ledgers and minters: straight through, cut short and
+// resumed, and resumed after the signed envelopes expired.
+
+vi.mock('../native/nativeModules', async () => ({
+  VemoCore: (await import('../../modules/vemo-core/vemoCore')).createVemoCore({
+    rootKeyHex: (await import('../../devnet/ic/devnetSettings')).DEV_ROOT_KEY_HEX,
+  }),
+}));
+vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../platform/keyValueStore', async () => ({
+  keyValueStore: (await import('../testing/memoryStore')).memoryStore(),
+}));
+vi.stubEnv('VEMO_DEMO_LEDGER_ID', 'n7obp-3aaaa-aaaap-aaaaq-cai');
+
+const { VemoCore } = await import('../native/nativeModules');
+const { keyValueStore } = await import('../platform/keyValueStore');
+const agent = await import('./../ic/agent');
+const calls = await import('../ic/withdrawalCalls');
+const { railBalanceOf } = await import('../ic/accountCalls');
+const { confirmOfframp } = await import('./offrampRunner');
+const { loadOfframp, offrampKey } = await import('./offrampStore');
+type Report = import('./offrampRunner').OfframpReport;
+type Asset = import('./offrampPrepare').OfframpAsset;
+type Pending = import('./offrampStore').PendingOfframp;
+
+const BTC_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
+const ETH_ADDRESS = '0x' + '5a'.repeat(20);
+
+let sim: IcSimulator;
+let ids: IcSimulator['canisterIds'];
+let identity: Identity;
+let principal: string;
+
+const admin = (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') =>
+  simAdmin(sim.url, method, path, body);
+
+function row(currency: number, ledger: string, minter: string, extra: Partial<CatalogAsset> = {}) {
+  return {
+    currency,
+    ledger,
+    minter,
+    mintable: false,
+    minter_family: null,
+    symbol: null,
+    decimals: null,
+    wrapper_name: null,
+    backing_symbol: null,
+    network: null,
+    display_decimals: null,
+    fee: null,
+    cap: null,
+    chain_id: null,
+    token_contract: null,
+    gas_ledger: null,
+    onramp: 'Unavailable',
+    offramp: 'Unavailable',
+    testnet: true,
+    ...extra,
+  } as CatalogAsset;
+}
+
+function assets(): Record<'btc' | 'eth' | 'usdc', Asset> {
+  const catalog = [
+    row(1, ids.ckbtcLedger, ids.ckbtcMinter),
+    row(6, ids.ckethLedger, ids.ckethMinter),
+    row(2, ids.ckusdcLedger, ids.ckethMinter, { gas_ledger: ids.ckethLedger }),
+  ];
+  const base = { identity, catalog, tokenContract: null };
+  return {
+    btc: { ...base, currency: 1, family: 'CkBtcUtxo' },
+    eth: { ...base, currency: 6, family: 'CkEthErc20' },
+    usdc: { ...base, currency: 2, family: 'CkEthErc20', tokenContract: '0x' + 'ab'.repeat(20) },
+  };
+}
+
+function recorder() {
+  const seen = {
+    phase: [] as string[],
+    errors: [] as (string | null)[],
+    pending: null as Pending | null,
+    finished: null as unknown,
+    withdrawn: 0,
+  };
+  const report: Report = {
+    pending: (p) => void (seen.pending = p),
+    phase: (p) => void seen.phase.push(p),
+    errorLine: (t) => void seen.errors.push(t),
+    finished: (f) => void (seen.finished = f),
+    withdrawn: () => void seen.withdrawn++,
+  };
+  return { seen, report };
+}
+
+const balance = async (ledger: string) =>
+  BigInt((await railBalanceOf(identity.secretHex, ledger))!);
+// The simulator runs in this process on the same clock as the phone: both move on together,
+// past every envelope's expiry.
+function sixMinutesLater() {
+  const ahead = 6 * 60_000;
+  const realNow = Date.now.bind(Date);
+  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + ahead);
+  agent.resetCertifiedTimeForTests();
+}
+
+const approvalCount = async (ledger: string) => {
+  const { blocks } = (await admin(`/blocks?ledger=${ledger}&start=0&length=2000`)) as {
+    blocks: { tx?: { op?: string } }[];
+  };
+  return blocks.filter((b) => b.tx?.op === 'approve').length;
+};
+const withdrawals = async (chain: 'btc' | 'eth') =>
+  ((await admin(`/${chain}/withdrawals`)) as { withdrawals: unknown[] }).withdrawals.length;
+
+beforeAll(async () => {
+  sim = await startIcSimulator({ lifecycle: { receivedMs: 20, processingMs: 40 } });
+  ids = sim.canisterIds;
+  (globalThis as Record<string, unknown>).__VEMO_TEST_IC_GATEWAY = sim.url;
+  const pair = await VemoCore.generateKeypair();
+  identity = { ...pair, username: 'tester' };
+  principal = await VemoCore.icpSelfPrincipal(pair.secretHex);
+  for (const [ledger, amount] of [
+    ['ckbtc', '10000000'],
+    ['cketh', '5000000000000000000'],
+    ['ckusdc', '500000000'],
+  ]) {
+    await admin('/mint', { ledger, owner: principal, amount });
+  }
+});
+
+afterAll(() => sim?.close());
+beforeEach(() => agent.resetCertifiedTimeForTests());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await admin('/faults', undefined, 'DELETE');
+  agent.resetCertifiedTimeForTests();
+});
+
+describe('a withdrawal runs to its end', () => {
+  const cases = [
+    {
+      name: 'ckBTC',
+      asset: 'btc' as const,
+      chain: 'btc' as const,
+      amount: '60000',
+      to: BTC_ADDRESS,
+      fees: async () => [[ids.ckbtcLedger, 10n]] as const,
+    },
+    {
+      name: 'ckETH',
+      asset: 'eth' as const,
+      chain: 'eth' as const,
+      amount: '20000000000000000',
+      to: ETH_ADDRESS,
+      fees: async () => [[ids.ckethLedger, 2000000000000n]] as const,
+    },
+    {
+      name: 'ckERC-20',
+      asset: 'usdc' as const,
+      chain: 'eth' as const,
+      amount: '2000000',
+      to: ETH_ADDRESS,
+      fees: async () => {
+        const gas = await calls.fetchGasFeeWei(
+          identity.secretHex,
+          ids.ckethMinter,
+          ids.ckusdcLedger,
+        );
+        return [
+          [ids.ckusdcLedger, 10000n],
+          [ids.ckethLedger, 2000000000000n + BigInt(gas!)],
+        ] as const;
+      },
+    },
+  ];
+
+  it.each(cases)('$name: one withdrawal, the balance down by amount and fees', async (c) => {
+    const asset = assets()[c.asset];
+    const ledger = asset.catalog.find((r) => r.currency === asset.currency)!.ledger;
+    const fees = await c.fees();
+    const before = new Map<string, bigint>();
+    for (const [l] of [[ledger], ...fees]) before.set(l, await balance(l));
+    const count = await withdrawals(c.chain);
+    const { seen, report } = recorder();
+    await confirmOfframp(asset, report, { pending: null, destination: c.to, amountRaw: c.amount });
+    expect(seen.phase).toEqual(['submitting', 'done']);
+    expect(seen.withdrawn).toBe(1);
+    expect(seen.finished).toEqual({ amount: c.amount, destination: c.to });
+    expect(await withdrawals(c.chain)).toBe(count + 1);
+    const drop = new Map<string, bigint>([[ledger, BigInt(c.amount)]]);
+    for (const [l, fee] of fees) drop.set(l, (drop.get(l) ?? 0n) + fee);
+    for (const [l, d] of drop) expect(before.get(l)! - (await balance(l))).toBe(d);
+    expect(await loadOfframp(identity.publicHex, asset.currency)).toBeNull();
+    expect(await keyValueStore.getItem(`vemo.withdraw.addr.${asset.currency}`)).toBe(c.to);
+  });
+});
+
+describe('an interrupted withdrawal', () => {
+  // The minter's call never runs: the run stops after the approval settled.
+  async function stopAfterApproval(asset: Asset, to: string, amountRaw: string) {
+    await admin('/faults', { kind: 'call', canister: ids.ckbtcMinter, drop: true });
+    await admin('/faults', { kind: 'call', canister: ids.ckethMinter, drop: true });
+    const first = recorder();
+    await confirmOfframp(asset, first.report, { pending: null, destination: to, amountRaw });
+    await admin('/faults', undefined, 'DELETE');
+    expect(first.seen.phase).toEqual(['submitting', 'error']);
+    expect(first.seen.errors.at(-1)).toBe(
+      "Couldn't confirm the withdrawal — it may still land; check your balance soon",
+    );
+    const stored = (await loadOfframp(identity.publicHex, asset.currency))!;
+    expect(stored.nextIdx).toBe(stored.steps.length - 1);
+    return { stored, first };
+  }
+
+  it('is resumed with the same envelopes and withdraws once', async () => {
+    const asset = assets().btc;
+    const count = await withdrawals('btc');
+    const { stored } = await stopAfterApproval(asset, BTC_ADDRESS, '70000');
+    const approvals = await approvalCount(ids.ckbtcLedger);
+    const posted: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
+      if (String(url).endsWith('/call')) posted.push(String(url));
+      return realFetch(url, init);
+    });
+    const sign = vi.spyOn(VemoCore, 'icpSignUpdate');
+    const again = recorder();
+    const { currency: _c, ...pending } = stored;
+    await confirmOfframp(asset, again.report, { pending, destination: '', amountRaw: '0' });
+    expect(again.seen.phase).toEqual(['submitting', 'done']);
+    expect(sign).not.toHaveBeenCalled();
+    expect(posted).toEqual([`${sim.url}/api/v2/canister/${ids.ckbtcMinter}/call`]);
+    expect(await withdrawals('btc')).toBe(count + 1);
+    expect(await approvalCount(ids.ckbtcLedger)).toBe(approvals);
+  });
+
+  it.each([
+    {
+      name: 'ckBTC',
+      asset: 'btc' as const,
+      chain: 'btc' as const,
+      to: BTC_ADDRESS,
+      amount: '80000',
+    },
+    {
+      name: 'ckERC-20',
+      asset: 'usdc' as const,
+      chain: 'eth' as const,
+      to: ETH_ADDRESS,
+      amount: '3000000',
+    },
+  ])('$name: past its expiry, it is continued without a second approval', async (c) => {
+    const asset = assets()[c.asset];
+    const count = await withdrawals(c.chain);
+    const { stored } = await stopAfterApproval(asset, c.to, c.amount);
+    const approveLedgers = stored.steps.filter(
+      (s) => s.label !== 'retrieve' && s.label !== 'withdraw',
+    );
+    const approvals = await Promise.all(approveLedgers.map((s) => approvalCount(s.ledger)));
+    sixMinutesLater();
+    const again = recorder();
+    const { currency: _c, ...pending } = stored;
+    await confirmOfframp(asset, again.report, { pending, destination: '', amountRaw: '0' });
+    expect(again.seen.errors).toContain(
+      'The signed steps expired — checking what already went through, then signing only what is missing.',
+    );
+    expect(again.seen.phase).toEqual(['submitting', 'done']);
+    expect(await withdrawals(c.chain)).toBe(count + 1);
+    expect(await Promise.all(approveLedgers.map((s) => approvalCount(s.ledger)))).toEqual(
+      approvals,
+    );
+  });
+
+  it('past its expiry with the withdrawal already made, it completes without sending anything', async () => {
+    const asset = assets().btc;
+    const count = await withdrawals('btc');
+    const saved: string[] = [];
+    const realSet = keyValueStore.setItem.bind(keyValueStore);
+    vi.spyOn(keyValueStore, 'setItem').mockImplementation((k, v) => {
+      if (k === offrampKey(identity.publicHex, 1)) saved.push(v);
+      return realSet(k, v);
+    });
+    const first = recorder();
+    await confirmOfframp(asset, first.report, {
+      pending: null,
+      destination: BTC_ADDRESS,
+      amountRaw: '55000',
+    });
+    expect(first.seen.phase.at(-1)).toBe('done');
+    // As if the app had stopped before it cleared the record after the last step.
+    await keyValueStore.setItem(offrampKey(identity.publicHex, 1), saved.at(-1)!);
+    const stored = (await loadOfframp(identity.publicHex, 1))!;
+    sixMinutesLater();
+    const sign = vi.spyOn(VemoCore, 'icpSignUpdate');
+    const again = recorder();
+    const { currency: _c, ...pending } = stored;
+    await confirmOfframp(asset, again.report, { pending, destination: '', amountRaw: '0' });
+    expect(sign).not.toHaveBeenCalled();
+    expect(again.seen.phase).toEqual(['submitting', 'done']);
+    expect(await withdrawals('btc')).toBe(count + 1);
+    expect(await loadOfframp(identity.publicHex, 1)).toBeNull();
+  });
+});
+
+describe('the minter refuses', () => {
+  it.each([
+    {
+      name: 'a blocked Ethereum address',
+      asset: 'eth' as const,
+      to: BLOCKED_ETH_ADDRESS,
+      amount: '20000000000000000',
+      text: /^The ledger declined the payment \(.+\)$/,
+    },
+    {
+      name: 'a Bitcoin amount below its minimum',
+      asset: 'btc' as const,
+      to: BTC_ADDRESS,
+      amount: '1000',
+      text: /^The ledger declined the payment \(.+\)$/,
+    },
+  ])('$name: the reason on the error line, the record kept for Retry', async (c) => {
+    const asset = assets()[c.asset];
+    const { seen, report } = recorder();
+    await confirmOfframp(asset, report, { pending: null, destination: c.to, amountRaw: c.amount });
+    expect(seen.phase).toEqual(['submitting', 'error']);
+    expect(seen.errors.at(-1)).toMatch(c.text);
+    expect((await loadOfframp(identity.publicHex, asset.currency))?.nextIdx).toBe(1);
+    expect(seen.pending?.nextIdx).toBe(1);
+  });
+});
