@@ -29,10 +29,12 @@ const OPERATIONS = [
   'icpBalanceOfArg',
   'icpMinterAccountArg',
   'icpEip1559PriceArg',
+  'icpAllowanceArg',
   'icpSignUpdate',
   'icpSignQuery',
   'icpSignReadState',
   'icpEnvelopeRequestId',
+  'icpEnvelopeExpiry',
   'icpIngressExpiry',
   'icpDecodeReadState',
   'icpDecodeQuery',
@@ -41,13 +43,14 @@ const OPERATIONS = [
   'icpDecodeTransferResult',
   'icpDecodeMinterOk',
   'icpDecodeEip1559Price',
+  'icpDecodeAllowance',
   'decodeRequest',
   'encodeRequest',
   'nfcStatus',
 ];
 
 describe('VemoCore', () => {
-  it('offers the 27 operations, each answering with a promise', async () => {
+  it('offers the 30 operations, each answering with a promise', async () => {
     expect(Object.keys(core).sort()).toEqual([...OPERATIONS].sort());
     const answer = core.icpDecodeInt('zz');
     expect(answer).toBeInstanceOf(Promise);

@@ -4,11 +4,15 @@ import { icReadState } from '../ic/agent';
 import { decodeTransferStatus } from '../ic/transfers';
 import { isMinterStep, offrampReplyDecoder, type OfframpStep } from '../ic/withdrawalCalls';
 import { M } from '../i18n/catalog';
-import { VemoCore } from '../native/nativeModules';
-import { clearOfframp } from './offrampStore';
+import { clearOfframp, type PendingOfframp } from './offrampStore';
 import { approvedAmount, prepareOfframp, type OfframpAsset } from './offrampPrepare';
-import { completeOfframp, OfframpStop, runOfframp, type OfframpReport } from './offrampRunner';
-import type { PendingOfframp } from './offrampStore';
+import {
+  completeOfframp,
+  freshProgress,
+  OfframpStop,
+  runOfframp,
+  type OfframpReport,
+} from './offrampRunner';
 
 // A stored withdrawal whose envelopes have expired cannot be retried as it is. What each
 // remaining step did is read back (its certified status, the allowances it set or used), and
@@ -117,14 +121,11 @@ export async function continueExpiredOfframp(
     }
     missing.push(step);
   }
-  const next: PendingOfframp = {
-    steps: missing,
-    nextIdx: 0,
+  const next = await freshProgress(
+    { steps: missing, ...(fresh.gasFeeWei ? { gasFeeWei: fresh.gasFeeWei } : {}) },
     destination,
     amountRaw,
-    expiryNs: await VemoCore.icpEnvelopeExpiry(missing[0]!.envelopeHex),
-    ...(fresh.gasFeeWei ? { gasFeeWei: fresh.gasFeeWei } : {}),
-  };
+  );
   report.pending(next);
   await runOfframp(asset, report, next, 0);
 }

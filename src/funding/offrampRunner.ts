@@ -5,7 +5,8 @@ import { messageOf } from '../lib/errors';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { continueExpiredOfframp } from './offrampContinue';
-import { prepareOfframp, type OfframpAsset } from './offrampPrepare';
+import { signedStepsExpiredText } from './offrampTexts';
+import { prepareOfframp, type OfframpAsset, type PreparedPlan } from './offrampPrepare';
 import {
   clearOfframp,
   saveOfframp,
@@ -111,6 +112,22 @@ async function hasExpired(secretHex: string, progress: PendingOfframp): Promise<
   return now !== null && now > expiry;
 }
 
+// The progress of newly signed steps, with the expiry they carry.
+export async function freshProgress(
+  prepared: PreparedPlan,
+  destination: string,
+  amountRaw: string,
+): Promise<PendingOfframp> {
+  return {
+    steps: prepared.steps,
+    nextIdx: 0,
+    destination,
+    amountRaw,
+    expiryNs: await VemoCore.icpEnvelopeExpiry(prepared.steps[0]!.envelopeHex),
+    ...(prepared.gasFeeWei ? { gasFeeWei: prepared.gasFeeWei } : {}),
+  };
+}
+
 export interface ConfirmInput {
   pending: PendingOfframp | null;
   destination: string; // trimmed
@@ -130,7 +147,7 @@ export async function confirmOfframp(
   try {
     if (plan.kind === 'resume') {
       if (await hasExpired(asset.identity.secretHex, plan.record)) {
-        report.errorLine(M.withdraw.ic.signedExpired);
+        report.errorLine(signedStepsExpiredText());
         await continueExpiredOfframp(asset, report, plan.record, plan.from);
       } else {
         await runOfframp(asset, report, plan.record, plan.from);
@@ -138,14 +155,7 @@ export async function confirmOfframp(
       return;
     }
     const prepared = await prepareOfframp(asset, input.destination, input.amountRaw);
-    const progress: PendingOfframp = {
-      steps: prepared.steps,
-      nextIdx: 0,
-      destination: input.destination,
-      amountRaw: input.amountRaw,
-      expiryNs: await VemoCore.icpEnvelopeExpiry(prepared.steps[0]!.envelopeHex),
-      ...(prepared.gasFeeWei ? { gasFeeWei: prepared.gasFeeWei } : {}),
-    };
+    const progress = await freshProgress(prepared, input.destination, input.amountRaw);
     report.pending(progress);
     await runOfframp(asset, report, progress, 0);
   } catch (e) {

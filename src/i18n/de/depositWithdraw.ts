@@ -164,8 +164,6 @@ export const withdrawDe: Catalog['withdraw'] = {
       'Die Auszahlung ist nicht bestätigt — sie kann noch ankommen; prüfe bald dein Guthaben',
     noRail: 'Für dieses Asset ist keine Auszahlung eingerichtet',
     gasFeeErr: 'Die aktuelle Gas-Gebühr konnte nicht geladen werden — prüfe deine Verbindung',
-    signedExpired:
-      'Die signierten Schritte sind abgelaufen — wir prüfen, was schon durch ist, und signieren nur, was fehlt.',
     withdrawn: 'Ausgezahlt ✓',
     sentTo: 'gesendet an',
     copyDestinationLabel: 'Zieladresse kopieren',

@@ -149,8 +149,6 @@ export const withdrawEn = {
       "Couldn't confirm the withdrawal — it may still land; check your balance soon",
     noRail: 'This asset has no withdrawal rail configured',
     gasFeeErr: "Couldn't fetch the live gas fee — check your connection",
-    signedExpired:
-      'The signed steps expired — checking what already went through, then signing only what is missing.',
     withdrawn: 'Withdrawn ✓',
     sentTo: 'sent to',
     copyDestinationLabel: 'Copy destination address',

@@ -159,8 +159,6 @@ export const withdrawEs: Catalog['withdraw'] = {
       'No se pudo confirmar el retiro. Puede que aún llegue; revisa tu saldo en breve',
     noRail: 'Este activo no tiene configurada ninguna vía de retiro',
     gasFeeErr: 'No se pudo obtener el coste actual del gas: revisa tu conexión',
-    signedExpired:
-      'Los pasos firmados caducaron: comprobamos lo que ya se hizo y firmamos solo lo que falta.',
     withdrawn: 'Retirado ✓',
     sentTo: 'enviado a',
     copyDestinationLabel: 'Copiar la dirección de destino',

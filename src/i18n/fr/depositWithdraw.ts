@@ -160,8 +160,6 @@ export const withdrawFr: Catalog['withdraw'] = {
       'Impossible de confirmer le retrait — il peut encore aboutir\u202F; vérifiez votre solde bientôt',
     noRail: 'Aucune voie de retrait n’est configurée pour cet actif',
     gasFeeErr: 'Impossible d’obtenir les frais de réseau actuels — vérifiez votre connexion',
-    signedExpired:
-      'Les étapes signées ont expiré — nous vérifions ce qui est déjà passé et ne signons que ce qui manque.',
     withdrawn: 'Retiré ✓',
     sentTo: 'envoyé à',
     copyDestinationLabel: 'Copier l’adresse de destination',
