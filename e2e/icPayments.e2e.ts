@@ -286,14 +286,6 @@ describe('Internet Computer payments between two phones', () => {
     };
     await page.getByTestId('tab-pay').click();
     await both('pay-start');
-    await page
-      .getByTestId('btn-nfc-info')
-      .click()
-      .catch(() => undefined);
-    if (await page.getByTestId('nfc-info').count()) {
-      await both('pay-nfc-info');
-      await page.getByTestId('btn-nfc-info-close').click();
-    }
     await page.getByTestId('tab-receive').click();
     await both('receive-form');
     await page.getByTestId('balance').click();
@@ -311,5 +303,33 @@ describe('Internet Computer payments between two phones', () => {
     await page.getByTestId('receive-form').waitFor();
     expect(await page.getByTestId('receive-mode-toggle').count()).toBe(1);
     await phone.context.close();
+  });
+
+  it('offline hand-over without a scan: the payment shows as sent and awaiting, never as paid', async () => {
+    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Van');
+    await openRequest(merchant.page, '5');
+    const requestLink = await sharedText(merchant.page, 'btn-share-request');
+    const payer = await openWalletPhone(suite.browser, phones().payer, 'Hal');
+    await openAppLink(payer, phones().payer, requestLink);
+    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    await screenshot(payer.page, 'pay-review-link-light');
+    await payer.context.route(`${suite.net.relay.url}/**`, (route) => route.abort());
+    await waitForText(payer.page, 'active-asset-label', '~ DEMO approx.');
+    const before = (await demoBlocks()).length;
+    await payer.page.getByTestId('btn-approve').click();
+    await payer.page.getByTestId('btn-paid').waitFor({ timeout: 20000 });
+    await screenshot(payer.page, 'pay-qr-offline-light');
+    await payer.page.getByTestId('btn-paid').click();
+    await payer.page.getByTestId('pay-pending').waitFor();
+    expect(await textOf(payer.page, 'paid-title')).toBe('Sent ¤5.00');
+    // The handed-over amount comes off the balance shown while offline.
+    await waitForText(payer.page, 'balance', '¤95.00');
+    await screenshot(payer.page, 'pay-pending-light');
+    await payer.page.getByTestId('btn-theme').click();
+    await screenshot(payer.page, 'pay-pending-dark');
+    expect(await payer.page.getByTestId('pay-paid').count()).toBe(0);
+    expect(await demoBlocks()).toHaveLength(before);
+    await payer.context.close();
+    await merchant.context.close();
   });
 });
