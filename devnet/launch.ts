@@ -3,13 +3,16 @@ import { relayOptionsFromEnv } from '../relay/settings';
 import { startRelay, type Relay, type RelayOptions } from '../relay/startRelay';
 import { startDevApp, type DevApp } from '../scripts/devApp';
 import { freePort } from '../scripts/freePort';
+import { followDeposits, type DepositFollower } from './eth/depositFollower';
+import { startEthNode, type EthNode, type EthNodeOptions } from './eth/ethNode';
 import { startIcSimulator, type IcSimulator, type IcSimulatorOptions } from './ic/startIcSimulator';
 import { icBuildEnv, icRelayEnv } from './ic/devnetSettings';
 import { startNfcField, type NfcField, type NfcFieldOptions } from './nfc-field/nfcField';
 import { startSolanaNode, type SolanaNode, type SolanaNodeOptions } from './solana/solanaNode';
 
 // The whole local network in one process: the Internet Computer simulator, the Solana node, the
-// relay, the NFC field and (unless left out) the development app pointed at them.
+// local Ethereum chain (whose deposits the ckETH minter follows), the relay, the NFC field and
+// (unless left out) the development app pointed at them.
 
 export interface LocalPorts {
   app: number;
@@ -17,6 +20,7 @@ export interface LocalPorts {
   ic: number;
   solana: number;
   nfc: number;
+  eth: number;
 }
 
 /** The fixed ports of `npm start`. */
@@ -26,6 +30,7 @@ export const LOCAL_PORTS: Readonly<LocalPorts> = Object.freeze({
   ic: 4943,
   solana: 8899,
   nfc: 8790,
+  eth: 8545,
 });
 
 const PORT_SETTINGS: Record<keyof LocalPorts, string> = {
@@ -34,6 +39,7 @@ const PORT_SETTINGS: Record<keyof LocalPorts, string> = {
   ic: 'VEMO_IC_PORT',
   solana: 'VEMO_SOLANA_PORT',
   nfc: 'VEMO_NFC_PORT',
+  eth: 'VEMO_ETH_PORT',
 };
 
 /** The fixed ports, each overridable by its setting (VEMO_APP_PORT, VEMO_RELAY_PORT, …). */
@@ -61,6 +67,7 @@ export interface LocalNetworkOptions {
   ic?: Omit<IcSimulatorOptions, 'port'>;
   solana?: Omit<SolanaNodeOptions, 'port'>;
   nfc?: Omit<NfcFieldOptions, 'port'>;
+  eth?: Omit<EthNodeOptions, 'port'>;
   relay?: Partial<Omit<RelayOptions, 'port' | 'icUrl' | 'rootKeyHex' | 'canisterIds'>>;
 }
 
@@ -69,6 +76,9 @@ export interface LocalNetwork {
   solana: SolanaNode;
   relay: Relay;
   nfc: NfcField;
+  eth: EthNode;
+  /** the ckETH minter's reading of the chain's deposits */
+  ethDeposits: DepositFollower;
   app: DevApp | null;
   /** the VEMO_* settings that point an app build at this network */
   appEnv: Record<string, string>;
@@ -78,13 +88,20 @@ export interface LocalNetwork {
 }
 
 /** The build settings of an app that uses this network. */
-export function localAppEnv(ic: IcSimulator, solana: SolanaNode, relay: Relay, nfc: NfcField) {
+export function localAppEnv(
+  ic: IcSimulator,
+  solana: SolanaNode,
+  relay: Relay,
+  nfc: NfcField,
+  eth: EthNode,
+) {
   return {
     VEMO_RELAY_URL: relay.url,
     ...icBuildEnv(ic.url, ic.rootKeyHex, ic.canisterIds),
     VEMO_SOLANA_RPC_URL: solana.url,
     VEMO_SOL_GENESIS_HASH: solana.genesisHash,
     VEMO_NFC_FIELD_URL: nfc.url,
+    VEMO_ETH_DEV_RPC_URL: eth.url,
   };
 }
 
@@ -97,13 +114,30 @@ export async function startLocalNetwork(opts: LocalNetworkOptions = {}): Promise
     }
   };
   try {
-    const ic = await startIcSimulator({ ...opts.ic, port: opts.ports?.ic ?? 0 });
+    const eth = await startEthNode({ ...opts.eth, port: opts.ports?.eth ?? 0 });
+    stops.push(() => eth.close());
+    const ic = await startIcSimulator({
+      usdcContract: eth.chain.tokenAddress,
+      ...opts.ic,
+      port: opts.ports?.ic ?? 0,
+    });
     stops.push(() => ic.close());
+    const ethDeposits = followDeposits({
+      rpcUrl: eth.url,
+      helper: eth.chain.helperAddress,
+      onDeposit: (d) => void ic.ckethMinter.deposit(d, ic.network.nowNs()),
+    });
+    stops.push(async () => ethDeposits.stop());
     const solana = await startSolanaNode({ ...opts.solana, port: opts.ports?.solana ?? 0 });
     stops.push(() => solana.close());
     // The relay takes this network as its own settings, as a relay deployed on its own would.
     const relay = await startRelay({
-      ...(await relayOptionsFromEnv(icRelayEnv(ic.url, ic.rootKeyHex, ic.canisterIds))),
+      ...(await relayOptionsFromEnv({
+        ...icRelayEnv(ic.url, ic.rootKeyHex, ic.canisterIds),
+        RELAY_ETH_HELPER_ADDRESS: eth.chain.helperAddress,
+        RELAY_ETH_CHAIN_ID: String(eth.chain.chainId),
+        RELAY_USDC_ERC20_ADDRESS: eth.chain.tokenAddress,
+      })),
       btcDeposit: {
         ...DEV_BTC_DEPOSIT_INFO,
         min_confirmations: opts.ic?.btcMinConfirmations ?? DEV_BTC_DEPOSIT_INFO.min_confirmations,
@@ -114,7 +148,7 @@ export async function startLocalNetwork(opts: LocalNetworkOptions = {}): Promise
     stops.push(() => relay.close());
     const nfc = await startNfcField({ ...opts.nfc, port: opts.ports?.nfc ?? 0 });
     stops.push(() => nfc.close());
-    const appEnv = { ...localAppEnv(ic, solana, relay, nfc), ...opts.appEnv };
+    const appEnv = { ...localAppEnv(ic, solana, relay, nfc, eth), ...opts.appEnv };
     let app: DevApp | null = null;
     if (opts.app !== false) {
       app = await startDevApp({ port: opts.ports?.app || (await freePort()), env: appEnv });
@@ -126,6 +160,8 @@ export async function startLocalNetwork(opts: LocalNetworkOptions = {}): Promise
       solana,
       relay,
       nfc,
+      eth,
+      ethDeposits,
       app,
       appEnv,
       phones: app

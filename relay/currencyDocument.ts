@@ -44,8 +44,15 @@ export interface CurrencyDocument {
   >;
 }
 
+/** The Ethereum chain of the ckETH and ckUSDC deposits, and its USDC contract. */
+export interface EthereumFacts {
+  chainId?: number;
+  usdcContract?: string;
+}
+
 /** The Internet Computer rows, currencies 0, 1, 2 and 6 in that order. */
-export function icAssetRows(ids: RelayCanisterIds): IcAssetRow[] {
+export function icAssetRows(ids: RelayCanisterIds, eth: EthereumFacts = {}): IcAssetRow[] {
+  const chainId = eth.chainId ?? 1;
   const none = {
     cap: null,
     chain_id: null,
@@ -101,8 +108,8 @@ export function icAssetRows(ids: RelayCanisterIds): IcAssetRow[] {
       display_decimals: 6,
       fee: '10000',
       cap: null,
-      chain_id: 1,
-      token_contract: USDC_ERC20_CONTRACT,
+      chain_id: chainId,
+      token_contract: eth.usdcContract ?? USDC_ERC20_CONTRACT,
       gas_ledger: ids.ckethLedger,
       onramp: 'Direct',
       offramp: 'Direct',
@@ -121,7 +128,7 @@ export function icAssetRows(ids: RelayCanisterIds): IcAssetRow[] {
       display_decimals: 6,
       fee: '2000000000000',
       cap: null,
-      chain_id: 1,
+      chain_id: chainId,
       token_contract: null,
       gas_ledger: null,
       onramp: 'Direct',
@@ -130,14 +137,14 @@ export function icAssetRows(ids: RelayCanisterIds): IcAssetRow[] {
   ];
 }
 
-export function currencyDocument(ids: RelayCanisterIds): CurrencyDocument {
+export function currencyDocument(ids: RelayCanisterIds, eth: EthereumFacts = {}): CurrencyDocument {
   return {
     networks: [
       {
         protocol: 'icp',
         name: 'Internet Computer',
         environment: 'mainnet',
-        assets: icAssetRows(ids),
+        assets: icAssetRows(ids, eth),
       },
       { protocol: 'icp', name: 'Internet Computer', environment: 'testnet', assets: [] },
       {

@@ -20,6 +20,8 @@ export const RELAY_SETTINGS = {
   RELAY_CKETH_LEDGER_ID: 'ckETH ledger (default its mainnet id)',
   RELAY_CKETH_MINTER_ID: 'ckETH and ckERC20 minter (default its mainnet id)',
   RELAY_ETH_HELPER_ADDRESS: 'the ETH and ERC-20 deposit contract (default a development address)',
+  RELAY_ETH_CHAIN_ID: 'the Ethereum chain id of ckETH and ckUSDC deposits (default 1)',
+  RELAY_USDC_ERC20_ADDRESS: 'the USDC token contract on that chain (default mainnet USDC)',
 } as const;
 
 export type RelaySetting = keyof typeof RELAY_SETTINGS;
@@ -60,6 +62,20 @@ export async function relayOptionsFromEnv(
   };
   const minterSecretHex = required('RELAY_MINTER_SECRET_HEX');
   const ethHelperAddress = optional('RELAY_ETH_HELPER_ADDRESS');
+  const chainText = optional('RELAY_ETH_CHAIN_ID');
+  const ethChainId = chainText === undefined ? undefined : Number(chainText);
+  if (ethChainId !== undefined && !(Number.isSafeInteger(ethChainId) && ethChainId > 0)) {
+    throw new Error(`RELAY_ETH_CHAIN_ID must be a positive whole number, not "${chainText}"`);
+  }
+  const usdcErc20Address = optional('RELAY_USDC_ERC20_ADDRESS');
+  for (const [name, value] of [
+    ['RELAY_ETH_HELPER_ADDRESS', ethHelperAddress],
+    ['RELAY_USDC_ERC20_ADDRESS', usdcErc20Address],
+  ] as const) {
+    if (value !== undefined && !/^0x[0-9a-fA-F]{40}$/.test(value)) {
+      throw new Error(`${name} must be "0x" and 40 hex digits, not "${value}"`);
+    }
+  }
   rootKeyHex ??= await askRootKey(icUrl);
   return {
     icUrl,
@@ -67,5 +83,13 @@ export async function relayOptionsFromEnv(
     canisterIds,
     minterSecretHex,
     ...(ethHelperAddress ? { ethHelperAddress } : {}),
+    ...(ethChainId !== undefined || usdcErc20Address
+      ? {
+          ethereum: {
+            ...(ethChainId !== undefined ? { chainId: ethChainId } : {}),
+            ...(usdcErc20Address ? { usdcContract: usdcErc20Address } : {}),
+          },
+        }
+      : {}),
   };
 }

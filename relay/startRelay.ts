@@ -8,7 +8,12 @@ import type {
   TransactionsReply,
 } from '../src/lib/relayApi';
 import type { RelayCanisterIds } from './canisterIds';
-import { currencyDocument, icAssetRows, type IcAssetRow } from './currencyDocument';
+import {
+  currencyDocument,
+  icAssetRows,
+  type EthereumFacts,
+  type IcAssetRow,
+} from './currencyDocument';
 import { FaucetLimit } from './faucetLimit';
 import { DEV_BTC_DEPOSIT_INFO, DEV_ETH_HELPER_ADDRESS, type BtcDepositInfo } from './fundingParams';
 import { createIcClient, type IcClient } from './icClient';
@@ -46,6 +51,8 @@ export interface RelayOptions {
   btcDeposit?: BtcDepositInfo;
   /** the ETH and ERC-20 deposit contract the app sends deposits to */
   ethHelperAddress?: string;
+  /** the Ethereum chain of those deposits and its USDC contract (default mainnet's) */
+  ethereum?: EthereumFacts;
   /** how often the history index reads new blocks, ms; 0 reads only on request (default 3000) */
   indexPollMs?: number;
   /** limit of one Internet Computer read or mint, ms (default 8000) */
@@ -120,8 +127,8 @@ export async function startRelay(opts: RelayOptions): Promise<Relay> {
     minterSecretHex: opts.minterSecretHex,
     ...(opts.icTimeoutMs !== undefined ? { timeoutMs: opts.icTimeoutMs } : {}),
   });
-  const rows = icAssetRows(opts.canisterIds);
-  const document = currencyDocument(opts.canisterIds);
+  const rows = icAssetRows(opts.canisterIds, opts.ethereum);
+  const document = currencyDocument(opts.canisterIds, opts.ethereum);
   const currencies = rows.map((r) => r.currency);
   const rowOf = (currency: number) => rows.find((r) => r.currency === currency) as IcAssetRow;
   const histories = new Map(

@@ -48,6 +48,8 @@ export interface IcSimulatorOptions {
   ethMaxFeePerGas?: bigint;
   /** clock offset in ms from the machine's clock (default 0) */
   clockOffsetMs?: number;
+  /** the ERC-20 contract whose deposits mint ckUSDC (default mainnet USDC) */
+  usdcContract?: string;
 }
 
 export interface IcDevnet {
@@ -135,7 +137,7 @@ export function createIcDevnet(opts: IcSimulatorOptions = {}): IcDevnet {
   const ckethMinter = new CkEthMinter(
     p(ids.ckethMinter),
     ledgers.cketh,
-    [{ ledger: ledgers.ckusdc, contract: USDC_CONTRACT, symbol: 'ckUSDC' }],
+    [{ ledger: ledgers.ckusdc, contract: opts.usdcContract ?? USDC_CONTRACT, symbol: 'ckUSDC' }],
     {
       minWithdrawalWei: 10_000_000_000_000_000n,
       maxFeePerGas: opts.ethMaxFeePerGas ?? 1_000_000_000n,
