@@ -10,7 +10,13 @@ export interface WalletPhone {
 }
 
 // Short poll intervals keep a payment's waits small in tests.
-export const TEST_POLL = { balance: 1000, history: 2000, receiptPay: 400, receiptRcv: 400 };
+export const TEST_POLL = {
+  balance: 1000,
+  history: 2000,
+  deposit: 1000,
+  receiptPay: 400,
+  receiptRcv: 400,
+};
 
 /** A new wallet named `name` at `url`, on the hub with its starter balance. */
 export async function openWalletPhone(

@@ -8,6 +8,7 @@ async function main(): Promise<void> {
   installRandomSource();
   await loadPairingRuntime();
   registerNativeModules();
+  if (import.meta.env.DEV) (await import('../platform/devEthereum.web')).installDevEthereum();
   const { Root } = await import('./rootModule');
   AppRegistry.registerComponent(APP_NAME.name, () => Root);
   AppRegistry.runApplication(APP_NAME.name, { rootTag: document.getElementById('root') });

@@ -57,3 +57,33 @@ export async function loadDeposit(
     return null;
   }
 }
+
+export async function saveDeposit(
+  publicHex: string,
+  currency: number,
+  watch: DepositWatch,
+): Promise<void> {
+  const { amount, account, startBal, txHashes } = watch;
+  const text = JSON.stringify({
+    currency: watch.currency,
+    amount,
+    account,
+    startBal,
+    txHashes,
+    target: 'user',
+    phase: 'watching',
+  });
+  try {
+    await keyValueStore.setItem(depositKey(publicHex, currency), text);
+  } catch (e) {
+    logWarn(`ckERC20 persist failed: ${messageOf(e)}`);
+  }
+}
+
+export async function clearDeposit(publicHex: string, currency: number): Promise<void> {
+  try {
+    await keyValueStore.removeItem(depositKey(publicHex, currency));
+  } catch (e) {
+    logWarn(`ckERC20 persist failed: ${messageOf(e)}`);
+  }
+}

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
+import { CkErc20DepositSheet } from '../../funding/CkErc20DepositSheet';
 import { DepositSheet } from '../../funding/DepositSheet';
 import { S } from '../../theme/styles';
 import { rowOf } from '../../wallet/catalogLookup';
 import type { FamilyDisplay, MinterFamily } from '../../wallet/catalogTypes';
-import { CkErc20DepositSheetStandIn as CkErc20DepositSheet } from '../../wallet/standIns/DepositSheetStandIns';
 import type { ReceiveModeProps } from '../receiveModeProps';
 import { ReceiveModeToggle } from './ReceiveModeToggle';
 
