@@ -1,6 +1,7 @@
 import { portsFromEnv, startLocalNetwork } from '../devnet/launch';
 
-// `npm start`: the local network (Internet Computer simulator, Solana node, relay, NFC field) and
+// `npm start`: the local network (Internet Computer simulator, Solana node, Ethereum chain, relay,
+// NFC field) and
 // the development app pointed at it, for two phones side by side, held together in the field.
 // npm's shell execs this script, so a signal npm passes on reaches it directly.
 const ports = portsFromEnv();
@@ -34,6 +35,7 @@ process.stdin.removeAllListeners('end');
 console.log(`vemo is running on the local network.
   Internet Computer ${net.ic.url}
   Solana            ${net.solana.url}
+  Ethereum          ${net.eth.url} (chain ${net.eth.chain.chainId}; the development wallet in the app signs with its funded account)
   relay             ${net.relay.url}
   NFC field         ${net.nfc.url} (payer and merchant held together; admin API in devnet/nfc-field)
 
