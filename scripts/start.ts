@@ -1,8 +1,8 @@
 import { portsFromEnv, startLocalNetwork } from '../devnet/launch';
 
 // `npm start`: the local network (Internet Computer simulator, Solana node, Ethereum chain, relay,
-// NFC field) and
-// the development app pointed at it, for two phones side by side, held together in the field.
+// NFC field) and the development app pointed at it, for two phones side by side, held together
+// in the field.
 // npm's shell execs this script, so a signal npm passes on reaches it directly.
 const ports = portsFromEnv();
 const net = await startLocalNetwork({
