@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Pressable } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Identity } from '../../app/identityStore';
@@ -125,7 +125,7 @@ describe('PayMode', () => {
     await screen.findByTestId('pay-review');
     expect(screen.getByTestId('pay-amount').textContent).toBe('Pay ¤12.50');
     expect(prepareTransfer).not.toHaveBeenCalled();
-    expect(p.onLockChange).toHaveBeenLastCalledWith(true);
+    await waitFor(() => expect(p.onLockChange).toHaveBeenLastCalledWith(true));
     approve();
     await screen.findByTestId('pay-paid');
     expect(prepareTransfer).toHaveBeenCalledTimes(1);
@@ -133,7 +133,7 @@ describe('PayMode', () => {
     screen.getByTestId('btn-share-receipt');
     fireEvent.click(screen.getByTestId('btn-new'));
     await screen.findByTestId('btn-start-scan');
-    expect(p.onLockChange).toHaveBeenLastCalledWith(false);
+    await waitFor(() => expect(p.onLockChange).toHaveBeenLastCalledWith(false));
   });
 
   it('shows paid only for a settled outcome: a refusal stays in review, an unknown one as a QR', async () => {
@@ -245,4 +245,28 @@ describe('PayMode', () => {
         );
     },
   );
+
+  it('stops showing a signed QR whose envelope has expired, and reads what it did before signing anew', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      render(<PayMode {...props({ online: false })} />);
+      await scanRequest();
+      await screen.findByTestId('pay-review');
+      approve();
+      await screen.findByTestId('pay-qr');
+      await act(async () => {
+        vi.advanceTimersByTime(275_000);
+      });
+      await screen.findByTestId('pay-qr-expired');
+      expect(screen.queryByTestId('signed-qr')).toBeNull();
+      vi.mocked(pollTransfer).mockClear();
+      vi.mocked(pollTransfer).mockResolvedValue({ kind: 'rejected', reason: 'expired' });
+      fireEvent.click(screen.getByTestId('btn-sign-again'));
+      await screen.findByTestId('pay-qr');
+      expect(pollTransfer).toHaveBeenCalled();
+      expect(prepareTransfer).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -96,7 +96,7 @@ describe('ReceiveMode', () => {
       'coffee',
     );
     expect(screen.getByTestId('request-expiry').textContent).toBe('Valid for ~15 min');
-    expect(p.onLockChange).toHaveBeenLastCalledWith(true);
+    await waitFor(() => expect(p.onLockChange).toHaveBeenLastCalledWith(true));
     fireEvent.click(screen.getByTestId('btn-new-request'));
     await screen.findByTestId('receive-form');
     expect((screen.getByTestId('amount-input') as HTMLInputElement).value).toBe('12.50');
