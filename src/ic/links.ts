@@ -18,6 +18,9 @@ export interface RailProof {
   request_id: string;
 }
 
+// The signed-payment QR text: base64url of the signed call envelope's bytes.
+export type EnvelopeQrCode = string;
+
 export const LINK_PREFIX = 'vemo:';
 export const MIN_ENVELOPE_BYTES = 64;
 
@@ -83,7 +86,7 @@ export function parseRailProof(value: unknown): RailProof | null {
   return { request_id, block_index, ledger: ledger as string };
 }
 
-export function envelopeToQrPayload(envelopeHex: string): string {
+export function envelopeToQrPayload(envelopeHex: string): EnvelopeQrCode {
   return bytesToBase64Url(hexToBytes(envelopeHex));
 }
 

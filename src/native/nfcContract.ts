@@ -54,22 +54,29 @@ type Common =
   | { role: NfcRole; type: 'phase'; phase: NfcPhase }
   | { role: NfcRole; type: 'error'; reason: string };
 
+// What the payer's card hands the merchant's reader: the signed transfer and the pre-signed
+// status read of its request id.
+export interface NfcHandoff {
+  envelopeHex: string;
+  requestIdHex: string;
+  readStateEnvelopeHex: string;
+}
+
+// The result the merchant returns: 0 settled, 1 declined, 2 not confirmed.
+export type TapResultStatus = 0 | 1 | 2;
+
 export type VemoNfcEvent =
   | Common
   | ({ role: 'card'; type: 'request' } & PaymentRequest)
-  | {
-      role: 'reader';
-      type: 'done';
-      envelopeHex: string;
-      requestIdHex: string;
-      readStateEnvelopeHex: string;
-    }
-  // status 0 settled, 1 declined, 2 not confirmed.
+  | ({ role: 'reader'; type: 'done' } & NfcHandoff)
+  // Any status other than 0 or 1 reads as not confirmed.
   | { role: 'card'; type: 'result'; status: number; nonceHex: string; requestIdHex: string }
   | { role: 'reader'; type: 'confirmed' };
+export type NfcEvent = VemoNfcEvent;
 
 export type VemoSolNfcEvent =
   | Common
   | { role: 'card'; type: 'request'; solreqUri: string }
   | { role: 'reader'; type: 'payment'; solpayUri: string }
   | { role: 'card'; type: 'receipt'; status: number; rid: string; sig: string };
+export type SolNfcEvent = VemoSolNfcEvent;

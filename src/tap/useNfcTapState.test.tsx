@@ -175,11 +175,25 @@ describe('useNfcTapState', () => {
     expect(t.state().phase).toBe('listening');
   });
 
+  it('arms the card as it mounts and disarms it as it goes, without waiting a turn', () => {
+    const t = setup();
+    expect(t.native.armCard).toHaveBeenCalledTimes(1);
+    t.hook.unmount();
+    expect(t.native.disarmCard).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    ['an error', new Error('NFC busy'), 'NFC busy'],
-    ['a plain value', 'no field', 'no field'],
-  ])('ends in "error" when the role cannot start with %s', async (_, failure, reason) => {
-    const t = setup({ armCard: () => Promise.reject(failure) });
+    ['an error', () => Promise.reject(new Error('NFC busy')), 'NFC busy'],
+    ['a plain value', () => Promise.reject('no field'), 'no field'],
+    [
+      'a throw',
+      () => {
+        throw new Error('no module');
+      },
+      'no module',
+    ],
+  ])('ends in "error" when the role cannot start with %s', async (_, armCard, reason) => {
+    const t = setup({ armCard });
     await settle();
     expect(t.state()).toMatchObject({ phase: 'error', reason });
   });

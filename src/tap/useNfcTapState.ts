@@ -70,6 +70,15 @@ function run(result: unknown): void {
   }
 }
 
+// Calls a role operation at once; a throw or a rejection goes to `failed`.
+function callNow(call: () => Promise<unknown>, failed: (e: unknown) => void): void {
+  try {
+    void Promise.resolve(call()).catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}
+
 export function useNfcTapState<E extends TapEvent>(options: NfcTapOptions<E>): NfcTapStateResult {
   const [phase, setPhase] = useState<TapPhase>('listening');
   const [reason, setReason] = useState<string | null>(null);
@@ -188,15 +197,8 @@ export function useNfcTapState<E extends TapEvent>(options: NfcTapOptions<E>): N
 
     const subscription = subscribeNative(nativeModule, eventName, onEvent);
     const failedToStart = (e: unknown) => control.finalize('error', messageOf(e));
-    if (role === 'card') {
-      void Promise.resolve()
-        .then(() => latest.current.armCard())
-        .catch(failedToStart);
-    } else if (readerPayload) {
-      void Promise.resolve()
-        .then(() => latest.current.startReader(readerPayload))
-        .catch(failedToStart);
-    }
+    if (role === 'card') callNow(() => latest.current.armCard(), failedToStart);
+    else if (readerPayload) callNow(() => latest.current.startReader(readerPayload), failedToStart);
 
     return () => {
       live.current = false;
@@ -204,13 +206,15 @@ export function useNfcTapState<E extends TapEvent>(options: NfcTapOptions<E>): N
       subscription.remove();
       const o = latest.current;
       if (role === 'card') {
-        void Promise.resolve()
-          .then(() => o.disarmCard())
-          .catch((e: unknown) => logWarn('disarmCard failed (cleanup)', messageOf(e)));
+        callNow(
+          () => o.disarmCard(),
+          (e) => logWarn('disarmCard failed (cleanup)', messageOf(e)),
+        );
       } else {
-        void Promise.resolve()
-          .then(() => o.stopReader())
-          .catch((e: unknown) => logWarn('stopReader failed (cleanup)', messageOf(e)));
+        callNow(
+          () => o.stopReader(),
+          (e) => logWarn('stopReader failed (cleanup)', messageOf(e)),
+        );
       }
     };
     // The handlers are read through `latest`: only these options re-arm the tap.
