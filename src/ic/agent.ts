@@ -11,6 +11,8 @@ import { VemoCore } from '../native/nativeModules';
 import { checkCanisterId } from './canisterId';
 
 export type { ReadStateResult, RequestStatus };
+// The gateway base, unless the test global replaces it.
+export { IC_GATEWAY_DEFAULT } from '../app/constants';
 
 export const IC_SUBMIT_TIMEOUT_MS = 8000;
 export const IC_QUERY_TIMEOUT_MS = 8000;
