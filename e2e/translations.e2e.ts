@@ -54,7 +54,7 @@ function cutTexts(page: Page): Promise<string[]> {
         .map((n) => n.textContent ?? '')
         .join('')
         .trim();
-      if (text === '' || el.closest('[data-testid="placeholder-wallet-key"]')) continue;
+      if (text === '') continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.opacity === '0') continue;
       const box = el.getBoundingClientRect();
