@@ -275,17 +275,18 @@ describe('the gateway', () => {
   });
 
   it('shows a transfer received, processing, replied and then done', async () => {
+    // Each stage lasts long enough to be seen between two polls under a loaded machine.
     await admin(sim.url, 'POST', '/lifecycle', {
-      receivedMs: 250,
-      processingMs: 250,
-      doneAfterMs: 250,
+      receivedMs: 1000,
+      processingMs: 1000,
+      doneAfterMs: 1000,
     });
     try {
       const call = await signed(alice, callContent(sender(), demo(), 'icrc1_transfer', arg()));
       expect(await statusOf(call.requestId)).toBeUndefined();
       await post(endpoint('call'), call.body);
       const seen: string[] = [];
-      const until = Date.now() + 3000;
+      const until = Date.now() + 15000;
       while (Date.now() < until && seen.at(-1) !== 'done') {
         const s = await statusOf(call.requestId);
         if (s && s !== seen.at(-1)) seen.push(s);

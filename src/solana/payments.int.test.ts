@@ -285,10 +285,11 @@ describe('the broadcast under node faults', () => {
 
   it('settles a payment confirmed by the deadline, with no error', async () => {
     const made = await solRequest();
-    // One round at "processed", then a pause long enough for the node to confirm it.
+    // One round at "processed", then a pause past the deadline, long enough for the node to
+    // confirm it.
     const receipt = await broadcast(made, signSolPayment(PAYER, made.request), {
-      confirmTimeoutMs: 1,
-      pollMs: 400,
+      confirmTimeoutMs: 100,
+      pollMs: 1000,
     });
     expect(receipt.status).toBe(0);
   });

@@ -162,10 +162,15 @@ describe('requests', () => {
 
   it("gives up after its own time limit, or the caller's signal", async () => {
     answer = () => 'hang';
-    await expect(getBlockHeight(base, { timeoutMs: 50 })).rejects.toThrow();
-    await expect(
-      getBlockHeight(base, { signal: AbortSignal.timeout(50), timeoutMs: 1 }),
-    ).rejects.toThrow();
+    await expect(getBlockHeight(base, { timeoutMs: 1000 })).rejects.toThrow();
+    expect(seen).toHaveLength(1);
+    // The caller's signal replaces the own limit: the request still reaches the server.
+    const caller = new AbortController();
+    answer = () => {
+      caller.abort();
+      return 'hang';
+    };
+    await expect(getBlockHeight(base, { signal: caller.signal, timeoutMs: 1 })).rejects.toThrow();
     expect(seen).toHaveLength(2);
   });
 });
@@ -297,8 +302,12 @@ describe('confirmTransaction', () => {
       'aborted',
     );
     expect(seen).toHaveLength(0);
+    // Aborted once the first answer is out, so during the pause.
     const controller = new AbortController();
-    setTimeout(() => controller.abort(), 50);
+    answer = () => {
+      setTimeout(() => controller.abort(), 200);
+      return ctx([null]);
+    };
     await expect(
       confirmTransaction(base, 'SIG', { signal: controller.signal, pollMs: 10000 }),
     ).rejects.toThrow('aborted');

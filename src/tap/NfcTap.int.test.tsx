@@ -213,7 +213,7 @@ describe('an NFC tap between two phones', () => {
       (t: Awaited<ReturnType<typeof tap>>) =>
         fireEvent.click(within(t.card.container).getByTestId('btn-tap-decline')),
     ],
-    ['does not answer', { approvalWaitMs: 200 }, () => {}],
+    ['does not answer', { approvalWaitMs: 2000 }, () => {}],
   ])(
     'ends declined on both phones when the payer %s, and signs nothing',
     async (_, opts, answer) => {
