@@ -21,9 +21,13 @@ const steps: Array<[string, string[]]> = [
   ['type-check', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['format', ['npx', 'prettier', '--check', '.']],
-  ['unit, screen and integration tests', vitest('unit', [])],
+  ['unit and screen tests', vitest('unit', ['--project', 'node', '--project', 'screens'])],
+  // Tests that start servers run on their own, a few at a time, so that none waits on a machine
+  // busy with the rest.
+  ['integration tests', vitest('integration', ['--project', 'integration*', '--maxWorkers', '4'])],
   ['browser tests', vitest('e2e', ['-c', 'vitest.e2e.config.ts'])],
 ];
+const reported = ['unit', 'integration', 'e2e'];
 
 interface Counts {
   numPassedTests: number;
@@ -33,7 +37,7 @@ interface Counts {
 
 function totals(): Counts {
   const sum: Counts = { numPassedTests: 0, numFailedTests: 0, numPendingTests: 0 };
-  for (const name of ['unit', 'e2e']) {
+  for (const name of reported) {
     if (!existsSync(report(name))) continue;
     const r = JSON.parse(readFileSync(report(name), 'utf8')) as Counts;
     sum.numPassedTests += r.numPassedTests;
