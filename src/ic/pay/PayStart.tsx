@@ -20,7 +20,7 @@ import { ModeToggle } from '../../ui/ModeToggle';
 import { TextButton } from '../../ui/TextButton';
 import { displayName, testnetDisplayName } from '../../wallet/assetNames';
 import { rowOf } from '../../wallet/catalogLookup';
-import { WithdrawSheetStandIn as WithdrawSheet } from '../../wallet/standIns/WithdrawSheetStandIn';
+import { WithdrawSheet } from '../../funding/WithdrawSheet';
 import type { PayModeProps, PaySubMode } from '../payModeProps';
 
 interface Props extends PayModeProps {

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { confirmOfframp, type FinishedWithdrawal, type WithdrawPhase } from './offrampRunner';
+import type { OfframpAsset } from './offrampPrepare';
+import { loadOfframp, loadSavedWithdrawAddr, type PendingOfframp } from './offrampStore';
+import { M } from '../i18n/catalog';
+
+export interface OfframpForm {
+  destination: string; // trimmed
+  amountRaw: string;
+  valid: boolean;
+}
+
+// The sheet's side of the withdrawal engine: the phase, the error line, the progress offered for
+// Retry (found in the store at opening) and the saved destination. A run goes on after the sheet
+// closes; its reports to the closed sheet are dropped, its onWithdrawn still comes.
+export function useOfframp(
+  asset: OfframpAsset,
+  onWithdrawn: () => void,
+  onResumed: (destination: string) => void,
+) {
+  const { identity, currency } = asset;
+  const [phase, setPhase] = useState<WithdrawPhase>('form');
+  const [errorLine, setErrorLine] = useState<string | null>(null);
+  const [pending, setPending] = useState<PendingOfframp | null>(null);
+  const [finished, setFinished] = useState<FinishedWithdrawal | null>(null);
+  const [savedDestination, setSavedDestination] = useState<string | null>(null);
+  const alive = useRef(true);
+  const running = useRef(false);
+  const latest = useRef({ asset, onWithdrawn, onResumed });
+  latest.current = { asset, onWithdrawn, onResumed };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    setSavedDestination(null);
+    void loadSavedWithdrawAddr(currency).then((text) => {
+      if (current && text) setSavedDestination(text);
+    });
+    return () => {
+      current = false;
+    };
+  }, [currency]);
+
+  useEffect(() => {
+    let current = true;
+    void loadOfframp(identity.publicHex, currency).then((record) => {
+      if (!current || !record) return;
+      const { currency: _currency, ...progress } = record;
+      setPending(progress);
+      latest.current.onResumed(record.destination);
+      setErrorLine(M.withdraw.ic.resumed);
+    });
+    return () => {
+      current = false;
+    };
+  }, [identity.publicHex, currency]);
+
+  const confirm = useCallback(
+    async (form: OfframpForm) => {
+      if (running.current) return;
+      if (!pending && !form.valid) return;
+      running.current = true;
+      const live =
+        <T>(set: (v: T) => void) =>
+        (v: T) => {
+          if (alive.current) set(v);
+        };
+      try {
+        await confirmOfframp(
+          latest.current.asset,
+          {
+            pending: live(setPending),
+            phase: live(setPhase),
+            errorLine: live(setErrorLine),
+            finished: live(setFinished),
+            withdrawn: () => latest.current.onWithdrawn(),
+          },
+          { pending, destination: form.destination, amountRaw: form.amountRaw },
+        );
+      } finally {
+        running.current = false;
+      }
+    },
+    [pending],
+  );
+
+  return {
+    phase,
+    errorLine,
+    pending,
+    finished,
+    savedDestination,
+    dropPending: () => setPending(null),
+    confirm,
+  };
+}
