@@ -225,8 +225,9 @@ export function ReceiveMode(props: ReceiveModeProps) {
       />
     ) : null;
 
+  // A tap that lost its reader (NFC gone while it ran) gives the request view back.
   let view;
-  if (tapActive) {
+  if (tapActive && tap) {
     view = null;
   } else if (received) {
     view = <ReceivedView received={received} catalog={catalog} onNew={reset} />;
