@@ -23,11 +23,18 @@ export async function openWalletPhone(
   browser: Browser,
   url: string,
   name: string,
-  opts: { colorScheme?: 'light' | 'dark'; camera?: boolean; clockOffsetMs?: number } = {},
+  opts: {
+    colorScheme?: 'light' | 'dark';
+    camera?: boolean;
+    clockOffsetMs?: number;
+    // a sharper screen, for a dense code another phone's camera reads
+    deviceScaleFactor?: number;
+  } = {},
 ): Promise<WalletPhone> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     colorScheme: opts.colorScheme ?? 'light',
+    deviceScaleFactor: opts.deviceScaleFactor,
   });
   if (opts.camera) await context.grantPermissions(['camera'], { origin: new URL(url).origin });
   await context.addInitScript((poll) => {
