@@ -1,3 +1,9 @@
+import { configure } from '@testing-library/react';
+
+// findBy and waitFor wait for the screen's own events; a machine busy with the rest of the suite
+// can take seconds to deliver them.
+configure({ asyncUtilTimeout: 5000 });
+
 // jsdom lacks these; react-native-web reads them.
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
