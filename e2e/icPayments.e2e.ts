@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { createVemoCore } from '../modules/vemo-core/vemoCore';
 import { screenshot } from './support/browser';
 import { filmElement, launchWithFakeCamera, launchWithSwappableCamera } from './support/fakeCamera';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
@@ -275,7 +276,7 @@ describe('Internet Computer payments between two phones', () => {
     await merchant.context.close();
   });
 
-  it('an empty ckBTC balance: the send sub-mode and Pay Now give way to the funding panel, which opens the deposit address', async () => {
+  it('ckBTC: while empty the funding panel stands in both sub-modes and opens the deposit address; funded, the send sub-mode refuses a bad address and withdraws to a good one', async () => {
     const phone = await openWalletPhone(suite.browser, phones().payer, 'Gus');
     const { page } = phone;
     const both = async (name: string) => {
@@ -302,6 +303,43 @@ describe('Internet Computer payments between two phones', () => {
     await page.getByTestId('btn-receive-request').click();
     await page.getByTestId('receive-form').waitFor();
     expect(await page.getByTestId('receive-mode-toggle').count()).toBe(1);
+    // With BTC in the wallet, the send sub-mode hosts the withdraw sheet; closing it goes back.
+    await openRequest(page, '0.0001');
+    const link = await sharedText(page, 'btn-share-request');
+    const core = createVemoCore();
+    const { toHex } = await core.decodeRequest(link.slice('vemo:req/'.length));
+    const mint = await fetch(`${suite.net.ic.url}/admin/mint`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        ledger: suite.net.ic.canisterIds.ckbtcLedger,
+        owner: await core.icpPrincipalFromPubkey(toHex),
+        amount: '150000',
+      }),
+    });
+    expect(mint.ok).toBe(true);
+    await page.getByTestId('btn-new-request').click();
+    await page.getByTestId('tab-pay').click();
+    await page.getByTestId('btn-pay-send').click();
+    await page.getByTestId('withdraw-sheet').waitFor({ timeout: 20000 });
+    const confirm = page.getByTestId('btn-withdraw-confirm');
+    await page.getByTestId('withdraw-amount-input').fill('0.0006');
+    await page.getByTestId('withdraw-address-input').fill('bc1-this-is-not-a-bitcoin-address');
+    await page.getByTestId('withdraw-bad-addr').waitFor();
+    expect(await confirm.isDisabled()).toBe(true);
+    await both('pay-send-bad-address');
+    const address = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
+    await page.getByTestId('withdraw-address-input').fill(address);
+    await expect.poll(() => confirm.isDisabled()).toBe(false);
+    await confirm.click();
+    await page.getByTestId('btn-withdraw-done').waitFor({ timeout: 60000 });
+    await both('pay-send-done');
+    const minted = await fetch(`${suite.net.ic.url}/admin/btc/withdrawals`);
+    const { withdrawals } = (await minted.json()) as { withdrawals: unknown[] };
+    expect(JSON.stringify(withdrawals)).toContain(address);
+    expect(withdrawals).toHaveLength(1);
+    await page.getByTestId('btn-withdraw-done').click();
+    await page.getByTestId('btn-start-scan').waitFor();
     await phone.context.close();
   });
 
