@@ -57,7 +57,7 @@ export function WithdrawSheet(props: WithdrawSheetProps) {
   if (phase === 'done' && engine.finished) {
     const { destination } = engine.finished;
     return (
-      <View style={S.sheetCenter} testID="withdraw-sheet">
+      <View style={[S.withdrawSheet, S.sheetCenter]} testID="withdraw-sheet">
         <View style={S.check}>
           <IconCheck size={44} color={C.brandInk} />
         </View>
@@ -89,7 +89,7 @@ export function WithdrawSheet(props: WithdrawSheetProps) {
   }
   if (phase === 'submitting') {
     return (
-      <View style={S.sheetCenter} testID="withdraw-sheet">
+      <View style={[S.withdrawSheet, S.sheetCenter]} testID="withdraw-sheet">
         <ActivityIndicator color={C.brand} size="large" />
         <Text style={S.nfcTitle} testID="withdraw-submitting">
           {M.withdraw.ic.withdrawing(fmt(pending ? pending.amountRaw : amountRaw))}
@@ -99,7 +99,7 @@ export function WithdrawSheet(props: WithdrawSheetProps) {
     );
   }
   return (
-    <View style={S.sheetBody} testID="withdraw-sheet">
+    <View style={S.withdrawSheet} testID="withdraw-sheet">
       <Text style={S.label}>
         {M.withdraw.ic.sendToNative(display.networkLabel, display.nativeAsset)}
       </Text>

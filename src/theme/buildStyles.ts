@@ -801,6 +801,8 @@ export function buildStyles(p: Palette) {
       ...centred,
     },
     checkBtnText: control(15, p.brand),
+    // the withdraw sheet takes the whole width of the send sub-mode
+    withdrawSheet: { alignSelf: 'stretch', flexGrow: 1, alignItems: 'center', gap: 16 },
     withdrawAddrInput: {
       ...field,
       height: 56,
