@@ -87,4 +87,33 @@ describe('withdrawals on the local network', () => {
       await context.close();
     },
   );
+
+  it('a withdrawal cut short after its approval is finished after a reload, once', async () => {
+    const ic = suite.net.ic.url;
+    const { page, context } = await openWalletPhone(suite.browser, suite.net.phones!.payer, 'wdre');
+    await fundWithBtc(page, ic, '200000');
+    await openSendSheet(page);
+    const before = (await admin(ic, '/btc/withdrawals')).withdrawals.length;
+    const minter = (await admin(ic, '/info')).canisterIds.ckbtcMinter;
+    await admin(ic, '/faults', { kind: 'call', canister: minter, drop: true });
+    try {
+      await page.getByTestId('withdraw-address-input').fill(BTC_ADDRESS);
+      await page.getByTestId('withdraw-amount-input').fill('0.0007');
+      await page.getByTestId('btn-withdraw-confirm').click();
+      await waitForText(page, 'withdraw-err', "Couldn't confirm the withdrawal");
+    } finally {
+      await fetch(`${ic}/admin/faults`, { method: 'DELETE' });
+    }
+    await page.reload();
+    await page.getByTestId('balance').waitFor();
+    await openSendSheet(page);
+    await waitForText(page, 'withdraw-resume-amount', 'Withdraw 0.00070000 BTC');
+    expect(await textOf(page, 'btn-withdraw-confirm')).toBe('Retry withdrawal');
+    await screenshot(page, 'withdraw-resume-light');
+    await page.getByTestId('btn-withdraw-confirm').click();
+    await page.getByTestId('withdraw-status').waitFor({ timeout: 30000 });
+    const { withdrawals } = await admin(ic, '/btc/withdrawals');
+    expect(withdrawals.length).toBe(before + 1);
+    await context.close();
+  });
 });
