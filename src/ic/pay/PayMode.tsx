@@ -63,7 +63,8 @@ const SUBMIT_BUDGET = { attempts: 12, intervalMs: 500 };
 // A cached signed payment is not shown again this close to its envelope's expiry.
 const SIGNED_EXPIRY_MARGIN_MS = 30_000;
 
-const FULL_WIDTH = { width: '100%' } as const;
+// The views fill the tab's width; each centres its own content.
+const FULL_WIDTH = { width: '100%', alignItems: 'stretch' } as const;
 
 export function signedPaymentVoid(signedAtMs: number, nowMs: number): boolean {
   return nowMs >= signedAtMs + INGRESS_AHEAD_S * 1000 - SIGNED_EXPIRY_MARGIN_MS;

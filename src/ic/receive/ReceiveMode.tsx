@@ -38,7 +38,8 @@ export interface ReceivedInfo {
 
 const NS_PER_S = 1_000_000_000n;
 
-const FULL_WIDTH = { width: '100%' } as const;
+// The views fill the tab's width; each centres its own content.
+const FULL_WIDTH = { width: '100%', alignItems: 'stretch' } as const;
 
 export function ReceiveMode(props: ReceiveModeProps) {
   const { identity, relayUrl, catalog, selectedCurrency, onReceived, nfcReady } = props;
