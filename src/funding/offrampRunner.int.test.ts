@@ -25,7 +25,8 @@ const agent = await import('./../ic/agent');
 const calls = await import('../ic/withdrawalCalls');
 const { railBalanceOf } = await import('../ic/accountCalls');
 const { confirmOfframp } = await import('./offrampRunner');
-const { loadOfframp, offrampKey } = await import('./offrampStore');
+const { loadOfframp, offrampKey, saveOfframp } = await import('./offrampStore');
+const { prepareOfframp } = await import('./offrampPrepare');
 type Report = import('./offrampRunner').OfframpReport;
 type Asset = import('./offrampPrepare').OfframpAsset;
 type Pending = import('./offrampStore').PendingOfframp;
@@ -101,19 +102,23 @@ function recorder() {
 const balance = async (ledger: string) =>
   BigInt((await railBalanceOf(identity.secretHex, ledger))!);
 // The simulator runs in this process on the same clock as the phone: both move on together,
-// past every envelope's expiry.
-function sixMinutesLater() {
-  const ahead = 6 * 60_000;
+// past every envelope's expiry (and, further on, past the time the network keeps its statuses).
+function minutesLater(minutes: number) {
   const realNow = Date.now.bind(Date);
-  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + ahead);
+  vi.spyOn(Date, 'now').mockImplementation(() => realNow() + minutes * 60_000);
   agent.resetCertifiedTimeForTests();
+  sim.network.history.sweep(sim.network.nowNs());
 }
+const sixMinutesLater = () => minutesLater(6);
 
+// Blocks come as ICRC-3 values: {Map: [[key, value], …]}, {Text: …}.
+type Icrc3 = { Map?: [string, Icrc3][]; Text?: string };
+const entry = (v: Icrc3 | undefined, key: string) => v?.Map?.find(([k]) => k === key)?.[1];
 const approvalCount = async (ledger: string) => {
   const { blocks } = (await admin(`/blocks?ledger=${ledger}&start=0&length=2000`)) as {
-    blocks: { tx?: { op?: string } }[];
+    blocks: { block: Icrc3 }[];
   };
-  return blocks.filter((b) => b.tx?.op === 'approve').length;
+  return blocks.filter((b) => entry(entry(b.block, 'tx'), 'op')?.Text === 'approve').length;
 };
 const withdrawals = async (chain: 'btc' | 'eth') =>
   ((await admin(`/${chain}/withdrawals`)) as { withdrawals: unknown[] }).withdrawals.length;
@@ -305,6 +310,56 @@ describe('an interrupted withdrawal', () => {
     expect(again.seen.phase).toEqual(['submitting', 'done']);
     expect(await withdrawals('btc')).toBe(count + 1);
     expect(await loadOfframp(identity.publicHex, 1)).toBeNull();
+  });
+});
+
+describe('past the expiry, from what the ledger shows', () => {
+  it('a withdrawal saved but never sent is signed and sent afresh, once', async () => {
+    const asset = assets().btc;
+    const count = await withdrawals('btc');
+    const approvals = await approvalCount(ids.ckbtcLedger);
+    const { steps } = await prepareOfframp(asset, BTC_ADDRESS, '65000');
+    const record = { currency: 1, destination: BTC_ADDRESS, amountRaw: '65000', steps, nextIdx: 0 };
+    await saveOfframp(identity.publicHex, record);
+    sixMinutesLater();
+    const again = recorder();
+    const { currency: _c, ...pending } = record;
+    await confirmOfframp(asset, again.report, { pending, destination: '', amountRaw: '0' });
+    expect(again.seen.phase).toEqual(['submitting', 'done']);
+    expect(await withdrawals('btc')).toBe(count + 1);
+    expect(await approvalCount(ids.ckbtcLedger)).toBe(approvals + 1);
+  });
+
+  it('statuses long forgotten and the allowance spent: nothing is sent, nothing offered', async () => {
+    const asset = assets().btc;
+    const saved: string[] = [];
+    const realSet = keyValueStore.setItem.bind(keyValueStore);
+    vi.spyOn(keyValueStore, 'setItem').mockImplementation((k, v) => {
+      if (k === offrampKey(identity.publicHex, 1)) saved.push(v);
+      return realSet(k, v);
+    });
+    const first = recorder();
+    await confirmOfframp(asset, first.report, {
+      pending: null,
+      destination: BTC_ADDRESS,
+      amountRaw: '52000',
+    });
+    expect(first.seen.phase.at(-1)).toBe('done');
+    const count = await withdrawals('btc');
+    await keyValueStore.setItem(offrampKey(identity.publicHex, 1), saved.at(-1)!);
+    const { currency: _c, ...pending } = (await loadOfframp(identity.publicHex, 1))!;
+    minutesLater(12);
+    const sign = vi.spyOn(VemoCore, 'icpSignUpdate');
+    const again = recorder();
+    await confirmOfframp(asset, again.report, { pending, destination: '', amountRaw: '0' });
+    expect(sign).not.toHaveBeenCalled();
+    expect(again.seen.phase).toEqual(['submitting', 'error']);
+    expect(again.seen.errors.at(-1)).toBe(
+      "Couldn't confirm the withdrawal — it may still land; check your balance soon",
+    );
+    expect(again.seen.pending).toBeNull();
+    expect(await loadOfframp(identity.publicHex, 1)).toBeNull();
+    expect(await withdrawals('btc')).toBe(count);
   });
 });
 
