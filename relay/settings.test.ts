@@ -34,6 +34,26 @@ describe('the relay settings', () => {
     );
   });
 
+  it('take the Ethereum chain and its contracts, and refuse malformed ones', async () => {
+    const token = `0x${'a0'.repeat(20)}`;
+    const options = await relayOptionsFromEnv({
+      ...deployed,
+      RELAY_ETH_CHAIN_ID: '31337',
+      RELAY_USDC_ERC20_ADDRESS: token,
+    });
+    expect(options.ethereum).toEqual({ chainId: 31337, usdcContract: token });
+    for (const [name, value] of [
+      ['RELAY_ETH_CHAIN_ID', '0'],
+      ['RELAY_ETH_CHAIN_ID', '1.5'],
+      ['RELAY_USDC_ERC20_ADDRESS', '0x1234'],
+      ['RELAY_ETH_HELPER_ADDRESS', 'a0'.repeat(20)],
+    ]) {
+      await expect(relayOptionsFromEnv({ ...deployed, [name as string]: value })).rejects.toThrow(
+        new RegExp(`^${name} must be`),
+      );
+    }
+  });
+
   it('ask a gateway on this machine for its root key', async () => {
     const sim = await startIcSimulator({ port: 0 });
     try {
