@@ -320,8 +320,7 @@ describe('the gateway', () => {
       callContent(sender(), demo(), 'icrc1_transfer', transferArg(bob.getPrincipal(), 7n)),
     );
     for (let i = 0; i < 3; i++) expect((await post(endpoint('call'), call.body)).status).toBe(202);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await statusOf(call.requestId)).toBe('replied');
+    await expect.poll(() => statusOf(call.requestId), { timeout: 10000 }).toBe('replied');
     expect((await post(endpoint('call'), call.body)).status).toBe(202);
     await new Promise((r) => setTimeout(r, 100));
     expect(sim.ledgers.demo.logLength).toBe(before + 1);
@@ -338,7 +337,7 @@ describe('the gateway', () => {
       ),
     );
     await post(endpoint('call'), call.body);
-    await new Promise((r) => setTimeout(r, 100));
+    await expect.poll(() => statusOf(call.requestId), { timeout: 10000 }).toBe('rejected');
     const agent = await agentFor(sim);
     const { verifiedCertificate } = await agent.readState(target(), {
       paths: [statusPath(call.requestId)],

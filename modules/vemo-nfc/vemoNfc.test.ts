@@ -1,5 +1,5 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startNfcField, type NfcField } from '../../devnet/nfc-field/nfcField';
 import { joinField, type FieldBody, type FieldSocketFactory } from '../nfc-link/fieldLink';
@@ -212,15 +212,16 @@ describe('VemoNfc on the field', () => {
       result(0, 'zz'),
     ];
     for (const r of refused) rogue.send(r);
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(payer.warnings).toHaveLength(refused.length), 10000);
     expect(payer.events.some((e) => e.type === 'result')).toBe(false);
-    expect(payer.warnings).toHaveLength(refused.length);
     expect(payer.warnings[0]).toMatch(/^VemoNfc: result refused/);
 
     rogue.send(result(2, signResult(MERCHANT_SECRET, NONCE, rid, 2)));
     expect(await payer.next({ type: 'result' })).toMatchObject({ status: 2 });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(got.map((b) => b.k)).toEqual(['received', 'handoff', 'resultAck']);
+    await vi.waitFor(
+      () => expect(got.map((b) => b.k)).toEqual(['received', 'handoff', 'resultAck']),
+      10000,
+    );
     rogue.leave();
   });
 
@@ -271,12 +272,12 @@ describe('VemoNfc on the field', () => {
     await expect(merchant.nfc.startReader(await hex(expiry(25)))).rejects.toThrow(
       'expires too soon',
     );
-    // A clock that puts the request 300 ms before the margin.
+    // A clock that puts the request 2 s before the margin.
     const exp = expiry(240);
-    const offset = exp * 1000 - 30_000 - 300 - Date.now();
+    const offset = exp * 1000 - 30_000 - 2000 - Date.now();
     phones({ now: () => Date.now() + offset });
     await merchant.nfc.startReader(await hex(exp));
-    await new Promise((r) => setTimeout(r, 400));
+    await new Promise((r) => setTimeout(r, 2100));
     await payer.nfc.armCard();
     field.hold('payer', 'merchant');
     await new Promise((r) => setTimeout(r, 100));
