@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startNfcField, type NfcField } from '../../devnet/nfc-field/nfcField';
 import type { VemoSolNfcEvent, VemoSolNfcModule } from '../../src/native/nfcContract';
 import { fieldTestPhone, type FieldTestPhone } from '../nfc-link/fieldTestPhone';
@@ -81,8 +81,11 @@ describe('VemoSolNfc on the field', () => {
     await payer.nfc.approveSolCard(PAY);
     await merchant.next({ type: 'payment' });
     field.apart('payer', 'merchant');
-    await new Promise((r) => setTimeout(r, 50));
-    await expect(merchant.nfc.confirmSolReceipt(2, RID, 'SIG')).rejects.toThrow('out of reach');
+    // Until the merchant's phone hears of the move, a receipt goes out to nobody.
+    await vi.waitFor(
+      () => expect(merchant.nfc.confirmSolReceipt(2, RID, 'SIG')).rejects.toThrow('out of reach'),
+      10000,
+    );
     expect(payer.events.some((e) => e.type === 'error')).toBe(false);
     expect(merchant.events.some((e) => e.type === 'error')).toBe(false);
   });
