@@ -56,6 +56,7 @@ interface Sizes {
   css: number;
   cssGzip: number;
   fonts: number;
+  scripts: number;
 }
 
 function filesUnder(dir: string): string[] {
@@ -65,13 +66,14 @@ function filesUnder(dir: string): string[] {
 }
 
 function measure(outDir: string): Sizes {
-  const sizes: Sizes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0, fonts: 0 };
+  const sizes: Sizes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0, fonts: 0, scripts: 0 };
   for (const file of filesUnder(outDir)) {
     const ext = extname(file);
     if (ext !== '.js' && ext !== '.css' && !FONT_EXTENSIONS.has(ext)) continue;
     const bytes = readFileSync(file);
     if (ext === '.js') {
       sizes.js += bytes.length;
+      sizes.scripts++;
       sizes.jsGzip += gzipSync(bytes, { level: 9 }).length;
     } else if (ext === '.css') {
       sizes.css += bytes.length;
@@ -128,6 +130,8 @@ function watchFor(selector: string): string {
 interface Load {
   ms: number;
   offsite: string[];
+  // The scripts fetched before the screen showed, as paths on the server.
+  scripts: string[];
 }
 
 async function firstScreen(browser: Browser, url: string, selector: string): Promise<Load> {
@@ -135,6 +139,12 @@ async function firstScreen(browser: Browser, url: string, selector: string): Pro
   try {
     const origin = new URL(url).origin;
     const offsite: string[] = [];
+    const scripts: string[] = [];
+    context.on('request', (request) => {
+      const target = new URL(request.url());
+      if (target.origin === origin && target.pathname.endsWith('.js'))
+        scripts.push(target.pathname);
+    });
     // Nothing leaves the preview server; anything that tries is reported.
     await context.route('**/*', (route) => {
       const target = route.request().url();
@@ -150,7 +160,7 @@ async function firstScreen(browser: Browser, url: string, selector: string): Pro
       undefined,
       { timeout: 30000, polling: 50 },
     );
-    return { ms: (await handle.jsonValue()) as number, offsite };
+    return { ms: (await handle.jsonValue()) as number, offsite, scripts: [...scripts] };
   } finally {
     await context.close();
   }
@@ -182,7 +192,7 @@ try {
 
   const app = measure(appOut);
   const ref = measure(refOut);
-  console.log('bundle (production build; ratio app / minimal react-native-web page)');
+  console.log('bundle, every chunk (production build; ratio app / minimal react-native-web page)');
   const rows: Array<[string, number, number]> = [
     ['js', app.js, ref.js],
     ['js gzip', app.jsGzip, ref.jsGzip],
@@ -205,8 +215,20 @@ try {
   browser = await launchBrowser();
 
   // One load of each first warms the browser; the runs then alternate between the two pages.
-  await firstScreen(browser, appServer.url, APP_SCREEN);
-  await firstScreen(browser, refServer.url, REFERENCE_SCREEN);
+  const appFirst = await firstScreen(browser, appServer.url, APP_SCREEN);
+  const refFirst = await firstScreen(browser, refServer.url, REFERENCE_SCREEN);
+  const initial = (out: string, scripts: string[]): number =>
+    [...new Set(scripts)].reduce(
+      (sum, path) => sum + gzipSync(readFileSync(join(out, path)), { level: 9 }).length,
+      0,
+    );
+  const appInitial = initial(appOut, appFirst.scripts);
+  const refInitial = initial(refOut, refFirst.scripts);
+  console.log('initial js (scripts fetched before the first screen shows)');
+  console.log(
+    `  js gzip      app ${kB(appInitial)}   reference ${kB(refInitial)}   ${ratio(appInitial, refInitial)}`,
+  );
+  console.log(`  app scripts  ${new Set(appFirst.scripts).size} of ${app.scripts}`);
   const appMs: number[] = [];
   const refMs: number[] = [];
   const offsite = new Set<string>();
