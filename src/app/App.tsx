@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, SafeAreaView, useColorScheme, View } from 'react-native';
 import {
   LOCALE_STORAGE_KEY,
@@ -22,7 +22,9 @@ import { Onboarding } from '../onboarding/Onboarding';
 import { applyPalette, S } from '../theme/styles';
 import { resolveTheme, themePersistValue, type ThemeChoice } from '../theme/themeChoice';
 import { SharePanelHost } from '../ui/SharePanelHost';
-import { Wallet } from '../wallet/Wallet';
+
+// The wallet hub and everything behind it load when a wallet is there to show.
+const Wallet = lazy(() => import('../wallet/Wallet').then((m) => ({ default: m.Wallet })));
 
 function persist(key: string, value: string, what: string): void {
   keyValueStore
@@ -33,6 +35,14 @@ function persist(key: string, value: string, what: string): void {
 const applyLocaleKeepingFormats = createLocaleGuard();
 
 type Loaded = { identity: Identity | null } | null;
+
+function Loading() {
+  return (
+    <SafeAreaView style={[S.root, S.centerAll]} testID="app-loading">
+      <ActivityIndicator color={C.brand} size="large" />
+    </SafeAreaView>
+  );
+}
 
 export function App() {
   const systemScheme = useColorScheme();
@@ -98,27 +108,25 @@ export function App() {
 
   let body;
   if (loaded === null) {
-    body = (
-      <SafeAreaView style={[S.root, S.centerAll]} testID="app-loading">
-        <ActivityIndicator color={C.brand} size="large" />
-      </SafeAreaView>
-    );
+    body = <Loading />;
   } else if (loaded.identity === null) {
     body = <Onboarding relayUrl={relayUrl} onCreated={onCreated} />;
   } else {
     body = (
-      <Wallet
-        identity={loaded.identity}
-        relayUrl={relayUrl}
-        setRelayUrl={setRelayUrl}
-        onReset={onReset}
-        onRestore={onRestore}
-        resolvedTheme={resolvedTheme}
-        themeChoice={themeChoice}
-        onSetTheme={onSetTheme}
-        localeChoice={localeChoice}
-        onSetLocale={onSetLocale}
-      />
+      <Suspense fallback={<Loading />}>
+        <Wallet
+          identity={loaded.identity}
+          relayUrl={relayUrl}
+          setRelayUrl={setRelayUrl}
+          onReset={onReset}
+          onRestore={onRestore}
+          resolvedTheme={resolvedTheme}
+          themeChoice={themeChoice}
+          onSetTheme={onSetTheme}
+          localeChoice={localeChoice}
+          onSetLocale={onSetLocale}
+        />
+      </Suspense>
     );
   }
 
