@@ -1,7 +1,8 @@
 // Certificate verification: the tree's root hash signed (BLS12-381, signature in G1, key in G2)
 // by the root key, or by a subnet key that the root key delegated for the effective canister.
 import { bls12_381 } from '@noble/curves/bls12-381.js';
-import { CoreError, compareBytes, concatBytes, equalBytes, fromHex, toHex, utf8 } from './bytes';
+import { blsKeyBytes } from './blsKeyDer';
+import { CoreError, compareBytes, concatBytes, toHex, utf8 } from './bytes';
 import { cborArray, cborBytes, cborMap, decodeCbor, type CborValue } from './cbor';
 import {
   leavesOf,
@@ -12,10 +13,6 @@ import {
   type HashTree,
 } from './hashTree';
 
-export const BLS_DER_PREFIX = fromHex(
-  '308182301d060d2b0601040182dc7c0503010201060c2b0601040182dc7c05030201036100',
-  'BLS key prefix',
-);
 const STATE_ROOT_DOMAIN = utf8('\x0Dic-state-root');
 const bls = bls12_381.shortSignatures;
 
@@ -29,15 +26,10 @@ export function blsKeyFromDer(der: Uint8Array): PublicKey {
   const id = toHex(der);
   const known = keyCache.get(id);
   if (known) return known;
-  if (
-    der.length !== BLS_DER_PREFIX.length + 96 ||
-    !equalBytes(der.subarray(0, BLS_DER_PREFIX.length), BLS_DER_PREFIX)
-  ) {
-    throw new CoreError('key is not a DER-wrapped BLS12-381 key');
-  }
+  const bytes = blsKeyBytes(der);
   let point: PublicKey;
   try {
-    point = bls12_381.G2.Point.fromBytes(der.subarray(BLS_DER_PREFIX.length));
+    point = bls12_381.G2.Point.fromBytes(bytes);
     point.assertValidity();
   } catch {
     throw new CoreError('key is not a BLS12-381 G2 point');

@@ -3,7 +3,7 @@ import { bls12_381 } from '@noble/curves/bls12-381.js';
 import { sha384 } from '@noble/hashes/sha2.js';
 import { compareBytes, concatBytes, toHex, utf8 } from './bytes';
 import { encodeCbor, type CborInput } from './cbor';
-import { BLS_DER_PREFIX } from './certificate';
+import { BLS_DER_PREFIX } from './blsKeyDer';
 import { rootHash, type HashTree } from './hashTree';
 import { ulebBytes } from './leb128';
 

@@ -131,9 +131,15 @@ describe('VemoCore', () => {
     expect(await core.nfcStatus()).toBe('unsupported');
   });
 
-  it('refuses a root key setting that is no BLS key', () => {
+  it('refuses a root key setting that is no BLS key', async () => {
     expect(() => createVemoCore({ rootKeyHex: '3000' })).toThrow(
       'key is not a DER-wrapped BLS12-381 key',
+    );
+    // A well-wrapped key off the curve is caught by the first reply that needs it.
+    const offCurve = createVemoCore({ rootKeyHex: root.derHex.slice(0, -2) + 'ff' });
+    const body = readStateBody(certificateBytes(statusTree(5n, []), root));
+    await expect(offCurve.icpDecodeReadState(body, [])).rejects.toThrow(
+      'key is not a BLS12-381 G2 point',
     );
   });
 });

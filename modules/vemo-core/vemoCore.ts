@@ -40,8 +40,7 @@ import {
 } from './keys';
 import { decodeRequest, encodeRequest } from './paymentRequest';
 import { principalFromText, principalToText } from './principal';
-import { decodeQuery, decodeReadState } from './replies';
-import { blsKeyFromDer } from './certificate';
+import { blsKeyBytes } from './blsKeyDer';
 import { IC_MAINNET_ROOT_KEY_HEX } from './rootKey';
 
 export type VemoCoreSettings = {
@@ -68,9 +67,24 @@ function bridged<F extends Op>(
     });
 }
 
+// As `bridged`, for an operation that loads with its first call.
+function bridgedLater<A extends unknown[], R>(
+  name: string,
+  load: () => Promise<(...args: A) => R>,
+): (...args: A) => Promise<R> {
+  return (...args) =>
+    load().then(
+      (op) => bridged(name, op)(...args),
+      () => Promise.reject(new CoreError(`${name} failed`)),
+    );
+}
+
+// The gateway's replies, with the certificate check and its curve, load with the first reply.
+const replies = () => import('./replies');
+
 export function createVemoCore(settings: VemoCoreSettings = {}): Required<VemoCoreModule> {
   const rootKeyDer = fromHex(settings.rootKeyHex ?? IC_MAINNET_ROOT_KEY_HEX, 'root key');
-  blsKeyFromDer(rootKeyDer);
+  blsKeyBytes(rootKeyDer);
 
   const effectiveCanister = (id: unknown): Uint8Array | undefined =>
     id === undefined || id === null || id === ''
@@ -103,12 +117,12 @@ export function createVemoCore(settings: VemoCoreSettings = {}): Required<VemoCo
     icpEnvelopeRequestId: bridged('icpEnvelopeRequestId', envelopeRequestId),
     icpEnvelopeExpiry: bridged('icpEnvelopeExpiry', envelopeExpiry),
     icpIngressExpiry: bridged('icpIngressExpiry', ingressExpiry),
-    icpDecodeReadState: bridged(
-      'icpDecodeReadState',
-      (bodyHex: string, requestIds: string[], effectiveCanisterId?: string) =>
-        decodeReadState(rootKeyDer, bodyHex, requestIds, effectiveCanister(effectiveCanisterId)),
-    ),
-    icpDecodeQuery: bridged('icpDecodeQuery', decodeQuery),
+    icpDecodeReadState: bridgedLater('icpDecodeReadState', async () => {
+      const { decodeReadState } = await replies();
+      return (bodyHex: string, requestIds: string[], effectiveCanisterId?: string) =>
+        decodeReadState(rootKeyDer, bodyHex, requestIds, effectiveCanister(effectiveCanisterId));
+    }),
+    icpDecodeQuery: bridgedLater('icpDecodeQuery', async () => (await replies()).decodeQuery),
     icpDecodeInt: bridged('icpDecodeInt', decodeInt),
     icpDecodeText: bridged('icpDecodeText', decodeText),
     icpDecodeTransferResult: bridged('icpDecodeTransferResult', decodeTransferResult),
