@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { applyLocale, catalogLanguages, M } from '../src/i18n/catalog';
+import { applyLocale, catalogLanguages, loadAllCatalogs, M } from '../src/i18n/catalog';
 import { catalogSamples } from '../src/i18n/catalogShape';
 import { en } from '../src/i18n/en/root';
 import { PHONE_VIEWPORT, screenshot } from './support/browser';
@@ -10,6 +10,7 @@ import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
 // language shows them: no English text of the catalog on screen, no text cut or pushed off
 // the screen, and a screenshot of each step.
 
+await loadAllCatalogs();
 const LANGUAGES = catalogLanguages().filter((lang) => lang !== 'en');
 
 const textsOf = (catalog: object): Set<string> =>

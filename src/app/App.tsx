@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, SafeAreaView, useColorScheme, View } from 'react-native';
 import {
   LOCALE_STORAGE_KEY,
@@ -10,8 +10,14 @@ import { runIcSelfCheck } from './icSelfCheck';
 import { removeStoredIdentity, writeIdentity, type Identity } from './identityStore';
 import { createLocaleGuard } from './localeGuard';
 import { loadStartupSettings } from './startupSettings';
+import { loadCatalog } from '../i18n/catalog';
 import { runIntlSelfCheck } from '../i18n/intlSelfCheck';
-import { deviceLocaleTag, localePersistValue, type LocaleChoice } from '../i18n/locale';
+import {
+  deviceLocaleTag,
+  localePersistValue,
+  resolveLocale,
+  type LocaleChoice,
+} from '../i18n/locale';
 import { messageOf } from '../lib/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { keepQueryOutOfLogs, logInfo } from '../platform/log';
@@ -33,6 +39,13 @@ function persist(key: string, value: string, what: string): void {
 }
 
 const applyLocaleKeepingFormats = createLocaleGuard();
+
+// Resolves once the texts of the choice are there to show; English stays when they cannot load.
+function catalogFor(choice: LocaleChoice, deviceTag: string): Promise<void> {
+  return loadCatalog(resolveLocale(choice, deviceTag)).catch((e: unknown) =>
+    logInfo(`[vemo] failed to load the texts of ${choice ?? deviceTag}: ${messageOf(e)}`),
+  );
+}
 
 type Loaded = { identity: Identity | null } | null;
 
@@ -61,7 +74,8 @@ export function App() {
     void runIcSelfCheck().then((line) => logInfo(line));
     const sol = runSolSelfCheck();
     logInfo(sol.ok ? 'VEMO_SOL_SELFCHECK PASS' : `VEMO_SOL_SELFCHECK FAIL ${sol.reason}`);
-    void loadStartupSettings().then((found) => {
+    void loadStartupSettings().then(async (found) => {
+      await catalogFor(found.localeChoice, deviceTag);
       if (!live) return;
       if (found.relayUrl !== null) setRelayState(found.relayUrl);
       setThemeChoice(found.themeChoice);
@@ -71,7 +85,7 @@ export function App() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [deviceTag]);
 
   useEffect(() => {
     const r = runIntlSelfCheck();
@@ -92,10 +106,18 @@ export function App() {
     setThemeChoice(choice);
     persist(THEME_STORAGE_KEY, themePersistValue(choice), 'theme override');
   }, []);
-  const onSetLocale = useCallback((choice: LocaleChoice) => {
-    setLocaleChoice(choice);
-    persist(LOCALE_STORAGE_KEY, localePersistValue(choice), 'language choice');
-  }, []);
+  // The last choice wins, also over one whose texts were still loading.
+  const pendingLocale = useRef<LocaleChoice>(null);
+  const onSetLocale = useCallback(
+    (choice: LocaleChoice) => {
+      pendingLocale.current = choice;
+      persist(LOCALE_STORAGE_KEY, localePersistValue(choice), 'language choice');
+      void catalogFor(choice, deviceTag).then(() => {
+        if (pendingLocale.current === choice) setLocaleChoice(choice);
+      });
+    },
+    [deviceTag],
+  );
   const onReset = useCallback(async () => {
     await removeStoredIdentity();
     setLoaded({ identity: null });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyLocale, M } from '../i18n/catalog';
+import { applyLocale, loadCatalog, M } from '../i18n/catalog';
 import type { AssetBalanceViews } from '../wallet/assetViewTypes';
 import { EMPTY_JOURNEY, parseJourney, type Journey } from './journeyStore';
 
@@ -69,7 +69,7 @@ describe('computeReadiness', () => {
     });
   });
 
-  it('reads the texts of the language active at the call', () => {
+  it('reads the texts of the language active at the call', async () => {
     expect(passportStamps().map((s) => s.key)).toEqual([
       'recoverySaved',
       'flowUnderstood',
@@ -82,6 +82,7 @@ describe('computeReadiness', () => {
       hint: 'Add any funds — demo funds count',
       short: 'add funds to go',
     });
+    await loadCatalog('de');
     applyLocale('de', 'de-DE');
     try {
       expect(M.education.passport.stamps.fundsReady.short).not.toBe('add funds to go');

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   applyLocale,
   catalogLanguage,
+  catalogLanguages,
   GROUPS,
+  loadCatalog,
   M,
   setCatalogForTests,
   type Catalog,
@@ -114,6 +116,16 @@ describe('applyLocale', () => {
     expect(activeFormatProfile().tag).toBe('de-CH');
     expect(applyLocale(null, 'ja-JP')).toBe('en');
     expect(activeFormatProfile().tag).toBe('en');
+  });
+
+  it('switches to a language other than English once its catalog has loaded', async () => {
+    expect(catalogLanguages()).toEqual(expect.arrayContaining(['en', 'de', 'es', 'fr']));
+    expect(applyLocale('es', 'en-US')).toBe('en');
+    await loadCatalog('es');
+    expect(applyLocale('es', 'en-US')).toBe('es');
+    expect(M.common).not.toBe(en.common);
+    expect(Object.isFrozen(M.common)).toBe(true);
+    await expect(loadCatalog('ja')).resolves.toBeUndefined();
   });
 
   it('switches only the formats for a language without a catalog', () => {

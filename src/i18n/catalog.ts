@@ -1,7 +1,4 @@
-import { de } from './de/root';
 import { en } from './en/root';
-import { es } from './es/root';
-import { fr } from './fr/root';
 import { applyFormatLocale } from './formatProfile';
 import { formatLocale, resolveLocale, type Locale, type LocaleChoice } from './locale';
 
@@ -41,14 +38,16 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-// The catalog of each language, one line each, built once and never modified. A language
-// without one keeps the texts in `M` and switches only the formats.
-const BUILT_IN: Readonly<Partial<Record<string, Catalog>>> = {
-  en: deepFreeze(en),
-  de: deepFreeze(de),
-  es: deepFreeze(es),
-  fr: deepFreeze(fr),
+// The catalog of each language, built once and never modified: English is always there, the
+// others load on first use. A language without one keeps the texts in `M` and switches only the
+// formats.
+const LOADERS: Readonly<Partial<Record<string, () => Promise<Catalog>>>> = {
+  de: async () => (await import('./de/root')).de,
+  es: async () => (await import('./es/root')).es,
+  fr: async () => (await import('./fr/root')).fr,
 };
+
+const BUILT_IN: Partial<Record<string, Catalog>> = { en: deepFreeze(en) };
 
 const CATALOGS: Partial<Record<string, Catalog>> = { ...BUILT_IN };
 
@@ -72,14 +71,31 @@ export function applyLocale(choice: LocaleChoice | string, deviceTag: string): s
   return language;
 }
 
+// Loads the catalog of `lang` if it has one not loaded yet; once it resolves, `applyLocale`
+// switches to that language. Rejects when the catalog cannot be fetched.
+export async function loadCatalog(lang: string): Promise<void> {
+  const load = LOADERS[lang];
+  if (BUILT_IN[lang] || !load) return;
+  const catalog = deepFreeze(await load());
+  if (BUILT_IN[lang]) return;
+  BUILT_IN[lang] = catalog;
+  CATALOGS[lang] ??= catalog;
+}
+
+// Every catalog, loaded, for what checks them all.
+export async function loadAllCatalogs(): Promise<void> {
+  await Promise.all(Object.keys(LOADERS).map(loadCatalog));
+}
+
 // The language of the texts now in `M` (also after a failed format switch).
 export function catalogLanguage(): string {
   return language;
 }
 
-// The catalog languages that have a catalog.
+// The catalog languages that have a catalog, loaded or still to load.
 export function catalogLanguages(): string[] {
-  return Object.keys(CATALOGS);
+  const unloaded = Object.keys(LOADERS).filter((lang) => !BUILT_IN[lang]);
+  return [...Object.keys(CATALOGS), ...unloaded.filter((lang) => !CATALOGS[lang])];
 }
 
 // Tests stand in a catalog for a language: null removes it, undefined puts back the built-in

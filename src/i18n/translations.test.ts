@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyLocale, catalogLanguages, GROUPS, M, type Catalog } from './catalog';
+import { applyLocale, catalogLanguages, GROUPS, loadAllCatalogs, M, type Catalog } from './catalog';
 import {
   catalogSamples,
   catalogShape,
@@ -20,6 +20,7 @@ function catalogIn(lang: string): Catalog {
   return { ...M };
 }
 
+await loadAllCatalogs();
 const TRANSLATIONS: [string, Catalog][] = catalogLanguages()
   .filter((lang) => lang !== 'en')
   .map((lang) => [lang, catalogIn(lang)]);
