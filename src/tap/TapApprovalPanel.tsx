@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import { M } from '../i18n/catalog';
+import { BREAK_ANYWHERE } from '../platform/breakAnywhere';
 import { S } from '../theme/styles';
 import { TextButton } from '../ui/TextButton';
 
@@ -21,7 +22,7 @@ export function TapApprovalPanel({ testID, payeeText, detail, onApprove, onDecli
       <Text style={S.reviewTo} testID={`${testID}-payee`}>
         {payeeText}
       </Text>
-      {detail ? <Text style={S.label}>{detail}</Text> : null}
+      {detail ? <Text style={[S.label, BREAK_ANYWHERE]}>{detail}</Text> : null}
       <TextButton
         testID="btn-tap-approve"
         look="primaryWide"
