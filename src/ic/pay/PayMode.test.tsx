@@ -136,6 +136,20 @@ describe('PayMode', () => {
     await waitFor(() => expect(p.onLockChange).toHaveBeenLastCalledWith(false));
   });
 
+  it('a scan being signed reads "Signing…" once and cannot be cancelled', async () => {
+    let settle: (status: TransferStatus) => void = () => {};
+    vi.mocked(submitTransfer).mockReturnValue(new Promise((resolve) => (settle = resolve)));
+    render(<PayMode {...props()} />);
+    await scanRequest();
+    await screen.findByTestId('pay-review');
+    approve();
+    await screen.findByText(M.pay.signing);
+    expect(screen.getByTestId('btn-approve').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.queryByTestId('btn-review-cancel')).toBeNull();
+    await act(async () => settle({ kind: 'settled', blockIndex: '3' }));
+    await screen.findByTestId('pay-paid');
+  });
+
   it('shows paid only for a settled outcome: a refusal stays in review, an unknown one as a QR', async () => {
     const cases: Array<[TransferStatus, string]> = [
       [{ kind: 'rejected', reason: M.rail.insufficientFunds }, 'pay-review'],

@@ -75,9 +75,8 @@ export function ReviewView(props: Props) {
         disabled={signing || error !== null || verdict.blocked}
         onPress={props.onApprove}
       />
-      {!linked && signing ? (
-        <Text style={S.dim2}>{M.pay.signing}</Text>
-      ) : (
+      {/* a scan can't be cancelled while it signs; Approve already reads "Signing…" */}
+      {!linked && signing ? null : (
         <MutedButton
           testID="btn-review-cancel"
           text={M.common.cancel}
