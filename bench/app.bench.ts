@@ -110,7 +110,8 @@ async function serve(
 }
 
 // Installed before the page's own scripts: notes the moment (from navigation start) the selected
-// element first has a size, then the next frame, when it is on screen. Source text, as functions
+// element first has a size, then the next frame, when it is on screen, with the scripts loaded
+// by then. Source text, as functions
 // compiled here may call helpers the page does not have.
 function watchFor(selector: string): string {
   return `(() => {
@@ -119,7 +120,12 @@ function watchFor(selector: string): string {
     if (!el) return false;
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
-    requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+    requestAnimationFrame(() => {
+      window.__shownAt = performance.now();
+      window.__scripts = performance.getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js'));
+    });
     return true;
   };
   const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
@@ -130,7 +136,7 @@ function watchFor(selector: string): string {
 interface Load {
   ms: number;
   offsite: string[];
-  // The scripts fetched before the screen showed, as paths on the server.
+  // The scripts loaded by the time the screen showed, as paths on the server.
   scripts: string[];
 }
 
@@ -139,12 +145,6 @@ async function firstScreen(browser: Browser, url: string, selector: string): Pro
   try {
     const origin = new URL(url).origin;
     const offsite: string[] = [];
-    const scripts: string[] = [];
-    context.on('request', (request) => {
-      const target = new URL(request.url());
-      if (target.origin === origin && target.pathname.endsWith('.js'))
-        scripts.push(target.pathname);
-    });
     // Nothing leaves the preview server; anything that tries is reported.
     await context.route('**/*', (route) => {
       const target = route.request().url();
@@ -160,7 +160,11 @@ async function firstScreen(browser: Browser, url: string, selector: string): Pro
       undefined,
       { timeout: 30000, polling: 50 },
     );
-    return { ms: (await handle.jsonValue()) as number, offsite, scripts: [...scripts] };
+    const ms = (await handle.jsonValue()) as number;
+    const scripts = await page.evaluate(
+      () => (window as unknown as { __scripts: string[] }).__scripts,
+    );
+    return { ms, offsite, scripts };
   } finally {
     await context.close();
   }
@@ -224,7 +228,7 @@ try {
     );
   const appInitial = initial(appOut, appFirst.scripts);
   const refInitial = initial(refOut, refFirst.scripts);
-  console.log('initial js (scripts fetched before the first screen shows)');
+  console.log('initial js (the scripts loaded by the time the first screen shows)');
   console.log(
     `  js gzip      app ${kB(appInitial)}   reference ${kB(refInitial)}   ${ratio(appInitial, refInitial)}`,
   );

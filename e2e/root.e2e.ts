@@ -50,7 +50,7 @@ describe('the root in chromium', () => {
     await page.goto(`${suite.app.url}?phone=root`);
     await page.getByTestId('walkthrough').waitFor({ timeout: 60000 });
     await expect.poll(() => info.includes('VEMO_SELFCHECK PASS')).toBe(true);
-    expect(info).toContain('VEMO_SOL_SELFCHECK PASS');
+    await expect.poll(() => info.includes('VEMO_SOL_SELFCHECK PASS')).toBe(true);
     expect(info.some((l) => l.startsWith('VEMO_INTL_SELFCHECK PASS locale='))).toBe(true);
     // Nothing failed to load, the page icon included: it is the app's tile.
     expect(errors).toEqual([]);

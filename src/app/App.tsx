@@ -21,7 +21,6 @@ import {
 import { messageOf } from '../lib/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { keepQueryOutOfLogs, logInfo } from '../platform/log';
-import { runSolSelfCheck } from '../solana/selfCheck';
 import { C, DARK, LIGHT } from '../theme/palette';
 import { ThemedStatusBar } from '../theme/statusBar';
 import { Onboarding } from '../onboarding/Onboarding';
@@ -71,9 +70,6 @@ export function App() {
 
   useEffect(() => {
     let live = true;
-    void runIcSelfCheck().then((line) => logInfo(line));
-    const sol = runSolSelfCheck();
-    logInfo(sol.ok ? 'VEMO_SOL_SELFCHECK PASS' : `VEMO_SOL_SELFCHECK FAIL ${sol.reason}`);
     void loadStartupSettings().then(async (found) => {
       await catalogFor(found.localeChoice, deviceTag);
       if (!live) return;
@@ -86,6 +82,21 @@ export function App() {
       live = false;
     };
   }, [deviceTag]);
+
+  // The IC and Solana checks load the certificate check and the rail's signing, so they run
+  // once the first screen is up.
+  const started = loaded !== null;
+  useEffect(() => {
+    if (!started) return;
+    void runIcSelfCheck().then((line) => logInfo(line));
+    void import('../solana/selfCheck').then(
+      ({ runSolSelfCheck }) => {
+        const sol = runSolSelfCheck();
+        logInfo(sol.ok ? 'VEMO_SOL_SELFCHECK PASS' : `VEMO_SOL_SELFCHECK FAIL ${sol.reason}`);
+      },
+      (e: unknown) => logInfo(`VEMO_SOL_SELFCHECK FAIL ${messageOf(e)}`),
+    );
+  }, [started]);
 
   useEffect(() => {
     const r = runIntlSelfCheck();
