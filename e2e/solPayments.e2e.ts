@@ -98,7 +98,9 @@ describe('Solana payments between two phones', () => {
     const payer = await cameraPhone('sol-payer-cam', phones().payer, 'Alice');
     await selectSolAsset(merchant.page, 'sol');
     await selectSolAsset(payer.page, 'sol');
-    const merchantAddress = await shownSolAddress(merchant);
+    const merchantAddress = await shownSolAddress(merchant, 'sol-address-waiting-dark');
+    await payer.page.getByTestId('sol-pay-fund').waitFor();
+    await screenshot(payer.page, 'sol-pay-fund-light');
     const payerAddress = await fundSol(payer, 1_000_000_000);
     await screenshot(payer.page, 'sol-receive-form-light');
 
@@ -155,7 +157,7 @@ describe('Solana payments between two phones', () => {
     expect(await usdcOf(node(), merchantAta)).toBe('0');
 
     await selectSolAsset(payer.page, 'sol-usdc');
-    const payerAta = await shownSolAddress(payer);
+    const payerAta = await shownSolAddress(payer, 'usdc-address-dark');
     await openSolRequest(merchant.page, '2.5');
     await approveShownRequest(payer, merchant);
     expect(await textOf(payer.page, 'sol-pay-qr-view')).toContain('2.500000 USDC to Deli');

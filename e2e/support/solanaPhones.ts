@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
 import { textOf, waitForText, type WalletPhone } from './walletPhones';
 
 // The local Solana node as tests drive it, and the Solana side of a wallet phone.
@@ -55,11 +56,12 @@ export async function selectSolAsset(page: Page, asset: 'sol' | 'sol-usdc'): Pro
 }
 
 /** The address the Receive tab's "My address" shows for the selected Solana asset. */
-export async function shownSolAddress(phone: WalletPhone): Promise<string> {
+export async function shownSolAddress(phone: WalletPhone, shot?: string): Promise<string> {
   const page = phone.page;
   await page.getByTestId('tab-receive').click();
   await page.getByTestId('btn-receive-address').click();
   await page.getByTestId('sol-receive-address').waitFor();
+  if (shot) await screenshot(page, shot);
   const address = await textOf(page, 'sol-receive-address');
   await page.getByTestId('btn-receive-request').click();
   return address;
