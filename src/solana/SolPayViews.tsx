@@ -38,7 +38,8 @@ function Payee({ req }: { req: SolReqV2 }) {
   ) : null;
 }
 
-// The scanned request as the payer approves it; nothing is signed before Approve.
+// The scanned request as the payer approves it; nothing is signed before Approve, which reads
+// "Signing…" while it signs.
 export function SolReviewView(props: {
   req: SolReqV2;
   signing: boolean;
@@ -71,9 +72,7 @@ export function SolReviewView(props: {
         disabled={signing || props.error !== null}
         onPress={props.onApprove}
       />
-      {signing ? (
-        <Text style={S.dim2}>{M.pay.signing}</Text>
-      ) : (
+      {signing ? null : (
         <TextButton
           testID="btn-sol-pay-cancel"
           look="ghostMuted"
