@@ -49,6 +49,7 @@ async function freePorts() {
     VEMO_IC_PORT: await freePort(),
     VEMO_SOLANA_PORT: await freePort(),
     VEMO_NFC_PORT: await freePort(),
+    VEMO_ETH_PORT: await freePort(),
   };
 }
 
@@ -118,9 +119,14 @@ describe('npm start', () => {
           body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'getGenesisHash' }),
         });
         const nfc = await fetch(`http://127.0.0.1:${p.VEMO_NFC_PORT}/status`);
-        return [relay.status, ic.status, sol.status, nfc.status];
+        const eth = await fetch(`http://127.0.0.1:${p.VEMO_ETH_PORT}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId' }),
+        });
+        return [relay.status, ic.status, sol.status, nfc.status, eth.status];
       }, ports);
-      expect(reached).toEqual([200, 200, 200, 200]);
+      expect(reached).toEqual([200, 200, 200, 200, 200]);
       await screenshot(page, `launcher-${name}`);
       await context.close();
     }
