@@ -1,8 +1,12 @@
-import { configure } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach } from 'vitest';
 
 // findBy and waitFor wait for the screen's own events; a machine busy with the rest of the suite
 // can take seconds to deliver them.
 configure({ asyncUtilTimeout: 5000 });
+
+// Every test unmounts what it rendered, so no screen's timers outlive its test or the file.
+afterEach(() => cleanup());
 
 // jsdom lacks these; react-native-web reads them.
 if (typeof window !== 'undefined') {
