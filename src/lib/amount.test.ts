@@ -135,6 +135,15 @@ describe('fmtAsset and usd', () => {
     expect(usd(cents)).toBe(text);
   });
 
+  it.each([-1, 0.5, 19, 1e7, 1e300, Number.NaN])(
+    'shows the dash for %j decimals instead of scaling by them',
+    (decimals) => {
+      applyFormatLocale('en');
+      expect(fmtAsset('123', decimals, 'X')).toBe('—');
+      expect(fmtAsset('123', decimals, 'X', 2)).toBe('—');
+    },
+  );
+
   it.each(['1.5', '', '-1', 'abc'])('refuses %j as a raw amount', (raw) => {
     expect(() => fmtAsset(raw, 2, 'X')).toThrow(TypeError);
     expect(() => usd(raw)).toThrow(TypeError);

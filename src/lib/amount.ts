@@ -1,4 +1,5 @@
 import { canonicalizeDecimal, decimalSep, groupDigits, placeCurrency } from '../i18n/formatProfile';
+import { NO_VALUE } from './time';
 
 // Raw amounts are texts of ASCII digits counting an asset's smallest units. They are parsed,
 // compared, subtracted and divided as big integers, never as floating point, and formatting
@@ -10,6 +11,13 @@ export type ParseAmountResult = { ok: true; raw: string } | { ok: false; err: Pa
 
 export const MAX_DECIMALS = 18;
 export const AMOUNT_CAP = 18446744073709551615n; // 2^64 − 1
+
+// A count of decimals an asset may have: a whole number from 0 to MAX_DECIMALS. Counts that
+// come from outside (the relay's catalog, a token balance) are checked with this where they
+// are read, so no formatter ever scales by 10^1e7.
+export function isDecimalCount(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DECIMALS;
+}
 
 const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)$/;
 const RAW = /^[0-9]+$/;
@@ -27,8 +35,7 @@ export function parseDecimalToUnits(text: unknown, decimals: number): ParseAmoun
   if (trimmed === '') return { ok: false, err: 'empty' };
   if (trimmed.startsWith('-')) return { ok: false, err: 'negative' };
   if (!DECIMAL_TEXT.test(trimmed)) return { ok: false, err: 'not_a_number' };
-  if (!Number.isInteger(decimals) || decimals < 0 || decimals > MAX_DECIMALS)
-    return { ok: false, err: 'overflow' };
+  if (!isDecimalCount(decimals)) return { ok: false, err: 'overflow' };
   const [whole = '', fraction = ''] = trimmed.split('.');
   if (fraction.length > decimals) return { ok: false, err: 'too_many_decimals' };
   const value =
@@ -88,6 +95,7 @@ function rawToBig(raw: string | number | bigint, fn: string): bigint {
 
 // A raw amount with `decimals` as the locale writes it, cut to `shown` fraction digits
 // (all of them when `shown` is absent, negative or above decimals), a blank and the unit.
+// A decimals count outside 0 to MAX_DECIMALS cannot be shown and reads as the dash.
 export function fmtAsset(
   raw: string | bigint,
   decimals: number,
@@ -95,6 +103,7 @@ export function fmtAsset(
   shown?: number,
 ): string {
   const value = rawToBig(raw, 'fmtAsset');
+  if (!isDecimalCount(decimals)) return NO_VALUE;
   if (value === 0n) return `0 ${unit}`;
   const digits =
     shown !== undefined && Number.isInteger(shown) && shown >= 0 && shown <= decimals

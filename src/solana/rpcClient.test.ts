@@ -226,13 +226,17 @@ describe('reading replies', () => {
     });
   });
 
-  it.each([
+  it.each<[unknown, string]>([
     [{ amount: '', decimals: 6 }, 'malformed amount for T'],
     [{ amount: '1.5', decimals: 6 }, 'malformed amount for T'],
     [{ amount: 15, decimals: 6 }, 'malformed amount for T'],
     [{ decimals: 6 }, 'malformed amount for T'],
     [{ amount: '15', decimals: '6' }, 'malformed decimals for T'],
     [{ amount: '15' }, 'malformed decimals for T'],
+    ...[-1, 0.5, 19, 1e7, 1e300].map((decimals): [unknown, string] => [
+      { amount: '15', decimals },
+      'malformed decimals for T',
+    ]),
   ])('getTokenAccountBalance refuses %j', async (value, message) => {
     answer = () => ctx(value);
     await expect(getTokenAccountBalance(base, 'T')).rejects.toThrow(

@@ -1,4 +1,5 @@
 import { SOL_PAYMENT_COMMITMENT, testSolanaRpcStub } from '../app/constants';
+import { isDecimalCount } from '../lib/amount';
 import { fetchWithTimeout, isRecord } from '../lib/http';
 import { composeTimeout } from '../lib/timeout';
 import { base64ToBytes, bytesToBase64 } from './base64';
@@ -284,7 +285,8 @@ export async function getTokenAccountBalance(
   if (typeof amount !== 'string' || !/^[0-9]+$/.test(amount)) {
     throw new Error(`solana rpc: getTokenAccountBalance returned malformed amount for ${address}`);
   }
-  if (typeof decimals !== 'number' || !Number.isFinite(decimals)) {
+  // a token's decimals scale what the hub shows: only a whole number from 0 to 18 is one
+  if (!isDecimalCount(decimals)) {
     throw new Error(
       `solana rpc: getTokenAccountBalance returned malformed decimals for ${address}`,
     );

@@ -98,6 +98,13 @@ describe('buildAssetBalances', () => {
       'error',
     ],
     [
+      'USDC decimals out of range',
+      { usdcState: { amount: '2500000', decimals: 1e7, status: 'balance' } },
+      'solana:USDC',
+      '2.500000 USDC',
+      'ok',
+    ],
+    [
       'USDC unavailable',
       { usdcState: { amount: null, decimals: null, status: 'unavailable' } },
       'solana:USDC',

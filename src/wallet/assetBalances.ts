@@ -1,5 +1,5 @@
 import { M } from '../i18n/catalog';
-import { cmpRaw, fmtAsset, isRawAmount, usd } from '../lib/amount';
+import { cmpRaw, fmtAsset, isDecimalCount, isRawAmount, usd } from '../lib/amount';
 import { NO_VALUE } from '../lib/time';
 import type { SolBalanceState, UsdcBalanceState } from '../solana/balanceTypes';
 import { SOL_DECIMALS, SOL_UNIT } from '../solana/keys';
@@ -68,8 +68,7 @@ function solView({ balance, status }: SolBalanceState): AssetBalanceView {
 }
 
 function usdcView({ amount, decimals, status }: UsdcBalanceState): AssetBalanceView {
-  const places =
-    Number.isInteger(decimals) && (decimals as number) >= 0 ? (decimals as number) : USDC_DECIMALS;
+  const places = isDecimalCount(decimals) ? decimals : USDC_DECIMALS;
   const known = isRawAmount(amount) ? amount : null;
   const text = known === null ? NO_VALUE : fmtAsset(known, places, 'USDC');
   if (status === 'balance')

@@ -95,6 +95,23 @@ describe('names of odd rows', () => {
   });
 });
 
+describe('decimals from the relay', () => {
+  const family = { minter_family: 'CkBtcUtxo', backing_symbol: 'BTC' };
+  it.each([-1, 0.5, 2.5, 19, 1e7, 1e300])('a display_decimals of %j falls back', (odd) => {
+    const rows = [row({ ...family, decimals: 8, display_decimals: odd })];
+    expect(fmtCurrencyAmount(rows, 9, '123456789')).toBe('1.23456789 BTC');
+    const display = familyDisplay(rows, 9);
+    expect(display?.amountDecimals).toBe(8);
+  });
+
+  it.each([-1, 0.5, 19, 1e7, 1e300])('a decimals of %j makes the amount unsupported', (odd) => {
+    const rows = [row({ ...family, decimals: odd, display_decimals: odd })];
+    expect(fmtCurrencyAmount(rows, 9, '123456789')).toBe(unsupported);
+    // the family's own count stands in, so the sheets' formatters have one to use
+    expect(familyDisplay(rows, 9)?.amountDecimals).toBe(8);
+  });
+});
+
 describe('isValidDestinationAddress', () => {
   const eth = '0x' + 'aB'.repeat(20);
   it.each<[string | null, string, boolean]>([

@@ -1,14 +1,10 @@
 import { M } from '../i18n/catalog';
-import { fmtAsset, MAX_DECIMALS, usd } from '../lib/amount';
+import { fmtAsset, isDecimalCount, usd } from '../lib/amount';
 import { familyDisplay, rowOf } from './catalogLookup';
 import type { CatalogAsset, NfcDisclosure } from './catalogTypes';
 
 // How an asset is named, signed and formatted. A name or amount that cannot be made is the
 // text of `wallet.asset.unsupported`, which callers recognise by comparing with it.
-
-// The relay's decimals are checked here, where they scale an amount.
-const isDecimalCount = (value: number | null): value is number =>
-  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DECIMALS;
 
 const nonEmpty = (text: string | null): text is string => text !== null && text !== '';
 

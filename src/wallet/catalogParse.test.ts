@@ -92,6 +92,50 @@ describe('parseIcpRow', () => {
   it.each([null, [], 'row', { currency: '1' }, {}])('drops %j', (value) => {
     expect(parseIcpRow(value, false)).toBeNull();
   });
+
+  it.each([-1, 0.5, 2.5, 19, 1e7, 1e300, '6', true])(
+    'reads decimals and display_decimals of %j as absent',
+    (decimals) => {
+      expect(
+        parseIcpRow({ currency: 1, decimals, display_decimals: decimals }, false),
+      ).toMatchObject({ decimals: null, display_decimals: null });
+    },
+  );
+
+  it.each([0, 18])('keeps %i decimals', (decimals) => {
+    expect(parseIcpRow({ currency: 1, decimals, display_decimals: decimals }, false)).toMatchObject(
+      { decimals, display_decimals: decimals },
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['an object that cannot become text', { toString: 1 }],
+    ['an object', { a: 1 }],
+    ['a list', [1, 2]],
+  ])('reads a fee or cap that is %s as absent and keeps the row', (_, odd) => {
+    const document = JSON.parse(
+      JSON.stringify({ currency: 2, symbol: 'ckUSDC', fee: odd, cap: odd }),
+    );
+    expect(parseIcpRow(document, false)).toMatchObject({
+      currency: 2,
+      symbol: 'ckUSDC',
+      fee: null,
+      cap: null,
+    });
+  });
+
+  it('reads a whole document with an odd member, the rest standing', () => {
+    const catalog = parseNetworkCatalog(
+      JSON.parse(
+        '{"networks":[{"protocol":"icp","environment":"mainnet","assets":[' +
+          '{"currency":1,"cap":{"toString":1},"fee":{"valueOf":{}}},{"currency":2,"fee":"10"}]}]}',
+      ),
+    );
+    expect(catalog && icpCatalogOf(catalog).map((r) => [r.currency, r.fee, r.cap])).toEqual([
+      [1, null, null],
+      [2, '10', null],
+    ]);
+  });
 });
 
 describe('parseSolanaRow', () => {
@@ -100,6 +144,7 @@ describe('parseSolanaRow', () => {
     { token: '', symbol: 'SOL', decimals: 9 },
     { token: 'SOL', symbol: '', decimals: 9 },
     { token: 'SOL', symbol: 'SOL', decimals: '9' },
+    ...[-1, 0.5, 19, 1e7, 1e300].map((decimals) => ({ token: 'SOL', symbol: 'SOL', decimals })),
   ])('drops %j', (value) => {
     expect(parseSolanaRow(value)).toBeNull();
   });

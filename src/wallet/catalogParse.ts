@@ -1,3 +1,4 @@
+import { isDecimalCount } from '../lib/amount';
 import { isRecord } from '../lib/http';
 import type {
   CatalogAsset,
@@ -8,15 +9,23 @@ import type {
 } from './catalogTypes';
 
 // Lenient reading of a currency document, from the relay or from the cache. Rows that lack
-// their required fields are dropped; every other field falls back to its default.
+// their required fields are dropped; every other field falls back to its default. No member,
+// whatever its type, makes the reading throw.
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null);
 
-// Amount fields: a number becomes its decimal digits, any other value its text form.
-const textFormOrNull = (value: unknown): string | null =>
-  value === null || value === undefined ? null : String(value);
+// Counts of decimals scale amounts: only a whole number from 0 to 18 is one.
+const decimalsOrNull = (value: unknown): number | null => (isDecimalCount(value) ? value : null);
+
+// Amount fields: a text as it is, a number its decimal digits, a boolean its word; an object
+// or a list has no text form here (some cannot even be converted) and counts as absent.
+const textFormOrNull = (value: unknown): string | null => {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+};
 
 const ramp = (value: unknown): RampCapability =>
   value === 'Direct' || value === 'Partner' ? value : 'Unavailable';
@@ -36,11 +45,11 @@ export function parseIcpRow(value: unknown, testnet: boolean): CatalogAsset | nu
     minter: textOrNull(value.minter),
     minter_family: textOrNull(value.minter_family),
     symbol: textOrNull(value.symbol),
-    decimals: numberOrNull(value.decimals),
+    decimals: decimalsOrNull(value.decimals),
     wrapper_name: textOrNull(value.wrapper_name),
     backing_symbol: textOrNull(value.backing_symbol),
     network: textOrNull(value.network),
-    display_decimals: numberOrNull(value.display_decimals),
+    display_decimals: decimalsOrNull(value.display_decimals),
     fee: textFormOrNull(value.fee),
     cap: textFormOrNull(value.cap),
     chain_id: numberOrNull(value.chain_id),
@@ -55,7 +64,7 @@ export function parseIcpRow(value: unknown, testnet: boolean): CatalogAsset | nu
 export function parseSolanaRow(value: unknown): SolanaCatalogAsset | null {
   if (!isObject(value)) return null;
   if (!nonEmptyText(value.token) || !nonEmptyText(value.symbol)) return null;
-  if (typeof value.decimals !== 'number') return null;
+  if (!isDecimalCount(value.decimals)) return null;
   return {
     token: value.token,
     symbol: value.symbol,
