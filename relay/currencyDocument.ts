@@ -1,48 +1,7 @@
-import type { RelayCanisterIds } from './canisterIds';
+import type { CurrencyDocument, IcAssetRow } from '../wire/currencyRows';
+import { USDC_ERC20_CONTRACT, USDC_MINT_ADDRESS, type IcCanisterIds } from '../wire/networkIds';
 
-// The currency document served at /api/v1/currencies: every network and asset the app offers.
-
-export const USDC_MINT_ADDRESS = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
-export const USDC_ERC20_CONTRACT = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
-
-export type MinterFamily = 'CkBtcUtxo' | 'CkEthErc20';
-
-export interface IcAssetRow {
-  currency: number;
-  ledger: string;
-  mintable: boolean;
-  minter: string | null;
-  minter_family: MinterFamily | null;
-  symbol: string;
-  decimals: number;
-  wrapper_name: string | null;
-  backing_symbol: string | null;
-  network: string | null;
-  display_decimals: number | null;
-  fee: string | null;
-  cap: string | null;
-  chain_id: number | null;
-  token_contract: string | null;
-  gas_ledger: string | null;
-  onramp: 'Direct' | 'Partner' | 'Unavailable';
-  offramp: 'Direct' | 'Partner' | 'Unavailable';
-}
-
-export interface SolanaAssetRow {
-  token: string;
-  symbol: string;
-  decimals: number;
-  mint: string | null;
-  onramp: 'Direct';
-  offramp: 'Direct';
-}
-
-export interface CurrencyDocument {
-  networks: Array<
-    | { protocol: 'icp'; name: string; environment: 'mainnet' | 'testnet'; assets: IcAssetRow[] }
-    | { protocol: 'solana'; name: string; environment: 'mainnet'; assets: SolanaAssetRow[] }
-  >;
-}
+// The currency document served at /api/v1/currencies, built from this deployment's canisters.
 
 /** The Ethereum chain of the ckETH and ckUSDC deposits, and its USDC contract. */
 export interface EthereumFacts {
@@ -51,7 +10,7 @@ export interface EthereumFacts {
 }
 
 /** The Internet Computer rows, currencies 0, 1, 2 and 6 in that order. */
-export function icAssetRows(ids: RelayCanisterIds, eth: EthereumFacts = {}): IcAssetRow[] {
+export function icAssetRows(ids: IcCanisterIds, eth: EthereumFacts = {}): IcAssetRow[] {
   const chainId = eth.chainId ?? 1;
   const none = {
     cap: null,
@@ -137,7 +96,7 @@ export function icAssetRows(ids: RelayCanisterIds, eth: EthereumFacts = {}): IcA
   ];
 }
 
-export function currencyDocument(ids: RelayCanisterIds, eth: EthereumFacts = {}): CurrencyDocument {
+export function currencyDocument(ids: IcCanisterIds, eth: EthereumFacts = {}): CurrencyDocument {
   return {
     networks: [
       {

@@ -1,5 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import type { DepositInfo } from '../src/lib/relayApi';
+import type { DepositInfo } from '../wire/relayReplies';
 
 // What the relay publishes about deposits into chain-key tokens.
 

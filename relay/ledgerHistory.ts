@@ -1,5 +1,5 @@
-import { messageOf } from '../src/lib/errors';
-import type { RelayTransaction } from '../src/lib/relayApi';
+import { messageOf } from '../wire/errors';
+import type { RelayTransaction } from '../wire/relayReplies';
 import type { IcClient } from './icClient';
 import { readBlock, type LedgerMove } from './ledgerBlocks';
 

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { messageOf } from '../src/lib/errors';
+import { messageOf } from '../wire/errors';
 import { relayOptionsFromEnv, RELAY_SETTINGS } from './settings';
 import { startRelay } from './startRelay';
 

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { icRelayEnv } from '../devnet/ic/devnetSettings';
 import { startIcSimulator } from '../devnet/ic/startIcSimulator';
-import { MAINNET_CHAIN_KEY_IDS } from './canisterIds';
+import { MAINNET_CHAIN_KEY_IDS } from '../wire/networkIds';
 import { relayOptionsFromEnv } from './settings';
 
 const deployed = {

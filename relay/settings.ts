@@ -1,4 +1,4 @@
-import { MAINNET_CHAIN_KEY_IDS, type RelayCanisterIds } from './canisterIds';
+import { MAINNET_CHAIN_KEY_IDS, type IcCanisterIds } from '../wire/networkIds';
 import type { RelayOptions } from './startRelay';
 
 // The relay's own settings, read from the environment: RELAY_* only, never VEMO_* (which an app
@@ -52,7 +52,7 @@ export async function relayOptionsFromEnv(
   const icUrl = required('RELAY_IC_URL');
   let rootKeyHex = optional('RELAY_IC_ROOT_KEY_HEX');
   if (!rootKeyHex && !LOCAL_GATEWAY.test(icUrl)) required('RELAY_IC_ROOT_KEY_HEX');
-  const canisterIds: RelayCanisterIds = {
+  const canisterIds: IcCanisterIds = {
     demoLedger: required('RELAY_DEMO_LEDGER_ID'),
     ckbtcLedger: optional('RELAY_CKBTC_LEDGER_ID') ?? MAINNET_CHAIN_KEY_IDS.ckbtcLedger,
     ckbtcMinter: optional('RELAY_CKBTC_MINTER_ID') ?? MAINNET_CHAIN_KEY_IDS.ckbtcMinter,

@@ -1,19 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { messageOf } from '../src/lib/errors';
+import type { IcAssetRow } from '../wire/currencyRows';
+import { messageOf } from '../wire/errors';
+import type { IcCanisterIds } from '../wire/networkIds';
 import type {
   BalancesReply,
   FaucetReply,
   OnrampParams,
   TransactionsReply,
-} from '../src/lib/relayApi';
-import type { RelayCanisterIds } from './canisterIds';
-import {
-  currencyDocument,
-  icAssetRows,
-  type EthereumFacts,
-  type IcAssetRow,
-} from './currencyDocument';
+} from '../wire/relayReplies';
+import { currencyDocument, icAssetRows, type EthereumFacts } from './currencyDocument';
 import { FaucetLimit } from './faucetLimit';
 import { DEV_BTC_DEPOSIT_INFO, DEV_ETH_HELPER_ADDRESS, type BtcDepositInfo } from './fundingParams';
 import { createIcClient, type IcClient } from './icClient';
@@ -35,7 +31,7 @@ export interface RelayOptions {
   icUrl: string;
   /** DER hex of the root key of the network at icUrl */
   rootKeyHex: string;
-  canisterIds: RelayCanisterIds;
+  canisterIds: IcCanisterIds;
   /** Ed25519 secret (32 bytes, hex) of the demo-dollar ledger's minting account; never logged */
   minterSecretHex: string;
   faucet?: {

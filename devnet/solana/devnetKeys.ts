@@ -1,11 +1,12 @@
 import { hex } from '@scure/base';
 import { keypairFromSeed, type Keypair } from './wireTransaction';
 
+export { USDC_MINT_ADDRESS } from '../../wire/networkIds';
+
 /** The genesis hash the local node reports: a development value, not any public cluster's. */
 export const DEVNET_GENESIS_HASH = '8hVTc5aJuzHtcKnqrYsr9paNwWifTR8qviCZCftQ6oeo';
 
-/** The USDC mint, at its mainnet address, with 6 decimals. */
-export const USDC_MINT_ADDRESS = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+/** The USDC mint (at its mainnet address) has 6 decimals. */
 export const USDC_DECIMALS = 6;
 
 /**

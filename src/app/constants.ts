@@ -1,3 +1,4 @@
+import { MAINNET_CHAIN_KEY_IDS } from '../../wire/networkIds';
 import {
   buildSetting,
   readTestGlobal,
@@ -64,23 +65,23 @@ export const IC_ROOT_KEY_HEX: string = buildSetting(
 export const DEMO_LEDGER_CANISTER_ID: string = buildSetting('VEMO_DEMO_LEDGER_ID', '');
 export const CKBTC_LEDGER_CANISTER_ID: string = buildSetting(
   'VEMO_CKBTC_LEDGER_ID',
-  'mxzaz-hqaaa-aaaar-qaada-cai',
+  MAINNET_CHAIN_KEY_IDS.ckbtcLedger,
 );
 export const CKBTC_MINTER_CANISTER_ID: string = buildSetting(
   'VEMO_CKBTC_MINTER_ID',
-  'mqygn-kiaaa-aaaar-qaadq-cai',
+  MAINNET_CHAIN_KEY_IDS.ckbtcMinter,
 );
 export const CKUSDC_LEDGER_CANISTER_ID: string = buildSetting(
   'VEMO_CKUSDC_LEDGER_ID',
-  'xevnm-gaaaa-aaaar-qafnq-cai',
+  MAINNET_CHAIN_KEY_IDS.ckusdcLedger,
 );
 export const CKETH_LEDGER_CANISTER_ID: string = buildSetting(
   'VEMO_CKETH_LEDGER_ID',
-  'ss2fx-dyaaa-aaaar-qacoq-cai',
+  MAINNET_CHAIN_KEY_IDS.ckethLedger,
 );
 export const CKETH_MINTER_CANISTER_ID: string = buildSetting(
   'VEMO_CKETH_MINTER_ID',
-  'sv3dd-oaaaa-aaaar-qacoa-cai',
+  MAINNET_CHAIN_KEY_IDS.ckethMinter,
 );
 
 // The local network's NFC field (WebSocket address); development and test builds only.

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import type { DepositInfo } from '../../wire/relayReplies';
 import {
   DEPOSIT_ADDRESS_TIMEOUT_MS,
   DEPOSIT_TIMEOUT_MS,
@@ -10,7 +11,7 @@ import { railBtcDepositAddress } from '../ic/accountCalls';
 import { M } from '../i18n/catalog';
 import { fmtAsset } from '../lib/amount';
 import { messageOf } from '../lib/errors';
-import { depositInfo, type DepositInfo } from '../lib/relayApi';
+import { depositInfo } from '../lib/relayApi';
 import { withTimeout } from '../lib/timeout';
 import { logWarn } from '../platform/log';
 import { QrCode } from '../qr/QrCode';

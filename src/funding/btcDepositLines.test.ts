@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DepositInfo } from '../lib/relayApi';
+import type { DepositInfo } from '../../wire/relayReplies';
 import type { FamilyDisplay } from '../wallet/catalogTypes';
 import { confirmationsLine, feeMinLine } from './btcDepositLines';
 

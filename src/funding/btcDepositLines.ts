@@ -1,6 +1,6 @@
+import type { DepositInfo } from '../../wire/relayReplies';
 import { M } from '../i18n/catalog';
 import { fmtAsset, isRawAmount } from '../lib/amount';
-import type { DepositInfo } from '../lib/relayApi';
 import type { FamilyDisplay } from '../wallet/catalogTypes';
 
 // The facts lines of the Bitcoin deposit card, from the relay's deposit information (none

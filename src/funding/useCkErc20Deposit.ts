@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { OnrampParams } from '../../wire/relayReplies';
 import { DEPOSIT_TIMEOUT_MS, POLL } from '../app/constants';
 import { railBalanceOf } from '../ic/accountCalls';
 import { M } from '../i18n/catalog';
 import { cmpRaw, parseUserAmount } from '../lib/amount';
 import { messageOf } from '../lib/errors';
-import { ckerc20OnrampParams, type OnrampParams } from '../lib/relayApi';
+import { ckerc20OnrampParams } from '../lib/relayApi';
 import { withTimeout } from '../lib/timeout';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';

@@ -1,46 +1,11 @@
+import type { DepositInfo, OnrampParams } from '../../wire/relayReplies';
 import { DEFAULT_FETCH_TIMEOUT_MS, fetchWithTimeout, isRecord, readJsonOrEmpty } from './http';
 import { composeTimeout, type TimeoutHandle } from './timeout';
 import { base } from './url';
 
-// What the app sends to the relay and the reply fields it reads. Paths follow the relay URL
-// less one trailing "/"; GETs carry no header or body, POSTs a JSON body.
-
-export interface RelayTransaction {
-  nonce?: string | null;
-  currency: number;
-  timestamp: number; // Unix seconds
-  from: string; // empty for a mint
-  to: string;
-  amount: string; // raw
-  from_name?: string | null;
-  to_name?: string | null;
-  memo?: string;
-}
-
-export interface TransactionsReply {
-  transactions: RelayTransaction[];
-}
-
-// Currency id text → raw balance text.
-export type BalancesReply = Record<string, unknown>;
-
-export interface FaucetReply {
-  balance?: string;
-  error?: string;
-}
-
-export interface DepositInfo {
-  min_confirmations?: number | null;
-  deposit_fee: string;
-  deposit_min_amount?: string | null;
-  [field: string]: unknown;
-}
-
-export interface OnrampParams {
-  helper_address: string;
-  erc20_address?: string | null;
-  [field: string]: unknown;
-}
+// What the app sends to the relay, and the checks of the funding replies it reads (the reply
+// bodies are the wire's). Paths follow the relay URL less one trailing "/"; GETs carry no header
+// or body, POSTs a JSON body.
 
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',

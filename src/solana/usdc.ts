@@ -1,6 +1,6 @@
 // USDC on Solana mainnet-beta and what a token account costs.
 
-export const USDC_MINT_ADDRESS = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+export { USDC_MINT_ADDRESS } from '../../wire/networkIds';
 export const USDC_DECIMALS = 6;
 
 /** Rent-exempt deposit of one 165-byte token account. */

@@ -1,3 +1,4 @@
+import { USDC_ERC20_CONTRACT } from '../../wire/networkIds';
 import {
   CKBTC_LEDGER_CANISTER_ID,
   CKBTC_MINTER_CANISTER_ID,
@@ -66,7 +67,7 @@ const BUNDLED_IC_ROWS: CatalogAsset[] = [
     fee: '10000',
     cap: null,
     chain_id: 1,
-    token_contract: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48',
+    token_contract: USDC_ERC20_CONTRACT,
     gas_ledger: CKETH_LEDGER_CANISTER_ID,
     onramp: 'Direct',
     offramp: 'Direct',

@@ -1,30 +1,22 @@
-// The network and asset catalog: built in, cached per relay and refreshed from the relay.
+import type {
+  IcAssetRow,
+  MinterFamily,
+  NetworkEnvironment,
+  RampCapability,
+} from '../../wire/currencyRows';
 
-export type RampCapability = 'Direct' | 'Partner' | 'Unavailable';
+// The network and asset catalog: built in, cached per relay and refreshed from the relay. Its
+// vocabulary is the relay's currency document's.
 
-export type MinterFamily = 'CkBtcUtxo' | 'CkEthErc20';
+export type { MinterFamily, NetworkEnvironment, RampCapability };
 
-// One Internet Computer asset. `minter_family` holds any text the relay gives; only the two
-// known families match anything.
-export interface CatalogAsset {
-  currency: number;
-  ledger: string;
-  mintable: boolean;
-  minter: string | null;
+// One Internet Computer asset: the relay's row as the lenient parser keeps it, with the
+// environment of its network. `minter_family` holds any text the relay gives; only the two known
+// families match anything.
+export interface CatalogAsset extends Omit<IcAssetRow, 'minter_family' | 'symbol' | 'decimals'> {
   minter_family: string | null;
   symbol: string | null;
   decimals: number | null;
-  wrapper_name: string | null;
-  backing_symbol: string | null;
-  network: string | null;
-  display_decimals: number | null;
-  fee: string | null;
-  cap: string | null;
-  chain_id: number | null;
-  token_contract: string | null;
-  gas_ledger: string | null;
-  onramp: RampCapability;
-  offramp: RampCapability;
   testnet: boolean;
 }
 
@@ -45,8 +37,6 @@ export type CatalogNetwork =
       environment: NetworkEnvironment;
       assets: SolanaCatalogAsset[];
     };
-
-export type NetworkEnvironment = 'mainnet' | 'testnet';
 
 // Ordered: every lookup takes the first matching row.
 export type NetworkCatalog = readonly CatalogNetwork[];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RelayTransaction } from '../lib/relayApi';
+import type { RelayTransaction } from '../../wire/relayReplies';
 import { mergeHistory, readTransactions } from './historyMerge';
 
 const ME = 'me-principal';

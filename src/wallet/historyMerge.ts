@@ -1,7 +1,7 @@
+import type { RelayTransaction } from '../../wire/relayReplies';
 import { M } from '../i18n/catalog';
 import { isRawAmount } from '../lib/amount';
 import { isRecord } from '../lib/http';
-import type { RelayTransaction } from '../lib/relayApi';
 import { short } from '../lib/text';
 import { fmtTime } from '../lib/time';
 import { isCurrencyId } from './catalogLookup';

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RelayTransaction } from '../../wire/relayReplies';
 import { HISTORY_TIMEOUT_MS, POLL } from '../app/constants';
 import { decodeJson, getWithin } from '../lib/boundedGet';
 import { messageOf } from '../lib/errors';
 import { isRecord } from '../lib/http';
-import { transactionsUrl, type RelayTransaction } from '../lib/relayApi';
+import { transactionsUrl } from '../lib/relayApi';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { isCurrencyId } from './catalogLookup';
