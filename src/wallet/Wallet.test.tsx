@@ -14,10 +14,10 @@ vi.mock('../native/nativeModules', async () => ({
 }));
 // The hub is tested with the payment screens' stand-ins, which show what they were handed.
 vi.mock('../ic/pay/PayMode', async () => ({
-  PayMode: (await import('./standIns/PayModeStandIn')).PayModeStandIn,
+  PayMode: (await import('../testing/PayModeStandIn')).PayModeStandIn,
 }));
 vi.mock('../ic/receive/ReceiveMode', async () => ({
-  ReceiveMode: (await import('./standIns/ReceiveModeStandIn')).ReceiveModeStandIn,
+  ReceiveMode: (await import('../testing/ReceiveModeStandIn')).ReceiveModeStandIn,
 }));
 vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../platform/appLinks', () => ({

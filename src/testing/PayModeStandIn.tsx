@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { PayModeProps } from '../../ic/payModeProps';
-import { useReportLock } from '../../ui/useReportLock';
+import type { PayModeProps } from '../ic/payModeProps';
+import { useReportLock } from '../ui/useReportLock';
 import { StandInButton, StandInCard } from './StandInCard';
 
 // Stands in for the Internet Computer Pay screen in the hub's own tests: takes a prefilled request

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { S } from '../../theme/styles';
+import { S } from '../theme/styles';
 
 // The frame of a payment screen's stand-in: what the hub handed it, and a few buttons that
 // call its callbacks as the real screen would.
