@@ -69,7 +69,7 @@ describe('the catalog', () => {
     ['wallet', 55, 12],
     ['education', 75, 7],
     ['pay', 65, 16],
-    ['receive', 59, 8],
+    ['receive', 60, 8],
     ['deposit', 93, 20],
     ['withdraw', 52, 17],
     ['nfc', 28, 4],

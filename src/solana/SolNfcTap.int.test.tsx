@@ -41,6 +41,7 @@ const { M } = await import('../i18n/catalog');
 const { decodeSolPay, encodeSolReq } = await import('./solQrCodec');
 const { extractSignedTxParts } = await import('./transaction');
 const { base58 } = await import('./base58');
+const { loadSolMerchantState } = await import('./merchantStore');
 const { USDC_MINT_ADDRESS } = await import('./usdc');
 const { NFC_APPROVAL_WAIT_MS, SOL_RECEIPT_WAIT_MS } = await import('../app/constants');
 
@@ -170,6 +171,7 @@ describe('a Solana tap', () => {
     await ended('payer', M.errors.tap.paymentRejected);
     await ended('merchant', M.errors.tap.paymentRejected);
     expect(onOutcome).toHaveBeenCalledWith('declined');
+    expect(await loadSolMerchantState(merchant.publicHex)).toBeNull();
   });
 
   it('ends pending on both phones when the node cannot be reached', async () => {
@@ -181,6 +183,10 @@ describe('a Solana tap', () => {
     await ended('payer', M.errors.tap.couldntConfirm);
     await ended('merchant', M.errors.tap.couldntConfirm);
     expect(onOutcome).toHaveBeenCalledWith('pending');
+    // The merchant keeps the payment to look it up after the request's window.
+    const kept = await loadSolMerchantState(merchant.publicHex);
+    expect(kept).toMatchObject({ outcome: 'unknown', req: made.request });
+    expect(kept?.acceptedSignature).toMatch(/^[1-9A-HJ-NP-Za-km-z]{64,88}$/);
   });
 
   it('refuses a USDC request that does not pay the payee’s own token account', async () => {

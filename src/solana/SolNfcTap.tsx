@@ -20,9 +20,9 @@ import {
   type TapEvent,
 } from '../tap/useNfcTapState';
 import { base58 } from './base58';
-import { broadcastSolPayment } from './broadcast';
 import { friendlySolTapError } from './errorText';
 import { SOL_DECIMALS, SOL_UNIT } from './keys';
+import { settleSolPayment } from './merchantSettle';
 import { signSolPayment, signSplPayment } from './paymentRequest';
 import { paysOwnAccount } from './payeeCheck';
 import { decideSolPayerReceiptV2, RECEIPT_REJECTED, RECEIPT_SETTLED } from './receiptCode';
@@ -227,7 +227,9 @@ export function SolNfcTap(props: SolNfcTapProps) {
         return;
       }
       setFormattedAmt(amountOf(req));
-      const receipt = await broadcastSolPayment(req, uri, payment, limit.signal);
+      // Stored before the broadcast, so a tap that ends unknown can be looked up later.
+      const { publicHex } = latest.current.props.identity;
+      const receipt = await settleSolPayment(publicHex, { req, uri }, payment, limit.signal);
       if (receipt.status === RECEIPT_SETTLED) {
         receiptBack(RECEIPT_SETTLED, receipt.rid, receipt.sig, 'settled');
         onResult?.({ amount: req.amt, cur: req.cur, sig: receipt.sig });

@@ -1,14 +1,54 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Pressable } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { M } from '../i18n/catalog';
+import type { BroadcastReceipt, SolPaymentOutcome } from './broadcast';
 import { deriveSolanaAddress } from './keys';
 import type { SolMerchantState } from './merchantStore';
+import { signSolPayment } from './paymentRequest';
 import type { SolReceiveModeProps } from './solReceiveModeProps';
-import { decodeSolReq, encodeSolReq } from './solQrCodec';
+import { decodeSolReq, encodeSolPay, encodeSolReq } from './solQrCodec';
 
 vi.mock('../platform/keyValueStore', async () => ({
   keyValueStore: (await import('../testing/memoryStore')).memoryStore(),
 }));
+const scan = vi.hoisted(() => ({ text: '' }));
+vi.mock('../qr/QrScanner', () => ({
+  QrScanner: ({ onScan }: { onScan(text: string): void }) => (
+    <Pressable testID="fake-scan" onPress={() => onScan(scan.text)} />
+  ),
+}));
+// The node as the screen meets it: a broadcast ending in a chosen code, a look-up of an earlier
+// payment's outcome, and a request that is never made unless asked for.
+const node = vi.hoisted(() => ({
+  status: 0 as 0 | 1 | 2,
+  lookUp: 'unknown' as string,
+  storedAtBroadcast: null as string | null,
+  created: 0,
+}));
+vi.mock('./broadcast', async (original) => {
+  const real = await original<typeof import('./broadcast')>();
+  const { keyValueStore: kv } = await import('../platform/keyValueStore');
+  return {
+    ...real,
+    broadcastSolPayment: async (req: { rid: string }): Promise<BroadcastReceipt> => {
+      node.storedAtBroadcast = await kv.getItem(`vemo.sol.merchant.v1.${'cd'.repeat(32)}`);
+      return { status: node.status, rid: req.rid, sig: 'SIG' };
+    },
+    lookUpSolPaymentOutcome: async (): Promise<SolPaymentOutcome> =>
+      node.lookUp as SolPaymentOutcome,
+  };
+});
+vi.mock('./paymentRequest', async (original) => {
+  const real = await original<typeof import('./paymentRequest')>();
+  return {
+    ...real,
+    createSolPaymentRequest: () => {
+      node.created += 1;
+      return Promise.reject(new Error('not expected'));
+    },
+  };
+});
 const { keyValueStore } = await import('../platform/keyValueStore');
 const store = keyValueStore as unknown as import('../testing/memoryStore').MemoryStore;
 const { SolReceiveMode } = await import('./SolReceiveMode');
@@ -17,6 +57,8 @@ const { saveSolMerchantState, solMerchantKey } = await import('./merchantStore')
 afterEach(() => {
   cleanup();
   store.data.clear();
+  node.created = 0;
+  node.storedAtBroadcast = null;
 });
 
 const identity = { secretHex: 'b2'.repeat(32), publicHex: 'cd'.repeat(32), username: 'Stall' };
@@ -90,7 +132,7 @@ describe('SolReceiveMode', () => {
     await screen.findByTestId('sol-req-qr');
     expect(screen.getByTestId('sol-req-amount').textContent).toBe('0.250000000 SOL');
     expect(screen.getByTestId('sol-req-expiry').textContent).toBe('Valid for ~1 min');
-    expect(onLockChange).toHaveBeenLastCalledWith(true);
+    await waitFor(() => expect(onLockChange).toHaveBeenLastCalledWith(true));
   });
 
   it('forgets a stored request past its window and shows the form', async () => {
@@ -126,5 +168,67 @@ describe('SolReceiveMode', () => {
     act(() => void fireEvent.click(screen.getByTestId('btn-sol-req-make')));
     expect(has('sol-req-err')).toBe(false);
     expect(screen.getByTestId('btn-sol-req-make').textContent).toBe(M.receive.request);
+  });
+
+  const stored = (): SolMerchantState | null => {
+    const text = store.data.get(solMerchantKey(identity.publicHex));
+    return text ? (JSON.parse(text) as { state: SolMerchantState | null }).state : null;
+  };
+
+  it.each([
+    { status: 0 as const, what: 'received and cleared', result: true, error: null, outcome: null },
+    {
+      status: 1 as const,
+      what: 'rejected, never received',
+      result: false,
+      error: M.receive.paymentRejectedDetail,
+      outcome: null,
+    },
+    {
+      status: 2 as const,
+      what: 'unknown, offered for retry',
+      result: false,
+      error: M.receive.couldNotConfirmMaySettle,
+      outcome: 'unknown',
+    },
+  ])(
+    'stores a scanned payment before its broadcast, then code $status is $what',
+    async ({ status, result, error, outcome }) => {
+      const record = openRecord();
+      await saveSolMerchantState(identity.publicHex, record);
+      node.status = status;
+      scan.text = encodeSolPay(signSolPayment('a1'.repeat(32), record.req));
+      mount();
+      const scanButton = await screen.findByTestId('btn-sol-req-scan');
+      act(() => void fireEvent.click(scanButton));
+      act(() => void fireEvent.click(screen.getByTestId('fake-scan')));
+      await waitFor(() => expect(has('sol-req-broadcasting')).toBe(false));
+      await waitFor(() => expect(node.storedAtBroadcast).not.toBeNull());
+      const before = JSON.parse(node.storedAtBroadcast!) as { state: SolMerchantState };
+      expect(before.state.outcome).toBe('broadcasting');
+      expect(before.state.acceptedSignature).not.toBe('');
+      if (error) await screen.findByText(error);
+      expect(has('sol-req-status')).toBe(result);
+      expect(has('sol-req-reconcile')).toBe(status === 2);
+      expect(stored()?.outcome ?? null).toBe(outcome);
+    },
+  );
+
+  it('holds a new request while an earlier payment is unknown, offering its retry', async () => {
+    const earlier = openRecord({
+      outcome: 'unknown',
+      acceptedSignature: 'EARLIER',
+      acceptedTx: 'AQID',
+    });
+    await saveSolMerchantState(identity.publicHex, earlier);
+    mount();
+    await screen.findByTestId('sol-req-reconcile');
+    act(() => void fireEvent.click(screen.getByTestId('btn-sol-req-new')));
+    fireEvent.change(screen.getByTestId('sol-req-amount-input'), { target: { value: '1' } });
+    act(() => void fireEvent.click(screen.getByTestId('btn-sol-req-make')));
+    await screen.findByText(M.receive.earlierPaymentSettling);
+    expect(has('btn-sol-req-retry')).toBe(true);
+    expect(node.created).toBe(0);
+    expect(stored()).toEqual(earlier);
   });
 });

@@ -16,14 +16,19 @@ import { VemoSolNfc } from '../native/nativeModules';
 import { S } from '../theme/styles';
 import { useReportLock } from '../ui/useReportLock';
 import { AssetPicker } from '../wallet/AssetPicker';
-import { base58 } from './base58';
-import { bytesToBase64Url, base64UrlToBytes } from './base64';
-import { broadcastSolPayment } from './broadcast';
+import { base64UrlToBytes } from './base64';
+import type { BroadcastReceipt } from './broadcast';
 import { friendlySolError } from './errorText';
 import { SOL_DECIMALS } from './keys';
 import { resolveEarlierPayments } from './merchantResolve';
 import {
+  acceptedSolPayment,
+  broadcastAcceptedSolPayment,
+  type OpenSolRequest,
+} from './merchantSettle';
+import {
   clearSolMerchantState,
+  isUnresolvedSolMerchantState,
   loadSolMerchantState,
   saveSolMerchantState,
   type SolMerchantState,
@@ -32,6 +37,7 @@ import { createSolPaymentRequest, isSolanaRpcAvailable } from './paymentRequest'
 import { usdcAtaOf } from './payeeCheck';
 import { RECEIPT_REJECTED, RECEIPT_SETTLED } from './receiptCode';
 import { isSolReqV2Expired } from './requestExpiry';
+import { requestName } from './requestName';
 import { coversAtaSetup } from './SolanaAtaSetupCard';
 import { SolanaReceiveSheet, type SolAtaStatus } from './SolanaReceiveSheet';
 import { SolNfcTap, type SolReceiveResult } from './SolNfcTap';
@@ -44,12 +50,16 @@ import {
   SolRequestQrBlock,
   SolScannerBlock,
 } from './SolReceiveViews';
-import { decodeSolPay, type SolPayV2, type SolReqV2 } from './solQrCodec';
-import { extractSignedTxParts } from './transaction';
+import { decodeSolPay } from './solQrCodec';
 import { USDC_DECIMALS, USDC_MINT_ADDRESS } from './usdc';
 
 type SolReceiveStep = 'form' | 'reqQr' | 'result';
 type PendingReconcile = { acceptedSig: string; acceptedTx: string };
+
+const reconcileOf = (state: SolMerchantState): PendingReconcile => ({
+  acceptedSig: state.acceptedSignature ?? '',
+  acceptedTx: state.acceptedTx ?? '',
+});
 
 const FULL_WIDTH = { width: '100%' } as const;
 
@@ -60,14 +70,6 @@ function ataStatusOf(status: SolReceiveModeProps['usdcAtaStatus']): SolAtaStatus
   return 'unverified';
 }
 
-// The request's name: the username, cut to what the request code carries.
-function requestName(username: string): string {
-  return Array.from(username).reduce(
-    (kept, ch) => (kept.length + ch.length <= 32 ? kept + ch : kept),
-    '',
-  );
-}
-
 export function SolReceiveMode(props: SolReceiveModeProps) {
   const { identity, solAddress, selectedToken, subMode, nfcReady } = props;
   const publicHex = identity.publicHex;
@@ -75,7 +77,7 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
   const [amountText, setAmountText] = useState('');
   const [memoText, setMemoText] = useState('');
   const [step, setStep] = useState<SolReceiveStep>('form');
-  const [open, setOpen] = useState<{ req: SolReqV2; uri: string } | null>(null);
+  const [open, setOpen] = useState<OpenSolRequest | null>(null);
   const [scanning, setScanning] = useState(false);
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<SolReceiveResult | null>(null);
@@ -95,6 +97,8 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
   }, []);
   const journeyRef = useRef(journey);
   journeyRef.current = journey;
+  const openRef = useRef(open);
+  openRef.current = open;
   const busyRef = useRef(false);
 
   useReportLock(props.onLockChange, step !== 'form');
@@ -108,13 +112,9 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
         setOpen({ req: state.req, uri: state.uri });
         setResult(null);
         setStep('reqQr');
-      } else if (
-        (state.outcome === 'broadcasting' || state.outcome === 'unknown') &&
-        state.acceptedTx &&
-        state.acceptedSignature
-      ) {
+      } else if (isUnresolvedSolMerchantState(state)) {
         setOpen({ req: state.req, uri: state.uri });
-        setPendingReconcile({ acceptedSig: state.acceptedSignature, acceptedTx: state.acceptedTx });
+        setPendingReconcile(reconcileOf(state));
         setStep('reqQr');
       } else {
         void clearSolMerchantState(publicHex);
@@ -178,7 +178,12 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
       const earlier = await resolveEarlierPayments(publicHex, signal);
       if (!alive.current) return;
       if (earlier.kind === 'unknown') {
-        setError(M.receive.stillCannotConfirm);
+        // The earlier payment is offered for retry, and no new request is made meanwhile.
+        setOpen({ req: earlier.state.req, uri: earlier.state.uri });
+        setResult(null);
+        setPendingReconcile(reconcileOf(earlier.state));
+        setStep('reqQr');
+        setError(M.receive.earlierPaymentSettling);
         return;
       }
       if (earlier.kind === 'settled') {
@@ -215,30 +220,19 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
     });
   };
 
-  // One broadcast of an accepted payment and what its receipt code means on this screen.
-  const settle = async (
-    state: SolMerchantState,
-    payment: SolPayV2,
-    signal: AbortSignal,
-    retry: boolean,
-  ) => {
-    const receipt = await broadcastSolPayment(state.req, state.uri, payment, signal);
+  // What a broadcast's receipt code means on this screen. A rejection of another payment than
+  // the one awaiting its retry leaves that one's card in place.
+  const showReceipt = (state: SolMerchantState, receipt: BroadcastReceipt, retry: boolean) => {
+    if (!alive.current) return;
     if (receipt.status === RECEIPT_SETTLED) {
-      await clearSolMerchantState(publicHex);
-      if (alive.current)
-        showResult({ amount: state.req.amt, cur: state.req.cur, sig: receipt.sig });
+      showResult({ amount: state.req.amt, cur: state.req.cur, sig: receipt.sig });
     } else if (receipt.status === RECEIPT_REJECTED) {
-      await clearSolMerchantState(publicHex);
-      if (!alive.current) return;
-      setPendingReconcile(null);
+      setPendingReconcile((p) =>
+        p === null || p.acceptedSig === state.acceptedSignature ? null : p,
+      );
       setError(retry ? M.receive.paymentRejected : M.receive.paymentRejectedDetail);
     } else {
-      if (!retry) await saveSolMerchantState(publicHex, { ...state, outcome: 'unknown' });
-      if (!alive.current) return;
-      setPendingReconcile({
-        acceptedSig: state.acceptedSignature ?? '',
-        acceptedTx: state.acceptedTx ?? '',
-      });
+      setPendingReconcile(reconcileOf(state));
       setError(retry ? M.receive.stillCannotConfirm : M.receive.couldNotConfirmMaySettle);
     }
   };
@@ -249,16 +243,21 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
     if (!current) return;
     void runBusy(async (signal) => {
       const payment = decodeSolPay(text);
-      const parts = extractSignedTxParts(payment.tx);
-      const state: SolMerchantState = {
-        req: current.req,
-        uri: current.uri,
-        acceptedSignature: parts ? base58.encode(parts.signature) : '',
-        acceptedTx: bytesToBase64Url(payment.tx),
-        outcome: 'broadcasting',
-      };
+      const state = acceptedSolPayment(current, payment);
       await saveSolMerchantState(publicHex, state);
-      await settle(state, payment, signal, false);
+      try {
+        showReceipt(
+          state,
+          await broadcastAcceptedSolPayment(publicHex, state, payment, signal),
+          false,
+        );
+      } catch (e) {
+        // Cut short after the record was written: the payment may have gone out.
+        if (alive.current && isUnresolvedSolMerchantState(state)) {
+          setPendingReconcile(reconcileOf(state));
+        }
+        throw e;
+      }
     });
   };
 
@@ -268,7 +267,7 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
     if (!current || !pending) return;
     const tx = base64UrlToBytes(pending.acceptedTx);
     if (tx === null) {
-      void clearSolMerchantState(publicHex).then(() => {
+      void clearSolMerchantState(publicHex, pending.acceptedSig).then(() => {
         if (!alive.current) return;
         newRequest();
         setError(M.receive.savedDataCorrupt);
@@ -283,22 +282,31 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
         acceptedTx: pending.acceptedTx,
         outcome: 'unknown',
       };
-      await settle(state, { v: 2, rid: current.req.rid, tx }, signal, true);
+      const payment = { v: 2 as const, rid: current.req.rid, tx };
+      showReceipt(
+        state,
+        await broadcastAcceptedSolPayment(publicHex, state, payment, signal),
+        true,
+      );
     });
   };
 
+  // The tap resolves its own stored record.
   const onNfcResult = useCallback(
-    (received: SolReceiveResult) => {
-      showResult(received);
-      void clearSolMerchantState(publicHex);
-    },
-    [showResult, publicHex],
+    (received: SolReceiveResult) => showResult(received),
+    [showResult],
   );
 
+  // A tap that ended without a known outcome left its payment stored: offered here for retry.
   const closeTap = useCallback(() => {
     setNfcActive(false);
     setNfcKey((k) => k + 1);
-  }, []);
+    void loadSolMerchantState(publicHex).then((state) => {
+      if (!alive.current || !state || !isUnresolvedSolMerchantState(state)) return;
+      if (state.req.rid !== openRef.current?.req.rid) return;
+      setPendingReconcile(reconcileOf(state));
+    });
+  }, [publicHex]);
 
   const toggle = <ReceiveModeToggle subMode={subMode} onSubModeChange={props.onSubModeChange} />;
   const usdc = selectedToken === 'USDC';

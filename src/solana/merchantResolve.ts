@@ -1,7 +1,6 @@
 import { lookUpSolPaymentOutcome } from './broadcast';
 import {
   clearSolMerchantState,
-  forgetUnresolvedSolMerchantState,
   isUnresolvedSolMerchantState,
   loadSolMerchantState,
   loadUnresolvedSolMerchantStates,
@@ -9,7 +8,9 @@ import {
 } from './merchantStore';
 
 export type EarlierPayments =
-  { kind: 'clear' } | { kind: 'settled'; state: SolMerchantState } | { kind: 'unknown' };
+  | { kind: 'clear' }
+  | { kind: 'settled'; state: SolMerchantState }
+  | { kind: 'unknown'; state: SolMerchantState };
 
 // Looks up every accepted payment this merchant left unresolved, dropping those whose outcome is
 // now known. Stops at the first that settled (the merchant is shown it) or that is still unknown.
@@ -24,9 +25,8 @@ export async function resolveEarlierPayments(
   for (const state of pending) {
     const signature = state.acceptedSignature ?? '';
     const outcome = await lookUpSolPaymentOutcome(state.req, signature, signal);
-    if (outcome === 'unknown') return { kind: 'unknown' };
-    if (state === current) await clearSolMerchantState(publicHex);
-    else await forgetUnresolvedSolMerchantState(publicHex, signature);
+    if (outcome === 'unknown') return { kind: 'unknown', state };
+    await clearSolMerchantState(publicHex, signature);
     if (outcome === 'settled') return { kind: 'settled', state };
   }
   return { kind: 'clear' };

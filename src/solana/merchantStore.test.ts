@@ -16,7 +16,6 @@ vi.mock('../platform/log', () => ({
 
 const {
   clearSolMerchantState,
-  forgetUnresolvedSolMerchantState,
   hydrateSolMerchantState,
   loadSolMerchantState,
   loadUnresolvedSolMerchantStates,
@@ -119,18 +118,28 @@ describe('the merchant record', () => {
 });
 
 describe('an unresolved payment', () => {
-  it('is kept beside a new request until it is looked up', async () => {
+  it('is kept by its signature until that signature is resolved', async () => {
     await saveSolMerchantState(WALLET, unknown('r1', 'SIG1'));
+    // A second payer's code for the same request does not replace it.
+    await saveSolMerchantState(WALLET, { ...unknown('r1', 'SIG2'), outcome: 'broadcasting' });
+    expect((await loadSolMerchantState(WALLET))?.acceptedSignature).toBe('SIG2');
+    expect(await loadUnresolvedSolMerchantStates(WALLET)).toEqual([unknown('r1', 'SIG1')]);
+    // Nor does a new request, and a clear removes only the record named.
     await saveSolMerchantState(WALLET, open('r2'));
+    await clearSolMerchantState(WALLET, 'SIG2');
     expect((await loadSolMerchantState(WALLET))?.req.rid).toBe('r2');
     expect(await loadUnresolvedSolMerchantStates(WALLET)).toEqual([unknown('r1', 'SIG1')]);
-    // A second new request and a clear keep it too.
-    await saveSolMerchantState(WALLET, open('r3'));
     await clearSolMerchantState(WALLET);
     expect(await loadSolMerchantState(WALLET)).toBeNull();
     expect(await loadUnresolvedSolMerchantStates(WALLET)).toEqual([unknown('r1', 'SIG1')]);
-    await forgetUnresolvedSolMerchantState(WALLET, 'SIG1');
+    await clearSolMerchantState(WALLET, 'SIG1');
     expect(store.current!.data.has(solMerchantKey(WALLET))).toBe(false);
+  });
+
+  it('stays current through a clear that names no signature', async () => {
+    await saveSolMerchantState(WALLET, unknown('r1', 'SIG1'));
+    await clearSolMerchantState(WALLET);
+    expect(await loadSolMerchantState(WALLET)).toEqual(unknown('r1', 'SIG1'));
   });
 
   it('of the same request is simply updated', async () => {

@@ -8,8 +8,9 @@ import type { SolReqV2 } from './solQrCodec';
 // whose outcome is not yet known survive the screen closing and the app being killed.
 //
 // A payment that was accepted but not resolved (broadcasting, or outcome unknown) is money that
-// may still land: a later request never overwrites it. It moves to the "unresolved" list beside
-// the current record, where it stays until its status is looked up.
+// may still land, and is kept by its transaction signature: a later write of another payment or
+// request moves it to the "unresolved" list beside the current record, and only the resolution of
+// that very signature removes it.
 
 export type SolMerchantOutcome = 'open' | 'broadcasting' | 'settled' | 'rejected' | 'unknown';
 
@@ -120,26 +121,19 @@ async function writeStored(publicHex: string, stored: Stored): Promise<void> {
   await keyValueStore.setItem(key, JSON.stringify(value));
 }
 
-const sameSignature = (a: SolMerchantState, b: SolMerchantState): boolean =>
-  a.acceptedSignature === b.acceptedSignature;
-
-// Writes the record; an unresolved payment of another request is kept beside it. When the
-// stored record cannot be read the write is skipped, so nothing unresolved is lost.
+// Writes the record. An unresolved payment with another signature, of whatever request, is kept
+// beside it. When the stored record cannot be read the write is skipped, so nothing unresolved
+// is lost.
 export async function saveSolMerchantState(
   publicHex: string,
   state: SolMerchantState,
 ): Promise<void> {
   try {
     const stored = await readStored(publicHex);
-    const unresolved = stored.unresolved.filter((u) => !sameSignature(u, state));
+    const other = (u: SolMerchantState) => u.acceptedSignature !== state.acceptedSignature;
+    const unresolved = stored.unresolved.filter(other);
     const previous = stored.state;
-    if (
-      previous !== null &&
-      isUnresolvedSolMerchantState(previous) &&
-      previous.req.rid !== state.req.rid &&
-      !unresolved.some((u) => sameSignature(u, previous)) &&
-      !sameSignature(previous, state)
-    ) {
+    if (previous !== null && isUnresolvedSolMerchantState(previous) && other(previous)) {
       unresolved.push(previous);
     }
     await writeStored(publicHex, { state, unresolved });
@@ -157,11 +151,20 @@ export async function loadSolMerchantState(publicHex: string): Promise<SolMercha
   }
 }
 
-// Removes the record; unresolved payments kept beside it stay.
-export async function clearSolMerchantState(publicHex: string): Promise<void> {
+// Removes the record of one resolved payment, by its signature, wherever it is kept. Without a
+// signature, removes the current record unless it holds a payment that may still land.
+export async function clearSolMerchantState(publicHex: string, signature?: string): Promise<void> {
   try {
     const stored = await readStored(publicHex);
-    await writeStored(publicHex, { state: null, unresolved: stored.unresolved });
+    const current = stored.state;
+    const dropCurrent =
+      current !== null &&
+      (signature === undefined
+        ? !isUnresolvedSolMerchantState(current)
+        : current.acceptedSignature === signature);
+    const unresolved = stored.unresolved.filter((u) => u.acceptedSignature !== signature);
+    if (!dropCurrent && unresolved.length === stored.unresolved.length) return;
+    await writeStored(publicHex, { state: dropCurrent ? null : current, unresolved });
   } catch (e) {
     warn(e);
   }
@@ -176,21 +179,5 @@ export async function loadUnresolvedSolMerchantStates(
   } catch (e) {
     warn(e);
     return [];
-  }
-}
-
-// Drops one unresolved payment, once its outcome is known.
-export async function forgetUnresolvedSolMerchantState(
-  publicHex: string,
-  signature: string,
-): Promise<void> {
-  try {
-    const stored = await readStored(publicHex);
-    const unresolved = stored.unresolved.filter((u) => u.acceptedSignature !== signature);
-    if (unresolved.length !== stored.unresolved.length) {
-      await writeStored(publicHex, { state: stored.state, unresolved });
-    }
-  } catch (e) {
-    warn(e);
   }
 }

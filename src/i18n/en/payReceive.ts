@@ -140,6 +140,8 @@ export const receiveEn = {
   couldNotConfirmMaySettle:
     "Couldn't confirm — the payment may still settle. Check your balance shortly or retry.",
   stillCannotConfirm: "Still can't confirm — the payment may still settle. Try again later.",
+  earlierPaymentSettling:
+    'An earlier payment is still settling. Retry it to check before making a new request.',
   savedDataCorrupt: 'Saved payment data is corrupt.',
   paymentBeingConfirmed: 'A payment is being confirmed',
   broadcastInterrupted:
