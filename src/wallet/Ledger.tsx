@@ -125,15 +125,17 @@ export function Ledger({ history, catalog }: Props) {
                 </Text>
               )}
             </View>
-            <Text
-              style={[S.histAmt, { color: incoming ? C.ok : C.ink }]}
-              testID={`hist-amount-${index}`}
-            >
-              {signedAmount(entry, catalog)}
-            </Text>
-            <Text style={S.histTime} testID={`hist-time-${index}`}>
-              {entry.time}
-            </Text>
+            <View style={S.histSide}>
+              <Text
+                style={[S.histAmt, { color: incoming ? C.ok : C.ink }]}
+                testID={`hist-amount-${index}`}
+              >
+                {signedAmount(entry, catalog)}
+              </Text>
+              <Text style={S.histTime} testID={`hist-time-${index}`}>
+                {entry.time}
+              </Text>
+            </View>
           </View>
         );
       })}
