@@ -30,6 +30,18 @@ const stores = vi.hoisted(() => {
 
 vi.mock('../platform/secureStore', () => ({ secureStore: stores.secure }));
 vi.mock('../platform/keyValueStore', () => ({ keyValueStore: stores.plain }));
+// A language's texts can be made to wait or fail to load; the others load as they do.
+const loads = vi.hoisted(() => ({ plan: new Map<string, Promise<void>>() }));
+vi.mock('../i18n/catalog', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../i18n/catalog')>();
+  return {
+    ...real,
+    loadCatalog: async (lang: string) => {
+      await loads.plan.get(lang);
+      await real.loadCatalog(lang);
+    },
+  };
+});
 vi.mock('./icSelfCheck', () => ({ runIcSelfCheck: async () => 'VEMO_SELFCHECK PASS' }));
 // The hub has tests of its own: here it is a row of buttons that call the root's setters.
 vi.mock('../wallet/Wallet', async () => {
@@ -43,9 +55,11 @@ vi.mock('../wallet/Wallet', async () => {
       return (
         <View testID="wallet">
           <Text testID="wallet-theme">{p.resolvedTheme}</Text>
+          <Text testID="wallet-locale">{p.localeChoice ?? 'auto'}</Text>
           {button('theme-dark', () => p.onSetTheme('dark'))}
           {button('theme-system', () => p.onSetTheme(null))}
           {button('locale-de', () => p.onSetLocale('de'))}
+          {button('locale-es', () => p.onSetLocale('es'))}
           {button('reset', () => p.onReset())}
           {button('restore', () => p.onRestore(bob))}
         </View>
@@ -59,6 +73,9 @@ const { RELAY_DEFAULT } = await import('./constants');
 const { C, DARK, LIGHT } = await import('../theme/palette');
 const { M, setCatalogForTests } = await import('../i18n/catalog');
 const { en } = await import('../i18n/en/root');
+const { de } = await import('../i18n/de/root');
+const { es } = await import('../i18n/es/root');
+const { activeFormatProfile } = await import('../i18n/formatProfile');
 
 const ID = 'vemo.identity.v1';
 const RELAY = 'vemo.relay.v1';
@@ -95,7 +112,19 @@ async function shown(): Promise<'onboarding' | 'wallet' | 'loading'> {
   return current();
 }
 
+// A load of the texts that waits for `release`, or fails when `fail` is called.
+function held() {
+  let release!: () => void;
+  let fail!: (e: Error) => void;
+  const promise = new Promise<void>((resolve, reject) => {
+    release = resolve;
+    fail = reject;
+  });
+  return { promise, release, fail };
+}
+
 beforeEach(() => {
+  loads.plan.clear();
   for (const s of [stores.secure, stores.plain]) {
     s.data.clear();
     s.failKeys.clear();
@@ -222,7 +251,6 @@ describe('start-up', () => {
 
 describe('the stored language', () => {
   it('is the one of the first screen, and English again without it', async () => {
-    const { de } = await import('../i18n/de/root');
     stores.plain.data.set(LOCALE, 'de');
     await start();
     expect(await shown()).toBe('onboarding');
@@ -237,6 +265,81 @@ describe('the stored language', () => {
     expect(screen.getByTestId('walkthrough').textContent).toContain(
       en.education.walkthrough.scenes.offline.title,
     );
+  });
+
+  it('holds the first screen until its texts have loaded', async () => {
+    const load = held();
+    loads.plan.set('es', load.promise);
+    stores.plain.data.set(LOCALE, 'es');
+    await start();
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    await act(async () => load.release());
+    expect(await shown()).toBe('onboarding');
+    expect(screen.getByTestId('walkthrough').textContent).toContain(
+      es.education.walkthrough.scenes.offline.title,
+    );
+  });
+
+  it('whose texts fail to load starts in English, formats too, and stays stored', async () => {
+    loads.plan.set('de', Promise.reject(new Error('chunk gone')));
+    stores.secure.data.set(ID, aliceText);
+    stores.plain.data.set(LOCALE, 'de');
+    await start();
+    expect(await shown()).toBe('wallet');
+    expect(M.common).toBe(en.common);
+    expect(activeFormatProfile().tag).toBe('en');
+    expect(screen.getByTestId('wallet-locale').textContent).toBe('en');
+    expect(stores.plain.data.get(LOCALE)).toBe('de');
+    expect(infoLines()).toContain('[vemo] failed to load the texts of de: chunk gone');
+  });
+
+  it('is the device language when nothing is stored', async () => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+      ...new Intl.DateTimeFormat('en-US').resolvedOptions(),
+      locale: 'de-DE',
+    });
+    await start();
+    expect(await shown()).toBe('onboarding');
+    expect(screen.getByTestId('walkthrough').textContent).toContain(
+      de.education.walkthrough.scenes.offline.title,
+    );
+    expect(activeFormatProfile().tag).toBe('de-DE');
+  });
+});
+
+describe('a language chosen in the wallet', () => {
+  it('whose texts fail to load changes nothing: texts, formats, selection and store', async () => {
+    stores.secure.data.set(ID, aliceText);
+    stores.plain.data.set(LOCALE, 'es');
+    await start();
+    expect(await shown()).toBe('wallet');
+    const profile = activeFormatProfile();
+    loads.plan.set('de', Promise.reject(new Error('offline')));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('locale-de'));
+    });
+    expect(M.common).toBe(es.common);
+    expect(activeFormatProfile()).toBe(profile);
+    expect(screen.getByTestId('wallet-locale').textContent).toBe('es');
+    expect(stores.plain.data.get(LOCALE)).toBe('es');
+    expect(infoLines()).toContain('[vemo] failed to load the texts of de: offline');
+  });
+
+  it('the last choice wins over an earlier one still loading', async () => {
+    stores.secure.data.set(ID, aliceText);
+    await start();
+    expect(await shown()).toBe('wallet');
+    const slow = held();
+    loads.plan.set('de', slow.promise);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('locale-de'));
+      fireEvent.click(screen.getByTestId('locale-es'));
+    });
+    await waitFor(() => expect(screen.getByTestId('wallet-locale').textContent).toBe('es'));
+    await act(async () => slow.release());
+    expect(screen.getByTestId('wallet-locale').textContent).toBe('es');
+    expect(M.common).toBe(es.common);
+    expect(stores.plain.data.get(LOCALE)).toBe('es');
   });
 });
 

@@ -39,10 +39,15 @@ function persist(key: string, value: string, what: string): void {
 
 const applyLocaleKeepingFormats = createLocaleGuard();
 
-// Resolves once the texts of the choice are there to show; English stays when they cannot load.
-function catalogFor(choice: LocaleChoice, deviceTag: string): Promise<void> {
-  return loadCatalog(resolveLocale(choice, deviceTag)).catch((e: unknown) =>
-    logInfo(`[vemo] failed to load the texts of ${choice ?? deviceTag}: ${messageOf(e)}`),
+// Resolves true once the texts of the choice are there to show; false, with a log line, when
+// they cannot load.
+function catalogFor(choice: LocaleChoice, deviceTag: string): Promise<boolean> {
+  return loadCatalog(resolveLocale(choice, deviceTag)).then(
+    () => true,
+    (e: unknown) => {
+      logInfo(`[vemo] failed to load the texts of ${choice ?? deviceTag}: ${messageOf(e)}`);
+      return false;
+    },
   );
 }
 
@@ -71,11 +76,13 @@ export function App() {
   useEffect(() => {
     let live = true;
     void loadStartupSettings().then(async (found) => {
-      await catalogFor(found.localeChoice, deviceTag);
+      const ready = await catalogFor(found.localeChoice, deviceTag);
       if (!live) return;
       if (found.relayUrl !== null) setRelayState(found.relayUrl);
       setThemeChoice(found.themeChoice);
-      setLocaleChoice(found.localeChoice);
+      // Without its texts the stored language waits for the next start: this run is English,
+      // texts and formats alike, and the stored choice stays as it is.
+      setLocaleChoice(ready ? found.localeChoice : 'en');
       setLoaded({ identity: found.identity });
     });
     return () => {
@@ -117,14 +124,16 @@ export function App() {
     setThemeChoice(choice);
     persist(THEME_STORAGE_KEY, themePersistValue(choice), 'theme override');
   }, []);
-  // The last choice wins, also over one whose texts were still loading.
+  // A choice applies, and is stored, once its texts are there; one whose texts cannot load
+  // changes nothing. The last choice wins, also over an earlier one still loading.
   const pendingLocale = useRef<LocaleChoice>(null);
   const onSetLocale = useCallback(
     (choice: LocaleChoice) => {
       pendingLocale.current = choice;
-      persist(LOCALE_STORAGE_KEY, localePersistValue(choice), 'language choice');
-      void catalogFor(choice, deviceTag).then(() => {
-        if (pendingLocale.current === choice) setLocaleChoice(choice);
+      void catalogFor(choice, deviceTag).then((ready) => {
+        if (!ready || pendingLocale.current !== choice) return;
+        setLocaleChoice(choice);
+        persist(LOCALE_STORAGE_KEY, localePersistValue(choice), 'language choice');
       });
     },
     [deviceTag],
