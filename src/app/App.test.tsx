@@ -7,13 +7,16 @@ const stores = vi.hoisted(() => {
     const data = new Map<string, string>();
     const failKeys = new Set<string>();
     const failOps = new Set<string>();
+    const failSet = { when: (_key: string) => false };
     const check = (op: string, key: string) => {
-      if (failOps.has(op) || failKeys.has(key)) throw new Error(`${op} ${key} refused`);
+      if (failOps.has(op) || failKeys.has(key) || (op === 'set' && failSet.when(key)))
+        throw new Error(`${op} ${key} refused`);
     };
     return {
       data,
       failKeys,
       failOps,
+      failSet,
       getItem: vi.fn(async (key: string) => (check('get', key), data.get(key) ?? null)),
       setItem: vi.fn(async (key: string, value: string) => {
         check('set', key);
@@ -46,14 +49,22 @@ vi.mock('./icSelfCheck', () => ({ runIcSelfCheck: async () => 'VEMO_SELFCHECK PA
 // The hub has tests of its own: here it is a row of buttons that call the root's setters.
 vi.mock('../wallet/Wallet', async () => {
   const { Pressable, Text, View } = await import('react-native');
+  const { useState } = await import('react');
   const bob = { secretHex: 'c3'.repeat(32), publicHex: 'd4'.repeat(32), username: 'alice' };
   return {
     Wallet: (p: import('../wallet/Wallet').WalletProps) => {
+      const [error, setError] = useState('');
       const button = (testID: string, act: () => unknown) => (
-        <Pressable testID={testID} onPress={() => void Promise.resolve(act()).catch(() => {})} />
+        <Pressable
+          testID={testID}
+          onPress={() =>
+            void Promise.resolve(act()).catch((e: unknown) => setError((e as Error).message))
+          }
+        />
       );
       return (
         <View testID="wallet">
+          <Text testID="wallet-error">{error}</Text>
           <Text testID="wallet-theme">{p.resolvedTheme}</Text>
           <Text testID="wallet-locale">{p.localeChoice ?? 'auto'}</Text>
           {button('theme-dark', () => p.onSetTheme('dark'))}
@@ -76,6 +87,7 @@ const { en } = await import('../i18n/en/root');
 const { de } = await import('../i18n/de/root');
 const { es } = await import('../i18n/es/root');
 const { activeFormatProfile } = await import('../i18n/formatProfile');
+const { storeFailureText } = await import('./storeFailureTexts');
 
 const ID = 'vemo.identity.v1';
 const RELAY = 'vemo.relay.v1';
@@ -129,6 +141,7 @@ beforeEach(() => {
     s.data.clear();
     s.failKeys.clear();
     s.failOps.clear();
+    s.failSet.when = () => false;
   }
   info = vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -242,9 +255,10 @@ describe('start-up', () => {
 
   it('logs the three self-check lines', async () => {
     await start();
+    // the Solana check loads its module first
+    await waitFor(() => expect(infoLines()).toContain('VEMO_SOL_SELFCHECK PASS'));
     const lines = infoLines();
     expect(lines).toContain('VEMO_SELFCHECK PASS');
-    expect(lines).toContain('VEMO_SOL_SELFCHECK PASS');
     expect(lines.some((l) => l.startsWith('VEMO_INTL_SELFCHECK PASS locale='))).toBe(true);
   });
 });
@@ -399,6 +413,32 @@ describe('setters', () => {
     expect(stores.secure.data.get(ID)).toBe(aliceText);
     expect(current()).toBe('wallet');
   });
+
+  it.each([
+    ['read', () => stores.secure.failOps.add('get')],
+    ['backup', () => (stores.secure.failSet.when = (k) => k.startsWith('vemo.identity.backup.'))],
+    ['write', () => (stores.secure.failSet.when = (k) => k === ID)],
+  ])(
+    'a restore whose %s step fails says so in the language shown, the details in the log',
+    async (step, fail) => {
+      stores.secure.data.set(ID, aliceText);
+      stores.plain.data.set(LOCALE, 'fr');
+      await start();
+      expect(await shown()).toBe('wallet');
+      fail();
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('restore'));
+      });
+      const shownText = screen.getByTestId('wallet-error').textContent ?? '';
+      expect(shownText).toContain('portefeuille');
+      expect(shownText).toBe(storeFailureText(step as 'read' | 'backup' | 'write'));
+      expect(stores.secure.data.get(ID)).toBe(aliceText);
+      const warned = (console.warn as ReturnType<typeof vi.fn>).mock.calls.map((c) => c.join(' '));
+      expect(warned.some((l) => l.startsWith('restore failed: ') && l.includes('refused'))).toBe(
+        true,
+      );
+    },
+  );
 
   it('logs a failed settings write and keeps the new value', async () => {
     stores.secure.data.set(ID, aliceText);

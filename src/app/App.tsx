@@ -7,9 +7,15 @@ import {
   THEME_STORAGE_KEY,
 } from './constants';
 import { runIcSelfCheck } from './icSelfCheck';
-import { removeStoredIdentity, writeIdentity, type Identity } from './identityStore';
+import {
+  IdentityStoreError,
+  removeStoredIdentity,
+  writeIdentity,
+  type Identity,
+} from './identityStore';
 import { createLocaleGuard } from './localeGuard';
 import { loadStartupSettings } from './startupSettings';
+import { storeFailureText } from './storeFailureTexts';
 import { loadCatalog } from '../i18n/catalog';
 import { runIntlSelfCheck } from '../i18n/intlSelfCheck';
 import {
@@ -20,7 +26,7 @@ import {
 } from '../i18n/locale';
 import { messageOf } from '../lib/errors';
 import { keyValueStore } from '../platform/keyValueStore';
-import { keepQueryOutOfLogs, logInfo } from '../platform/log';
+import { keepQueryOutOfLogs, logInfo, logWarn } from '../platform/log';
 import { C, DARK, LIGHT } from '../theme/palette';
 import { ThemedStatusBar } from '../theme/statusBar';
 import { Onboarding } from '../onboarding/Onboarding';
@@ -142,8 +148,16 @@ export function App() {
     await removeStoredIdentity();
     setLoaded({ identity: null });
   }, []);
+  // A storage failure reaches Settings as a text in the user's language; the English
+  // diagnostics go to the log and ride along as the cause.
   const onRestore = useCallback(async (identity: Identity) => {
-    await writeIdentity(identity);
+    try {
+      await writeIdentity(identity);
+    } catch (e) {
+      if (!(e instanceof IdentityStoreError)) throw e;
+      logWarn(`restore failed: ${e.message}`);
+      throw new Error(storeFailureText(e.step), { cause: e });
+    }
     setLoaded({ identity });
   }, []);
   const onCreated = useCallback((identity: Identity) => setLoaded({ identity }), []);

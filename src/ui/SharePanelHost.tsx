@@ -4,11 +4,12 @@ import { addBackListener } from '../platform/backKey';
 import { subscribeSharePanel, type SharePanelRequest } from '../platform/shareSheetPanel';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
+import { sharePanelTexts } from './sharePanelTexts';
 import { TextButton } from './TextButton';
 
 // Where the platform has no share sheet of its own, the root mounts this host: a small
-// panel that copies the text. It stands in for the system's sheet, so its few words are
-// the platform's, not the app's catalog.
+// panel that copies the text. It stands in for the system's sheet and, as that sheet does,
+// speaks the user's language.
 export function SharePanelHost() {
   const [request, setRequest] = useState<SharePanelRequest | null>(null);
   useEffect(() => subscribeSharePanel(setRequest), []);
@@ -21,16 +22,17 @@ export function SharePanelHost() {
     }, 'modal');
   }, [request]);
   if (!request) return null;
+  const t = sharePanelTexts();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={request.dismiss}>
       <View style={[local.backdrop, { backgroundColor: C.veil }]} testID="share-panel">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={request.dismiss}
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t.cancel}
         />
         <View style={[S.pickCard, local.card]} role="dialog">
-          <Text style={S.sheetTitle}>Share</Text>
+          <Text style={S.sheetTitle}>{t.title}</Text>
           <ScrollView style={[S.seedBox, local.text]}>
             <Text style={S.seedText} selectable testID="share-panel-text">
               {request.message}
@@ -39,13 +41,13 @@ export function SharePanelHost() {
           <TextButton
             testID="share-panel-copy"
             look="primaryWide"
-            text="Copy"
+            text={t.copy}
             onPress={request.copy}
           />
           <TextButton
             testID="share-panel-cancel"
             look="linkMuted"
-            text="Cancel"
+            text={t.cancel}
             onPress={request.dismiss}
           />
         </View>
