@@ -18,7 +18,17 @@ export function isSolanaRpcAvailable(): boolean {
   return SOLANA_RPC_URL !== '';
 }
 
-// A request bound to the newest confirmed blockhash and valid for 90 seconds from now.
+// A blockhash takes transactions for 150 blocks, some 60 s at 400 ms a block, from the block it
+// names. A request's window closes a margin before that, so a reply approved inside the countdown
+// still reaches the node while its blockhash is valid; the request code's own bound is 90 s.
+export const SOL_BLOCKHASH_LIFE_SECONDS = 60;
+export const SOL_BROADCAST_MARGIN_SECONDS = 15;
+export const SOL_REQUEST_WINDOW_SECONDS = Math.min(
+  SOL_PAYMENT_MAX_WINDOW_SECONDS,
+  SOL_BLOCKHASH_LIFE_SECONDS - SOL_BROADCAST_MARGIN_SECONDS,
+);
+
+// A request bound to the newest confirmed blockhash and valid for as long as that blockhash.
 export async function createSolPaymentRequest(
   input: SolPaymentRequestInput,
   signal: AbortSignal,
@@ -40,7 +50,7 @@ export async function createSolPaymentRequest(
     lvh: latest.lastValidBlockHeight,
     slot: latest.contextSlot,
     iat,
-    exp: iat + SOL_PAYMENT_MAX_WINDOW_SECONDS,
+    exp: iat + SOL_REQUEST_WINDOW_SECONDS,
     to: input.to,
     amt: input.amt,
     cur: input.cur,

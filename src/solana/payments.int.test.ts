@@ -7,7 +7,7 @@ import { startLocalSolana } from '../testing/localSolana';
 
 const { node, admin } = await startLocalSolana({ slotMs: 40 });
 
-const { createSolPaymentRequest, signSolPayment, signSplPayment } =
+const { createSolPaymentRequest, signSolPayment, signSplPayment, SOL_REQUEST_WINDOW_SECONDS } =
   await import('./paymentRequest');
 const { broadcastSolPayment, lookUpSolPaymentOutcome } = await import('./broadcast');
 const { createUsdcAta } = await import('./walletSends');
@@ -71,11 +71,13 @@ const broadcast = (
 beforeEach(() => admin('clear-faults'));
 
 describe('a request', () => {
-  it('binds the confirmed blockhash and a 90-second window', async () => {
+  it('binds the confirmed blockhash and a window that ends before it does', async () => {
     const before = Math.floor(Date.now() / 1000);
     const { request, uri } = await solRequest();
     const state = (await admin('state')) as { confirmedSlot: number };
-    expect(request.exp - request.iat).toBe(90);
+    expect(request.exp - request.iat).toBe(SOL_REQUEST_WINDOW_SECONDS);
+    // 150 blocks of 400 ms, less time for the reply to reach the node.
+    expect(request.exp - request.iat).toBeLessThanOrEqual(150 * 0.4 - 10);
     expect(request.iat).toBeGreaterThanOrEqual(before);
     expect(request.slot).toBeLessThanOrEqual(state.confirmedSlot);
     expect(node.chain.isBlockhashValid(request.bh, request.slot)).toBe(true);
