@@ -175,6 +175,13 @@ describe('queries', () => {
     expect(await icQuery(SECRET, LEDGER, 'icrc1_fee', '00')).toBeNull();
     expect(core.icpDecodeQuery).not.toHaveBeenCalled();
   });
+
+  it('gives nothing for a reply above the size any gateway reply has', async () => {
+    await icNowNs(SECRET);
+    replies.push({ status: 200, body: 'x'.repeat(agent.IC_REPLY_MAX_BYTES + 1) });
+    expect(await icQuery(SECRET, LEDGER, 'icrc1_fee', '00')).toBeNull();
+    expect(core.icpDecodeQuery).not.toHaveBeenCalled();
+  });
 });
 
 describe('status polls', () => {

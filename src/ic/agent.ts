@@ -3,6 +3,7 @@
 // replies decoded by the native core; transport and decoding failures give no value.
 import { DEMO_LEDGER_CANISTER_ID, icGatewayBase } from '../app/constants';
 import { M } from '../i18n/catalog';
+import { readCappedBytes } from '../lib/cappedBody';
 import { bytesToHex, hexToBytes } from '../lib/hex';
 import { fetchWithTimeout } from '../lib/http';
 import { composeTimeout } from '../lib/timeout';
@@ -24,6 +25,9 @@ export const CLOCK_PROBE_AHEAD_S = 240;
 export const POLL_EXPIRY_AHEAD_S = 60;
 export const LOCAL_EXPIRY_AHEAD_S = 120;
 export const CLOCK_PROBE_CANISTER = DEMO_LEDGER_CANISTER_ID;
+// The most of a gateway reply that is read: certificates and the replies of the ledger and
+// minter methods the app calls are a few kilobytes. A larger body counts as unreadable.
+export const IC_REPLY_MAX_BYTES = 256 * 1024;
 
 export type GatewayKind = 'call' | 'query' | 'read_state';
 
@@ -46,7 +50,7 @@ export function isTerminal(status: RequestStatus): boolean {
 
 interface GatewayReply {
   status: number;
-  body: Uint8Array | null; // null when the body could not be read
+  body: Uint8Array | null; // null when the body could not be read or was too large
 }
 
 // One post. The time limit (or the caller's signal, which then replaces it) covers the body
@@ -76,7 +80,7 @@ async function postEnvelope(
     });
     let body: Uint8Array | null = null;
     try {
-      body = new Uint8Array(await response.arrayBuffer());
+      body = await readCappedBytes(response, IC_REPLY_MAX_BYTES);
     } catch {
       if (handle.signal.aborted) return null;
     }

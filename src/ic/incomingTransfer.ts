@@ -3,9 +3,9 @@
 // all match.
 import { HISTORY_TIMEOUT_MS } from '../app/constants';
 import { messageOf } from '../lib/errors';
-import { fetchWithTimeout, isRecord } from '../lib/http';
-import { transactionsUrl } from '../lib/relayApi';
-import { withTimeout } from '../lib/timeout';
+import { decodeJson, getWithin } from '../lib/boundedGet';
+import { isRecord } from '../lib/http';
+import { RELAY_REPLY_MAX_BYTES, transactionsUrl } from '../lib/relayApi';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { IC_SUBMIT_TIMEOUT_MS, icSubmit, sleep, type PollBudget } from './agent';
@@ -25,41 +25,34 @@ interface Wanted {
   memo: string;
 }
 
-function lower(row: Record<string, unknown>, key: 'to' | 'memo'): string {
-  const value = row[key];
-  if (typeof value !== 'string') throw new Error(`history row without ${key}`);
-  return value.toLowerCase();
+// The row's currency exactly as asked: the number itself, or its decimal digits as text. A
+// null, an empty text, a list, false or "0x0" is no currency at all, never currency 0.
+function sameCurrency(value: unknown, currency: number): boolean {
+  return value === currency || (typeof value === 'string' && value === String(currency));
 }
 
+const lowerText = (value: unknown): string | null =>
+  typeof value === 'string' ? value.toLowerCase() : null;
+
+// A row missing a member, or holding one of another type, is skipped: it can neither confirm
+// the payment nor hide a matching row after it.
 function holdsPayment(body: unknown, wanted: Wanted): boolean {
   if (!isRecord(body) || !Array.isArray(body.transactions)) return false;
   return body.transactions.some(
     (row: unknown) =>
       isRecord(row) &&
-      Number(row.currency) === wanted.currency &&
-      lower(row, 'to') === wanted.to &&
+      sameCurrency(row.currency, wanted.currency) &&
+      lowerText(row.to) === wanted.to &&
       row.amount === wanted.amount &&
-      lower(row, 'memo') === wanted.memo,
+      lowerText(row.memo) === wanted.memo,
   );
 }
 
-// One history read; its 10 s limit covers the body as well as the headers.
+// One history read; its 10 s limit covers the body as well as the headers, and a body larger
+// than a history page ever is counts as none.
 async function historyShows(url: string, wanted: Wanted): Promise<boolean> {
-  const handle = withTimeout(HISTORY_TIMEOUT_MS);
-  try {
-    const response = await fetchWithTimeout(url, { signal: handle.signal });
-    const text = await response.text();
-    if (!response.ok) return false;
-    let body: unknown = null;
-    try {
-      body = JSON.parse(text) as unknown;
-    } catch {
-      body = null;
-    }
-    return holdsPayment(body, wanted);
-  } finally {
-    handle.cancel();
-  }
+  const reply = await getWithin(url, HISTORY_TIMEOUT_MS, null, RELAY_REPLY_MAX_BYTES.transactions);
+  return reply.ok && holdsPayment(decodeJson(reply.text), wanted);
 }
 
 export async function confirmIncomingTransfer(

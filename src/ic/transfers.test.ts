@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';
 import type { PaymentRequest, RequestStatus, TransferReply } from '../native/coreContract';
 
 vi.mock('../native/nativeModules', async () => ({
@@ -210,6 +211,26 @@ describe('incoming confirmation', () => {
     ['another memo', [row({ memo: 'cd'.repeat(16) })], false],
     ['no rows', [], false],
     ['a match after an unrelated row', [row({ amount: '5' }), row()], true],
+    ...[null, '', [], false, '0x0', '00', ' 0', 0.0000001].map(
+      (currency): [string, unknown[], boolean] => [
+        `a currency of ${JSON.stringify(currency)}`,
+        [row({ currency })],
+        false,
+      ],
+    ),
+    [
+      'a match after rows without memo, payee or currency, or with odd ones',
+      [
+        row({ memo: undefined }),
+        row({ memo: 7 }),
+        row({ to: null }),
+        row({ currency: undefined }),
+        null,
+        'row',
+        row(),
+      ],
+      true,
+    ],
   ])('%s', async (_, rows, confirmed) => {
     fetchMock.mockResolvedValue(history(rows));
     expect(await confirmIncomingTransfer(query, once)).toBe(confirmed);
@@ -223,6 +244,17 @@ describe('incoming confirmation', () => {
     ],
     ['no network', async () => Promise.reject(new TypeError('fetch failed'))],
     ['a row without memo', async () => history([row({ memo: undefined })])],
+    [
+      'a reply above the size of a history page',
+      async () =>
+        new Response(
+          JSON.stringify({
+            transactions: [row()],
+            pad: 'x'.repeat(RELAY_REPLY_MAX_BYTES.transactions),
+          }),
+          { status: 200 },
+        ),
+    ],
   ])('%s is a failed attempt and the next one still counts', async (_, first) => {
     fetchMock.mockImplementationOnce(first).mockResolvedValueOnce(history([row()]));
     expect(await confirmIncomingTransfer(query, { attempts: 2, intervalMs: 0 })).toBe(true);

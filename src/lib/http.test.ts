@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchWithTimeout, readJsonOrEmpty } from './http';
+import { fetchWithTimeout, readJsonOrEmpty, SMALL_REPLY_MAX_BYTES } from './http';
 import { ckerc20OnrampParams, depositInfo } from './relayApi';
 import { composeTimeout, withTimeout } from './timeout';
 
@@ -118,6 +118,14 @@ describe('readJsonOrEmpty', () => {
     expect(await readJsonOrEmpty(response)).toEqual({});
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('readJsonOrEmpty: body parse failed');
+  });
+
+  it('gives an empty record for a body above its ceiling', async () => {
+    const body = JSON.stringify({ ok: true, pad: 'x'.repeat(SMALL_REPLY_MAX_BYTES) });
+    expect(await readJsonOrEmpty(new Response(body))).toEqual({});
+    expect(await readJsonOrEmpty(new Response(body), 2 * SMALL_REPLY_MAX_BYTES)).toMatchObject({
+      ok: true,
+    });
   });
 
   it('a body cut by the caller’s limit gives an empty record', async () => {

@@ -1,7 +1,11 @@
 import { logWarn } from '../platform/log';
+import { readCappedText } from './cappedBody';
 import { composeTimeout } from './timeout';
 
 export const DEFAULT_FETCH_TIMEOUT_MS = 10000;
+
+// The most a small JSON reply (a faucet answer, deposit parameters) is ever read of.
+export const SMALL_REPLY_MAX_BYTES = 64 * 1024;
 
 export interface FetchOptions {
   method?: string;
@@ -27,11 +31,14 @@ export async function fetchWithTimeout(
   }
 }
 
-// The body parsed as JSON; an unreadable or unparsable body (one cut by its signal included)
-// logs one warning and gives an empty record. Never rejects.
-export async function readJsonOrEmpty(response: Response): Promise<unknown> {
+// The body parsed as JSON; an unreadable or unparsable body (one cut by its signal, or one
+// above `maxBytes`, included) logs one warning and gives an empty record. Never rejects.
+export async function readJsonOrEmpty(
+  response: Response,
+  maxBytes: number = SMALL_REPLY_MAX_BYTES,
+): Promise<unknown> {
   try {
-    return JSON.parse(await response.text()) as unknown;
+    return JSON.parse(await readCappedText(response, maxBytes)) as unknown;
   } catch {
     logWarn('readJsonOrEmpty: body parse failed');
     return {};

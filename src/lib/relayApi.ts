@@ -7,6 +7,15 @@ import { base } from './url';
 // bodies are the wire's). Paths follow the relay URL less one trailing "/"; GETs carry no header
 // or body, POSTs a JSON body.
 
+// The most of a relay reply that is ever read, by kind: a catalog of a few dozen rows, a
+// history page of at most 20 (or 100) entries, a balances record. A larger reply is refused
+// as unreadable.
+export const RELAY_REPLY_MAX_BYTES = Object.freeze({
+  currencies: 256 * 1024,
+  transactions: 256 * 1024,
+  balances: 64 * 1024,
+});
+
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
 });

@@ -12,6 +12,7 @@ import {
   getTokenAccountBalance,
   isBlockhashValid,
   rpcFetch,
+  SOL_RPC_REPLY_MAX_BYTES,
   sendTransaction,
 } from './rpcClient';
 import { paymentSendConfig, plainSendConfig } from './sendConfig';
@@ -158,6 +159,13 @@ describe('requests', () => {
   ])('fails on %j', async (reply, message) => {
     answer = () => reply;
     await expect(getBlockHeight(base)).rejects.toThrow(message);
+  });
+
+  it('fails on a reply above the size any of its replies has, unread', async () => {
+    answer = () => ({ body: { result: 10, pad: 'x'.repeat(SOL_RPC_REPLY_MAX_BYTES) } });
+    await expect(getBlockHeight(base)).rejects.toThrow(
+      `solana rpc: reply body larger than ${SOL_RPC_REPLY_MAX_BYTES} bytes`,
+    );
   });
 
   it("gives up after its own time limit, or the caller's signal", async () => {

@@ -1,5 +1,6 @@
 import { SOL_PAYMENT_COMMITMENT, testSolanaRpcStub } from '../app/constants';
 import { isDecimalCount } from '../lib/amount';
+import { BodyTooLargeError, readCappedText } from '../lib/cappedBody';
 import { fetchWithTimeout, isRecord } from '../lib/http';
 import { composeTimeout } from '../lib/timeout';
 import { base64ToBytes, bytesToBase64 } from './base64';
@@ -40,6 +41,19 @@ export type AccountInfo = { owner: string; data: Uint8Array };
 
 type RpcStub = Record<string, unknown>;
 
+// The most of a node's reply that is read: the app's calls answer with a few hundred bytes (a
+// token account's data included). A larger body fails the call unread.
+export const SOL_RPC_REPLY_MAX_BYTES = 256 * 1024;
+
+async function readReply(response: Response): Promise<string> {
+  try {
+    return await readCappedText(response, SOL_RPC_REPLY_MAX_BYTES);
+  } catch (e) {
+    if (e instanceof BodyTooLargeError) throw new Error(`solana rpc: ${e.message}`);
+    throw e;
+  }
+}
+
 let nextId = 1;
 const genesisByUrl = new Map<string, string>();
 
@@ -68,7 +82,7 @@ export async function rpcFetch(
     });
     if (response.status < 200 || response.status > 299)
       throw new Error(`solana rpc http ${response.status}`);
-    const reply: unknown = await response.json();
+    const reply: unknown = JSON.parse(await readReply(response));
     if (!isRecord(reply)) throw new Error('solana rpc: malformed reply');
     const error = reply.error;
     if (error !== undefined && error !== null && error !== false) {

@@ -1,7 +1,7 @@
 import { BALANCE_TIMEOUT_MS } from '../app/constants';
 import { decodeJson, getWithin } from '../lib/boundedGet';
 import { messageOf } from '../lib/errors';
-import { currenciesUrl } from '../lib/relayApi';
+import { currenciesUrl, RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logWarn } from '../platform/log';
 import { parseNetworkCatalog } from './catalogParse';
@@ -32,7 +32,12 @@ export async function fetchCurrencies(
 ): Promise<NetworkCatalog> {
   let catalog: NetworkCatalog | null;
   try {
-    const reply = await getWithin(currenciesUrl(relayUrl), BALANCE_TIMEOUT_MS, signal);
+    const reply = await getWithin(
+      currenciesUrl(relayUrl),
+      BALANCE_TIMEOUT_MS,
+      signal,
+      RELAY_REPLY_MAX_BYTES.currencies,
+    );
     if (!reply.ok) return fallback;
     catalog = parseNetworkCatalog(decodeJson(reply.text));
   } catch {

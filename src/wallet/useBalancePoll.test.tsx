@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';
 import { fakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { BUNDLED_NETWORKS } from './bundledCatalog';
 import { icpCatalogOf } from './catalogLookup';
@@ -60,6 +61,11 @@ describe('useBalancePoll', () => {
     ['a JSON array', 200, ['0']],
     ['an undecodable body', 200, '{'],
     ['no text under "0"', 200, { '0': 5 }],
+    [
+      'a reply above the size a balances reply ever has',
+      200,
+      { '0': '2000', pad: 'x'.repeat(RELAY_REPLY_MAX_BYTES.balances) },
+    ],
   ])('goes offline on %s and keeps the balance', async (_, status, body) => {
     const { result } = await mount();
     await answer(200, { '0': '1000' });

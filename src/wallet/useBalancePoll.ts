@@ -4,7 +4,7 @@ import { isRawAmount } from '../lib/amount';
 import { decodeJson, getWithin } from '../lib/boundedGet';
 import { messageOf } from '../lib/errors';
 import { isRecord } from '../lib/http';
-import { balancesUrl } from '../lib/relayApi';
+import { balancesUrl, RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';
 import { logWarn } from '../platform/log';
 import {
   addOfflineSpend,
@@ -40,7 +40,12 @@ export async function readBalances(
   signal: AbortSignal,
 ): Promise<Readonly<Record<string, unknown>> | null> {
   try {
-    const reply = await getWithin(balancesUrl(relayUrl, publicHex), BALANCE_TIMEOUT_MS, signal);
+    const reply = await getWithin(
+      balancesUrl(relayUrl, publicHex),
+      BALANCE_TIMEOUT_MS,
+      signal,
+      RELAY_REPLY_MAX_BYTES.balances,
+    );
     if (!reply.ok) {
       logWarn(`balances ${reply.status}: ${reply.text ?? '<unreadable>'}`);
       return null;

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';
 import { fakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { memoryStore } from '../testing/memoryStore';
 import { BUNDLED_NETWORKS } from './bundledCatalog';
@@ -73,6 +74,11 @@ describe('fetchCurrencies', () => {
     ['a failed status', 500, doc('x')],
     ['an undecodable body', 200, '{"networks":'],
     ['a document without rows', 200, { networks: [] }],
+    [
+      'a document above the size a catalog ever has',
+      200,
+      { ...doc('x'), pad: 'x'.repeat(RELAY_REPLY_MAX_BYTES.currencies) },
+    ],
   ])('hands back the fallback itself on %s', async (_, status, body) => {
     const result = fetchCurrencies('http://r', BUNDLED_NETWORKS);
     await waitFor(() => expect(net.pending()).toHaveLength(1));

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';
 import { fakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { BUNDLED_NETWORKS } from './bundledCatalog';
 import { icpCatalogOf } from './catalogLookup';
@@ -97,6 +98,15 @@ describe('useTransactionHistory', () => {
     await answer(0, { transactions: many });
     expect(result.current.history).toHaveLength(20);
     expect(result.current.history.at(-1)?.amount).toBe('20');
+  });
+
+  it('counts a reply above the size of a history page as no answer', async () => {
+    const { result } = await mount();
+    await answer(0, { transactions: [entry('5')] });
+    act(() => void result.current.refreshHistory());
+    const pad = 'x'.repeat(RELAY_REPLY_MAX_BYTES.transactions);
+    await answer(1, { transactions: [entry('6')], pad }, { transactions: [entry('7')], pad });
+    expect(result.current.history.map((e) => e.amount)).toEqual(['5']);
   });
 
   it('drops a refresh that ends after a later one has applied', async () => {

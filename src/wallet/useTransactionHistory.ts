@@ -4,7 +4,7 @@ import { HISTORY_TIMEOUT_MS, POLL } from '../app/constants';
 import { decodeJson, getWithin } from '../lib/boundedGet';
 import { messageOf } from '../lib/errors';
 import { isRecord } from '../lib/http';
-import { transactionsUrl } from '../lib/relayApi';
+import { RELAY_REPLY_MAX_BYTES, transactionsUrl } from '../lib/relayApi';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { isCurrencyId } from './catalogLookup';
@@ -42,7 +42,12 @@ async function fetchCurrencyList(
 ): Promise<RelayTransaction[] | null> {
   try {
     const url = transactionsUrl(relayUrl, publicHex, currency, HISTORY_LIMIT);
-    const reply = await getWithin(url, HISTORY_TIMEOUT_MS, signal);
+    const reply = await getWithin(
+      url,
+      HISTORY_TIMEOUT_MS,
+      signal,
+      RELAY_REPLY_MAX_BYTES.transactions,
+    );
     const body = decodeJson(reply.text);
     if (!reply.ok || !isRecord(body) || !Array.isArray(body.transactions)) return null;
     // at most what was asked for, so an oversized reply cannot swamp the list
