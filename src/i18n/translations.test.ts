@@ -152,13 +152,13 @@ const RULES: Record<string, LanguageRules> = {
     extraProductName: [],
     dash: { kind: 'only', paths: [...STAGE_TAGS, 'receive.waitingForPayment'] },
     apostrophe: { straight: false, curlyIn: 'nowhere' },
-    avoid: /\b(usted|ustedes|cartera|monedero|celular|móvil)\b/i,
+    avoid: /\b(usted|ustedes|cartera|monedero|celular|móvil|frase)\b/i,
   },
   fr: {
     extraProductName: [],
     dash: { kind: 'english', extra: [] },
     apostrophe: { straight: false, curlyIn: 'anywhere' },
-    avoid: /\b(tu|toi|ton|ta|tes|porte-monnaie|graine)\b/i,
+    avoid: /\b(tu|toi|ton|ta|tes|porte-monnaie|graine|phrase)\b/i,
   },
 };
 

@@ -65,6 +65,8 @@ const ROWS: [string, string][] = [
   [es.settings.advanced.label, 'Avanzado'],
   [es.settings.advanced.serverLabel, 'Servidor'],
   [es.settings.advanced.apply, 'Aplicar'],
+  [es.settings.advanced.hint, 'Muestra la configuración del servidor de la billetera'],
+  [es.onboarding.restore.phraseLabel, 'Palabras de recuperación'],
   [es.settings.about.label, 'Acerca de'],
   [es.settings.about.privacy, 'Política de privacidad'],
   [es.onboarding.tagline, 'Acerca o escanea para pagar, con o sin conexión.'],

@@ -21,7 +21,7 @@ export const settingsEs: Catalog['settings'] = {
     showAsHexHint: 'Cambia a la semilla de recuperación en 64 caracteres hex',
     showAsWords: 'Ver en palabras',
     showAsWordsA11y: 'Mostrar la semilla en palabras',
-    showAsWordsHint: 'Cambia a la frase de recuperación de 24 palabras',
+    showAsWordsHint: 'Cambia a las 24 palabras de recuperación',
     hide: 'Ocultar',
     hideA11y: 'Ocultar la semilla',
     reveal: 'Mostrar semilla',
@@ -87,7 +87,7 @@ export const settingsEs: Catalog['settings'] = {
     label: 'Avanzado',
     show: 'Mostrar ajustes avanzados',
     hide: 'Ocultar ajustes avanzados',
-    hint: 'Configuración del servidor de la billetera',
+    hint: 'Muestra la configuración del servidor de la billetera',
     serverNote:
       'El servidor con el que se comunica tu billetera. Los cambios se aplican al pulsar Aplicar.',
     serverLabel: 'Servidor',
@@ -133,7 +133,7 @@ export const onboardingEs: Catalog['onboarding'] = {
   faucetFailed:
     'Billetera creada, pero no se pudieron añadir los fondos iniciales. Puede que el servidor esté sin conexión; puedes añadir fondos más tarde desde Saldos.',
   restore: {
-    phraseLabel: 'Frase de recuperación',
+    phraseLabel: 'Palabras de recuperación',
     phrasePlaceholder: 'Introduce tus 24 palabras de recuperación',
     phraseHint: 'Las 24 palabras de recuperación de tu copia de seguridad',
     phraseNote:
@@ -150,7 +150,7 @@ export const onboardingEs: Catalog['onboarding'] = {
     hintHex: 'Recupera tu billetera con la semilla de recuperación',
     cancelA11y: 'Cancelar la restauración',
     cancelHint: 'Vuelve a la creación de una billetera nueva',
-    entryHint: 'Recupera una billetera con tu frase de recuperación de 24 palabras',
+    entryHint: 'Recupera una billetera con tus 24 palabras de recuperación',
   },
   usernameLabel: 'Elige un nombre de usuario',
   usernamePlaceholder: 'p. ej. Ana',

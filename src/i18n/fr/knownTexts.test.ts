@@ -65,6 +65,11 @@ const ROWS: [string, string][] = [
   [fr.settings.advanced.label, 'Avancé'],
   [fr.settings.advanced.serverLabel, 'Serveur'],
   [fr.settings.advanced.apply, 'Appliquer'],
+  // a hint that describes its control says what the control does
+  [fr.settings.advanced.hint, 'Affiche les réglages du serveur du portefeuille'],
+  [fr.receive.chooseCurrencyHint, 'Choisit l’actif que le payeur vous enverra'],
+  [fr.receive.chooseAssetHint, 'Sélectionne l’actif que le payeur vous enverra'],
+  [fr.onboarding.restore.phraseLabel, 'Mots de récupération'],
   [fr.settings.about.label, 'À propos'],
   [fr.settings.about.privacy, 'Politique de confidentialité'],
   [fr.onboarding.tagline, 'Payez sans contact ou par scan — en ligne ou hors ligne.'],
@@ -87,7 +92,11 @@ const ROWS: [string, string][] = [
     fr.onboarding.demoNote,
     'Crée votre portefeuille et ajoute ¤100 de fonds de démo pour commencer.',
   ],
-  [fr.onboarding.demoGlyphNote, ' est le symbole du dollar de démo — de l’argent fictif, ¤1 = $1.'],
+  // the demo rate never breaks over two lines
+  [
+    fr.onboarding.demoGlyphNote,
+    ' est le symbole du dollar de démo — de l’argent fictif, ¤1\u00A0=\u00A0$1.',
+  ],
   [fr.wallet.header.account, 'COMPTE'],
   [fr.wallet.header.home, 'Accueil vemo'],
   [fr.wallet.header.homeHint, 'Ouvre le site principal de vemo'],

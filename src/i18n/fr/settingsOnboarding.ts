@@ -22,7 +22,7 @@ export const settingsFr: Catalog['settings'] = {
     showAsHexHint: 'Passe au code de récupération brut en 64 caractères hexadécimaux',
     showAsWords: 'Afficher en mots',
     showAsWordsA11y: 'Afficher le code en mots',
-    showAsWordsHint: 'Passe à la phrase de récupération en 24 mots',
+    showAsWordsHint: 'Passe aux 24 mots de récupération',
     hide: 'Masquer',
     hideA11y: 'Masquer le code',
     reveal: 'Afficher le code',
@@ -87,7 +87,7 @@ export const settingsFr: Catalog['settings'] = {
     label: 'Avancé',
     show: 'Afficher les paramètres avancés',
     hide: 'Masquer les paramètres avancés',
-    hint: 'Configuration du serveur du portefeuille',
+    hint: 'Affiche les réglages du serveur du portefeuille',
     serverNote:
       'Le serveur avec lequel communique votre portefeuille. Les changements s’appliquent quand vous touchez Appliquer.',
     serverLabel: 'Serveur',
@@ -132,7 +132,7 @@ export const onboardingFr: Catalog['onboarding'] = {
   faucetFailed:
     'Portefeuille créé, mais les fonds de départ n’ont pas pu être ajoutés. Le serveur est peut-être hors ligne — vous pourrez ajouter des fonds plus tard depuis Soldes.',
   restore: {
-    phraseLabel: 'Phrase de récupération',
+    phraseLabel: 'Mots de récupération',
     phrasePlaceholder: 'Saisissez vos 24 mots de récupération',
     phraseHint: 'Les 24 mots de récupération de votre sauvegarde',
     phraseNote:
@@ -150,7 +150,7 @@ export const onboardingFr: Catalog['onboarding'] = {
     hintHex: 'Restaure votre portefeuille à partir du code de récupération',
     cancelA11y: 'Annuler la restauration',
     cancelHint: 'Revient à la création d’un nouveau portefeuille',
-    entryHint: 'Restaure un portefeuille à partir de votre phrase de récupération de 24 mots',
+    entryHint: 'Restaure un portefeuille à partir de vos 24 mots de récupération',
   },
   usernameLabel: 'Choisissez un nom d’utilisateur',
   usernamePlaceholder: 'ex. Alice',
@@ -172,5 +172,5 @@ export const onboardingFr: Catalog['onboarding'] = {
     hint: 'Génère votre clé sur l’appareil et ajoute des fonds de démo',
   },
   demoNote: 'Crée votre portefeuille et ajoute ¤100 de fonds de démo pour commencer.',
-  demoGlyphNote: ' est le symbole du dollar de démo — de l’argent fictif, ¤1 = $1.',
+  demoGlyphNote: ' est le symbole du dollar de démo — de l’argent fictif, ¤1\u00A0=\u00A0$1.',
 };
