@@ -1,19 +1,10 @@
-// The merchant's signed tap result: Ed25519 over a domain separator, the request nonce, the
-// payer's request id and the status byte, with the merchant's wallet key.
+// The merchant's signed tap result: made here with the merchant's wallet key; its layout and its
+// check are the app's contract (src/native/nfcResultSignature.ts).
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { concatBytes, fromFixedHex, toHex, utf8 } from '../vemo-core/bytes';
+import { nfcResultMessage } from '../../src/native/nfcResultSignature';
+import { fromFixedHex, toHex } from '../vemo-core/bytes';
 
-const DOMAIN = utf8('\x0fvemo-nfc-result');
-
-function resultMessage(nonceHex: string, requestIdHex: string, status: number): Uint8Array {
-  if (!Number.isInteger(status) || status < 0 || status > 255) throw new Error('status is invalid');
-  return concatBytes(
-    DOMAIN,
-    fromFixedHex(nonceHex, 16, 'nonce'),
-    fromFixedHex(requestIdHex, 32, 'request id'),
-    Uint8Array.of(status),
-  );
-}
+export { verifyNfcResult as verifyResult } from '../../src/native/nfcResultSignature';
 
 /** The signature (hex) of a result, made with the key of the wallet secret. */
 export function signResult(
@@ -23,24 +14,5 @@ export function signResult(
   status: number,
 ): string {
   const secret = fromFixedHex(secretHex, 32, 'secret');
-  return toHex(ed25519.sign(resultMessage(nonceHex, requestIdHex, status), secret));
-}
-
-/** Whether `signatureHex` is the payee's signature of this result; false for anything malformed. */
-export function verifyResult(
-  payeeHex: string,
-  nonceHex: string,
-  requestIdHex: string,
-  status: number,
-  signatureHex: unknown,
-): boolean {
-  try {
-    return ed25519.verify(
-      fromFixedHex(signatureHex, 64, 'signature'),
-      resultMessage(nonceHex, requestIdHex, status),
-      fromFixedHex(payeeHex, 32, 'payee key'),
-    );
-  } catch {
-    return false;
-  }
+  return toHex(ed25519.sign(nfcResultMessage(nonceHex, requestIdHex, status), secret));
 }

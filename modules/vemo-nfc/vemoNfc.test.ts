@@ -97,6 +97,7 @@ describe('VemoNfc on the field', () => {
       status: 0,
       nonceHex: NONCE,
       requestIdHex: paid.requestIdHex,
+      signatureHex: signResult(MERCHANT_SECRET, NONCE, paid.requestIdHex, 0),
     });
     await merchant.next({ type: 'confirmed' });
 

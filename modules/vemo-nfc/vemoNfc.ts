@@ -296,6 +296,7 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
       status,
       nonceHex: h.nonceHex,
       requestIdHex: h.requestIdHex,
+      signatureHex: signatureHex as string,
     });
   };
 

@@ -218,6 +218,13 @@ export function icNowNs(secretHex: string, signal?: AbortSignal): Promise<bigint
   return probe;
 }
 
+// Certified time in milliseconds as last read, moved on by the phone clock (however old the
+// reading: the skew it showed is kept); the phone clock when certified time was never read.
+export function icClockNowMs(): number {
+  if (cachedNs === null) return Date.now();
+  return Number(cachedNs / 1_000_000n) + (Date.now() - capturedAtMs);
+}
+
 // An update call's ingress expiry: certified time plus aheadS, refused when certified time is
 // unknown or more than 60 s from the phone clock.
 export async function icStampExpiry(

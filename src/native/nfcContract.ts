@@ -69,8 +69,16 @@ export type VemoNfcEvent =
   | Common
   | ({ role: 'card'; type: 'request' } & PaymentRequest)
   | ({ role: 'reader'; type: 'done' } & NfcHandoff)
-  // Any status other than 0 or 1 reads as not confirmed.
-  | { role: 'card'; type: 'result'; status: number; nonceHex: string; requestIdHex: string }
+  // The merchant's signature of the result (see nfcResultSignature); any status other than 0 or
+  // 1 reads as not confirmed, signed or not.
+  | {
+      role: 'card';
+      type: 'result';
+      status: number;
+      nonceHex: string;
+      requestIdHex: string;
+      signatureHex?: string;
+    }
   | { role: 'reader'; type: 'confirmed' };
 export type NfcEvent = VemoNfcEvent;
 

@@ -240,16 +240,20 @@ describe('an NFC tap between two phones', () => {
     expect(t.calls.payerSettled).not.toHaveBeenCalled();
   });
 
-  it('ends pending on both phones when the link drops before the result is back', async () => {
+  it('ends received on the merchant and pending on the payer when the settled result cannot go back', async () => {
     const t = await tap();
+    const before = await balance(merchant);
     await field.hold();
     await t.asked();
     await field.drop('result');
     fireEvent.click(within(t.card.container).getByTestId('btn-tap-approve'));
     await t.ends(
       ['Not confirmed', M.errors.tap.couldntConfirmOffline],
-      ['Not confirmed', M.errors.tap.couldntReturnResult],
+      ['Received ✓ ¤2.50', M.nfc.settled],
     );
+    expect((await balance(merchant)) - before).toBe(250n);
+    expect(t.calls.merchantSettled).toHaveBeenCalledTimes(1);
+    expect(t.calls.payerSettled).not.toHaveBeenCalled();
   });
 
   it('ends in an error on both phones when they move apart before the payer answers', async () => {

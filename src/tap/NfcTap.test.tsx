@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DeviceEventEmitter } from 'react-native';
+import { ed25519 } from '@noble/curves/ed25519.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signResult } from '../../modules/vemo-nfc/resultSignature';
 import { M } from '../i18n/catalog';
+import { bytesToHex, hexToBytes } from '../lib/hex';
 import type { Identity } from '../app/identityStore';
 import type { VemoNfcEvent, VemoNfcModule } from '../native/nfcContract';
 import type { CatalogAsset } from '../wallet/catalogTypes';
@@ -28,10 +31,16 @@ vi.mock('../ic/transfers', () => ({
 }));
 vi.mock('../ic/incomingTransfer', () => ({ confirmIncomingTransfer: vi.fn(async () => true) }));
 vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
+// Certified time; the phone clock unless a test moves it.
+const clock = vi.hoisted(() => ({ skewMs: 0 }));
+vi.mock('../ic/agent', () => ({ icClockNowMs: () => Date.now() + clock.skewMs }));
 
 const { prepareNfcTransfer, submitNfcTransfer } = await import('../ic/transfers');
+const { confirmIncomingTransfer } = await import('../ic/incomingTransfer');
 const NONCE = 'cd'.repeat(16);
 const RID = 'ab'.repeat(32);
+const PAYEE_SECRET = '44'.repeat(32);
+const PAYEE_HEX = bytesToHex(ed25519.getPublicKey(hexToBytes(PAYEE_SECRET)));
 const identity = {
   secretHex: '11'.repeat(32),
   publicHex: '22'.repeat(32),
@@ -63,7 +72,7 @@ const request = (over: Record<string, unknown> = {}) =>
     type: 'request',
     currency: 0,
     amount: '250',
-    toHex: '33'.repeat(32),
+    toHex: PAYEE_HEX,
     toName: 'Stall',
     memo: '',
     nonceHex: NONCE,
@@ -77,6 +86,7 @@ let nfc: ReturnType<typeof fakeNfc>;
 const offlinePaid = vi.fn();
 const settled = vi.fn();
 beforeEach(() => {
+  clock.skewMs = 0;
   nfc = fakeNfc();
   offlinePaid.mockClear();
   settled.mockClear();
@@ -96,6 +106,18 @@ const card = () =>
     />,
   );
 
+// The merchant's result for the payment signed, signed by the payee unless told otherwise.
+const result = (status: number, over: Record<string, unknown> = {}) =>
+  emit({
+    role: 'card',
+    type: 'result',
+    status,
+    nonceHex: NONCE,
+    requestIdHex: RID,
+    signatureHex: signResult(PAYEE_SECRET, NONCE, RID, status),
+    ...over,
+  } as never);
+
 async function approved() {
   card();
   await request();
@@ -105,13 +127,21 @@ async function approved() {
 
 describe('NfcTap card', () => {
   it.each([
-    ['an asset it cannot pay', { currency: 9 }, M.errors.tap.unsupportedAsset(9)],
+    ['an asset it cannot pay', { currency: 9 }, 0, M.errors.tap.unsupportedAsset(9)],
     [
       'a request close to its expiry',
       { expiry: Math.floor(Date.now() / 1000) + 20 },
+      0,
       M.errors.tap.requestExpired,
     ],
-  ])('declines %s without asking or signing', async (_, over, reason) => {
+    [
+      'a request close to its expiry in certified time, though not on the phone clock',
+      { expiry: Math.floor(Date.now() / 1000) + 80 },
+      60_000,
+      M.errors.tap.requestExpired,
+    ],
+  ])('declines %s without asking or signing', async (_, over, skewMs, reason) => {
+    clock.skewMs = skewMs;
     card();
     await request(over);
     await waitFor(() => expect(title()).toBe('Declined'));
@@ -121,36 +151,90 @@ describe('NfcTap card', () => {
     expect(prepareNfcTransfer).not.toHaveBeenCalled();
   });
 
+  it('asks as a review of the payment, and signs nothing while it asks', async () => {
+    card();
+    await request();
+    await screen.findByTestId('btn-tap-approve');
+    expect([title(), sub()]).toEqual([M.pay.reviewPayment, 'Paying ¤2.50']);
+    expect(screen.queryByText(M.nfc.holdToSend)).toBeNull();
+    expect(prepareNfcTransfer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.click(screen.getByTestId('btn-tap-decline'))],
+    [
+      'Cancel pressed in the same act as Approve',
+      () =>
+        act(() => {
+          fireEvent.click(screen.getByTestId('btn-tap-decline'));
+          fireEvent.click(screen.getByTestId('btn-tap-approve'));
+        }),
+    ],
+    ['no answer in time', () => act(() => vi.advanceTimersByTime(30_000))],
+  ])('signs nothing after %s', async (_, answer) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      card();
+      await request();
+      await screen.findByTestId('btn-tap-approve');
+      await answer();
+      await waitFor(() => expect(title()).toBe('Declined'));
+      await act(() => vi.advanceTimersByTime(60_000));
+      expect(prepareNfcTransfer).not.toHaveBeenCalled();
+      expect(nfc.approveCard).not.toHaveBeenCalled();
+      expect(nfc.declineCard).toHaveBeenCalledExactlyOnceWith(NONCE);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('checks the expiry again at Approve, in certified time', async () => {
+    card();
+    await request({ expiry: Math.floor(Date.now() / 1000) + 80 });
+    await screen.findByTestId('btn-tap-approve');
+    clock.skewMs = 60_000;
+    fireEvent.click(screen.getByTestId('btn-tap-approve'));
+    await waitFor(() =>
+      expect([title(), sub()]).toEqual(['Declined', M.errors.tap.requestExpired]),
+    );
+    expect(prepareNfcTransfer).not.toHaveBeenCalled();
+  });
+
   it('debits once on settling, ignores a result for another payment, and takes back a declined one', async () => {
     await approved();
     await emit({ role: 'card', type: 'phase', phase: 'settling' });
     await emit({ role: 'card', type: 'phase', phase: 'settling' });
     expect(offlinePaid).toHaveBeenCalledExactlyOnceWith('250', 0);
-    await emit({
-      role: 'card',
-      type: 'result',
-      status: 0,
-      nonceHex: NONCE,
-      requestIdHex: 'ff'.repeat(32),
-    });
-    await emit({
-      role: 'card',
-      type: 'result',
-      status: 0,
-      nonceHex: 'ee'.repeat(16),
-      requestIdHex: RID,
-    });
+    await result(0, { requestIdHex: 'ff'.repeat(32) });
+    await result(0, { nonceHex: 'ee'.repeat(16) });
     expect(title()).toBe('Confirming…');
-    await emit({ role: 'card', type: 'result', status: 1, nonceHex: NONCE, requestIdHex: RID });
+    await result(1);
     expect([title(), sub()]).toEqual(['Declined', M.rail.declined('')]);
     expect(offlinePaid).toHaveBeenLastCalledWith('-250', 0);
     expect(settled).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no signature', { signatureHex: undefined }],
+    ['a signature by another key', { signatureHex: signResult('55'.repeat(32), NONCE, RID, 0) }],
+    ['the signature of another status', { signatureHex: signResult(PAYEE_SECRET, NONCE, RID, 2) }],
+  ])('takes no settled or declined result with %s', async (_, over) => {
+    await approved();
+    await emit({ role: 'card', type: 'phase', phase: 'settling' });
+    await result(0, over);
+    await result(1, over);
+    expect(title()).toBe('Confirming…');
+    expect(settled).not.toHaveBeenCalled();
+    expect(offlinePaid).toHaveBeenCalledExactlyOnceWith('250', 0);
+    // "not confirmed" needs no signature: it only leaves the payment pending.
+    await result(2, { signatureHex: undefined });
+    expect([title(), sub()]).toEqual(['Not confirmed', M.errors.tap.couldntConfirmOffline]);
+  });
+
   it('ends paid on a settled result and declines nothing', async () => {
     await approved();
     await emit({ role: 'card', type: 'phase', phase: 'settling' });
-    await emit({ role: 'card', type: 'result', status: 0, nonceHex: NONCE, requestIdHex: RID });
+    await result(0);
     expect(title()).toBe('Paid ✓ ¤2.50');
     expect(settled).toHaveBeenCalledTimes(1);
     expect(nfc.declineCard).not.toHaveBeenCalled();
@@ -198,6 +282,23 @@ describe('NfcTap reader', () => {
     expect(title()).toBe('Received ✓ ¤2.50');
     expect(settled).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['settled', true, ['Received ✓ ¤2.50', M.nfc.settled], 1],
+    ['not confirmed', false, ['Not confirmed', M.errors.tap.couldntReturnResult], 0],
+  ])(
+    'ends a %s payment as the ledger shows when the result cannot reach the payer',
+    async (_, confirmed, end, settledCalls) => {
+      vi.mocked(confirmIncomingTransfer).mockResolvedValueOnce(confirmed);
+      vi.mocked(nfc.confirmResult).mockRejectedValueOnce(
+        new Error('nfc: the payer’s phone is out of reach'),
+      );
+      reader({ amount: '250', nonce: NONCE, currency: 0 });
+      await done();
+      await waitFor(() => expect([title(), sub()]).toEqual(end));
+      expect(settled).toHaveBeenCalledTimes(settledCalls);
+    },
+  );
 
   it('returns nothing when the tap closes while it settles', async () => {
     let finish: (s: { kind: 'unknown' }) => void = () => {};

@@ -9,6 +9,7 @@ import {
 import { awardPaymentTested } from '../education/awardPaymentTested';
 import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';
+import { icClockNowMs } from '../ic/agent';
 import { confirmIncomingTransfer } from '../ic/incomingTransfer';
 import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../ic/transfers';
 import { messageOf } from '../lib/errors';
@@ -16,6 +17,7 @@ import { short } from '../lib/text';
 import type { PaymentRequest } from '../native/coreContract';
 import { VemoCore, VemoNfc } from '../native/nativeModules';
 import { VEMO_NFC_EVENT, type VemoNfcEvent, type VemoNfcModule } from '../native/nfcContract';
+import { verifyNfcResult } from '../native/nfcResultSignature';
 import { logWarn } from '../platform/log';
 import { useReportLock } from '../ui/useReportLock';
 import { fmtCurrencyAmount, resolveNfcDisclosure } from '../wallet/assetNames';
@@ -54,8 +56,9 @@ interface ApprovalAsk {
   decline(): void;
 }
 
-// Whether a request can still be signed and then submitted before it expires.
-const tooLate = (expiry: number) => expiry * 1000 - NFC_EXPIRY_MARGIN_S * 1000 <= Date.now();
+// Whether a request can still be signed and then submitted before it expires, in the ledger's
+// certified time (its expiry was stamped from it).
+const tooLate = (expiry: number) => expiry * 1000 - NFC_EXPIRY_MARGIN_S * 1000 <= icClockNowMs();
 
 /** One Internet Computer payment between two phones held together: card (payer) or reader (merchant). */
 export function NfcTap(props: NfcTapProps) {
@@ -69,6 +72,8 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
   const [disclosure, setDisclosure] = useState<NfcDisclosure | null>(null);
   const [ask, setAsk] = useState<ApprovalAsk | null>(null);
   const prepared = useRef<PreparedTransfer | null>(null);
+  // The payee key of the request signed: only its signature makes a result final.
+  const payeeHex = useRef('');
   const outcome = useRef<'settled' | 'unknown' | null>(null);
   const once = useRef({ requested: false, authorized: false, debited: false, settled: false });
   const askTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -113,6 +118,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       const signed = await prepareNfcTransfer(identity.secretHex, { currencies: catalog }, request);
       if (!control.isCurrent()) return;
       prepared.current = signed;
+      payeeHex.current = request.toHex;
       await nfc.approveCard(
         signed.envelopeHex,
         signed.readStateEnvelopeHex ?? '',
@@ -199,17 +205,34 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     const p = prepared.current;
     if (event.type !== 'result' || !p) return;
     if (event.nonceHex !== p.memoHex || event.requestIdHex !== p.requestIdHex) return;
-    if (event.status === 0) {
+    const { status } = event;
+    // Paid and declined are the merchant's word, signed with the payee's key; anything else
+    // leaves the payment unconfirmed, which is never taken as paid or as not paid.
+    const final = status === 0 || status === 1;
+    if (
+      final &&
+      !verifyNfcResult(payeeHex.current, p.memoHex, p.requestIdHex, status, event.signatureHex)
+    ) {
+      logWarn('NfcTap result dropped: not signed by the payee');
+      return;
+    }
+    if (status === 0) {
       settledOnce();
       awardPaymentTested(journeyRef.current);
       latest.current.onConfirmed?.();
       control.finalize('success');
-    } else if (event.status === 1) {
+    } else if (status === 1) {
       if (once.current.debited) latest.current.onOfflinePaid?.(`-${p.amount}`, p.currency);
       control.finalize('declined', M.rail.declined(''));
     } else {
       control.finalize('pending', M.errors.tap.couldntConfirmOffline);
     }
+  };
+
+  const receivedHere = (control: TapControl) => {
+    settledOnce();
+    awardPaymentTested(journeyRef.current);
+    control.finalize('success');
   };
 
   // The merchant's settlement of a hand-off: submit, poll, confirm on the relay, return the result.
@@ -261,8 +284,13 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
         identity.secretHex,
       );
     } catch (e) {
-      outcome.current = null;
       logWarn(`NfcTap result return failed: ${messageOf(e)}`);
+      if (settled) {
+        // The ledger has the payment: received, whatever the payer's phone heard.
+        receivedHere(control);
+        return;
+      }
+      outcome.current = null;
       control.finalize('pending', M.errors.tap.couldntReturnResult);
     }
   };
@@ -270,9 +298,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
   const onConfirmed = (event: VemoNfcEvent, control: TapControl) => {
     if (event.type !== 'confirmed' || outcome.current === null) return;
     if (outcome.current === 'settled') {
-      settledOnce();
-      awardPaymentTested(journeyRef.current);
-      control.finalize('success');
+      receivedHere(control);
     } else {
       control.finalize('pending', M.errors.tap.stillConfirming);
     }

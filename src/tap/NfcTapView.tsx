@@ -70,6 +70,10 @@ export function NfcTapView(props: NfcTapViewProps) {
   const row = ROWS[rowKey];
   const tone = row.tone();
   const status = computeTapStatus(rowKey, reason, role, formattedAmt, networkLabel);
+  // While the payer is asked, the view reads as the payment's review.
+  const asking = props.approval !== undefined && !status.terminal;
+  const title = asking ? M.pay.reviewPayment : status.title;
+  const sub = asking && formattedAmt ? M.nfc.paying(formattedAmt, networkLabel) : status.sub;
   const badge = (
     <View style={[S.nfcBadge, { borderColor: tone }]}>
       <BadgeContent badge={row.badge} tone={tone} />
@@ -89,15 +93,15 @@ export function NfcTapView(props: NfcTapViewProps) {
       </View>
       {row.lit > 0 ? <TapProgressLine key={rowKey} litSegments={row.lit} /> : null}
       <Text testID="tap-title" style={S.nfcTitle}>
-        {status.title}
+        {title}
       </Text>
-      {status.sub ? (
+      {sub ? (
         <Text testID="tap-sub" style={S.nfcSub}>
-          {status.sub}
+          {sub}
         </Text>
       ) : null}
       {rowKey === 'pending' ? <TapPendingStill /> : null}
-      {rowKey === 'exchanging' && role === 'card' ? (
+      {rowKey === 'exchanging' && role === 'card' && !asking ? (
         <Text style={S.dim2}>{M.nfc.holdToSend}</Text>
       ) : null}
       {props.approval ?? (

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { DeviceEventEmitter } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Identity } from '../../app/identityStore';
 import { M } from '../../i18n/catalog';
@@ -11,10 +12,35 @@ vi.mock('../../platform/keyValueStore', async () => ({
   keyValueStore: (await import('../../testing/memoryStore')).memoryStore(),
 }));
 vi.mock('../../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
+// A stand-in tap module (used when a test makes NFC ready), and the ledger's certified time,
+// `skewMs` ahead of the phone clock.
+const tapKit = vi.hoisted(() => ({
+  nfc: {
+    buildRequest: async () => 'aa',
+    startReader: async () => {},
+    stopReader: async () => {},
+    armCard: async () => {},
+    disarmCard: async () => {},
+    approveCard: async () => {},
+    declineCard: async () => {},
+    confirmResult: async () => {},
+  },
+  skewMs: 0,
+}));
 vi.mock('../../native/nativeModules', async (original) => ({
   ...(await original<typeof import('../../native/nativeModules')>()),
   VemoCore: { encodeRequest: vi.fn(async () => 'REQUEST-TEXT') },
-  VemoNfc: undefined,
+  VemoNfc: tapKit.nfc,
+}));
+vi.mock('../agent', async (original) => ({
+  ...(await original<typeof import('../agent')>()),
+  icClockNowMs: () => Date.now() + tapKit.skewMs,
+  icStampExpiry: async (_secret: string, aheadS: number) =>
+    String(BigInt(Date.now() + tapKit.skewMs + aheadS * 1000) * 1_000_000n),
+}));
+vi.mock('../transfers', async (original) => ({
+  ...(await original<typeof import('../transfers')>()),
+  submitNfcTransfer: vi.fn(async () => ({ kind: 'unknown' })),
 }));
 vi.mock('../incomingTransfer', () => ({
   confirmIncomingTransfer: vi.fn(),
@@ -155,5 +181,67 @@ describe('ReceiveMode', () => {
       await screen.findByText(error);
       expect(p.onReceived).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('ReceiveMode tap', () => {
+  const emit = (e: Record<string, unknown>) =>
+    act(() => void DeviceEventEmitter.emit('VemoNfcEvent', { role: 'reader', ...e }));
+
+  beforeEach(() => {
+    tapKit.skewMs = 0;
+    for (const name of ['startReader', 'stopReader', 'confirmResult'])
+      vi.spyOn(tapKit.nfc, name as never);
+  });
+
+  it('stops serving 30 s before the request’s expiry in the ledger’s time, not the phone’s', async () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
+    try {
+      // The ledger runs 20 s ahead: its expiry is 240 s after its own now.
+      tapKit.skewMs = 20_000;
+      render(<ReceiveMode {...props({ nfcReady: true })} />);
+      await openRequest();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(tapKit.nfc.startReader).toHaveBeenCalledWith('aa');
+      await act(() => vi.advanceTimersByTimeAsync(209_000));
+      expect(tapKit.nfc.stopReader).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(2_000));
+      expect(tapKit.nfc.stopReader).toHaveBeenCalled();
+      expect(screen.getByTestId('receive-request')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the request open after a tap it could not confirm, and shows the payment once it lands', async () => {
+    vi.mocked(confirmIncomingTransfer).mockResolvedValue(false);
+    const onReceived = vi.fn();
+    render(<ReceiveMode {...props({ nfcReady: true, online: true, onReceived })} />);
+    await openRequest();
+    await waitFor(() => expect(tapKit.nfc.startReader).toHaveBeenCalled());
+    await emit({ type: 'phase', phase: 'linking' });
+    await emit({
+      type: 'done',
+      envelopeHex: 'e0',
+      requestIdHex: 'ab'.repeat(32),
+      readStateEnvelopeHex: 'e1',
+    });
+    await waitFor(() =>
+      expect(tapKit.nfc.confirmResult).toHaveBeenCalledWith(
+        2,
+        expect.any(String),
+        'ab'.repeat(32),
+        '11'.repeat(32),
+      ),
+    );
+    await emit({ type: 'confirmed' });
+    expect(screen.getByTestId('tap-sub').textContent).toBe(M.errors.tap.stillConfirming);
+    fireEvent.click(screen.getByTestId('btn-tap-close'));
+    expect(screen.getByTestId('receive-request')).toBeTruthy();
+    expect(onReceived).not.toHaveBeenCalled();
+
+    vi.mocked(confirmIncomingTransfer).mockResolvedValue(true);
+    await screen.findByTestId('receive-received', {}, { timeout: 5000 });
+    expect(onReceived).toHaveBeenCalledTimes(1);
   });
 });

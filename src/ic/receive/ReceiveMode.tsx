@@ -15,7 +15,7 @@ import { NfcTap } from '../../tap/NfcTap';
 import { S } from '../../theme/styles';
 import { useReportLock } from '../../ui/useReportLock';
 import { rowOf } from '../../wallet/catalogLookup';
-import { icStampExpiry } from '../agent';
+import { icClockNowMs, icStampExpiry } from '../agent';
 import type { ReceiveModeProps } from '../receiveModeProps';
 import { AddressView } from './AddressView';
 import {
@@ -126,6 +126,7 @@ export function ReceiveMode(props: ReceiveModeProps) {
       }
       let nfcHex: string | null = null;
       let nfcExpiry: number | null = null;
+      let nfcSkewS = 0;
       if (nfcReady && VemoNfc) {
         try {
           const stamp = BigInt(await icStampExpiry(secretHex, NFC_UPDATE_AHEAD_S));
@@ -140,6 +141,8 @@ export function ReceiveMode(props: ReceiveModeProps) {
             memo,
           );
           nfcExpiry = seconds;
+          // The NFC window is kept in the ledger's time, which the expiry was stamped from.
+          nfcSkewS = Math.round((icClockNowMs() - Date.now()) / 1000);
         } catch (e) {
           nfcHex = null;
           nfcExpiry = null;
@@ -154,6 +157,7 @@ export function ReceiveMode(props: ReceiveModeProps) {
         nonce,
         nfcHex,
         nfcExpiry,
+        nfcSkewS,
         expiry,
       };
       setRequest(open);
@@ -175,10 +179,11 @@ export function ReceiveMode(props: ReceiveModeProps) {
     setTapKey((k) => k + 1);
   }, []);
 
-  // The request's payment may land from the payer's own phone: the history is watched for it.
+  // The request's payment may land from the payer's own phone, or after a tap that could not
+  // confirm it: the history is watched for it while the request is open, taps or not.
   const watched = useMemo(
-    () => (request && !received && !tapActive && props.online ? query(request) : null),
-    [request, received, tapActive, props.online, query],
+    () => (request && !received && props.online ? query(request) : null),
+    [request, received, props.online, query],
   );
   useIncomingWatch(
     watched,
@@ -186,6 +191,13 @@ export function ReceiveMode(props: ReceiveModeProps) {
   );
 
   const onTapActive = useCallback(() => setTapActive(true), []);
+  const onTapSettled = useCallback(() => land(requestRef.current, { confirmed: true }), [land]);
+  // A closed tap leaves the request open: a payment it could not confirm may still land, and
+  // the payer may tap again. A new tap is served while the window lasts.
+  const closeTap = useCallback(() => {
+    setTapActive(false);
+    setTapKey((k) => k + 1);
+  }, []);
 
   const onSignedQr = useCallback(
     (text: string) => {
@@ -208,7 +220,7 @@ export function ReceiveMode(props: ReceiveModeProps) {
   // tap that began in it runs; it draws nothing until a payer's phone comes near.
   const tap =
     request &&
-    (tapActive || nfcLive(request, now)) &&
+    (tapActive || (!received && nfcLive(request, now))) &&
     request.nfcHex !== null &&
     nfcReady &&
     VemoNfc ? (
@@ -220,9 +232,9 @@ export function ReceiveMode(props: ReceiveModeProps) {
         requestHex={request.nfcHex}
         reqInfo={{ amount: request.rawAmount, nonce: request.nonce, currency: request.currency }}
         catalog={catalog}
-        onSettled={onReceived}
+        onSettled={onTapSettled}
         onActive={onTapActive}
-        onClose={reset}
+        onClose={closeTap}
       />
     ) : null;
 

@@ -36,7 +36,7 @@ export function nfcLive(request: ReceiveRequest, now: number): boolean {
   return (
     request.nfcHex !== null &&
     request.nfcExpiry !== null &&
-    now < request.nfcExpiry - NFC_EXPIRY_MARGIN_S
+    now + (request.nfcSkewS ?? 0) < request.nfcExpiry - NFC_EXPIRY_MARGIN_S
   );
 }
 

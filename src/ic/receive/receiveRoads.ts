@@ -20,6 +20,8 @@ export interface ReceiveRequest {
   nonce: string;
   nfcHex: string | null;
   nfcExpiry: number | null;
+  /** certified time less the phone clock when the NFC expiry was stamped, in seconds */
+  nfcSkewS?: number;
   expiry: number;
 }
 
