@@ -1,6 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { IcAssetRow } from '../wire/currencyRows';
+import {
+  currencyDocument,
+  icAssetRows,
+  type EthereumFacts,
+  type IcAssetRow,
+} from '../wire/currencyDocument';
 import { messageOf } from '../wire/errors';
 import type { IcCanisterIds } from '../wire/networkIds';
 import type {
@@ -9,7 +14,6 @@ import type {
   OnrampParams,
   TransactionsReply,
 } from '../wire/relayReplies';
-import { currencyDocument, icAssetRows, type EthereumFacts } from './currencyDocument';
 import { FaucetLimit } from './faucetLimit';
 import { DEV_BTC_DEPOSIT_INFO, DEV_ETH_HELPER_ADDRESS, type BtcDepositInfo } from './fundingParams';
 import { createIcClient, type IcClient } from './icClient';

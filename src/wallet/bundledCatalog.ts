@@ -1,4 +1,4 @@
-import { USDC_ERC20_CONTRACT } from '../../wire/networkIds';
+import { currencyDocument } from '../../wire/currencyDocument';
 import {
   CKBTC_LEDGER_CANISTER_ID,
   CKBTC_MINTER_CANISTER_ID,
@@ -7,120 +7,25 @@ import {
   CKUSDC_LEDGER_CANISTER_ID,
   DEMO_LEDGER_CANISTER_ID,
 } from '../app/constants';
-import { SOL_DECIMALS } from '../solana/keys';
-import { USDC_DECIMALS, USDC_MINT_ADDRESS } from '../solana/usdc';
-import type { CatalogAsset, NetworkCatalog } from './catalogTypes';
+import type { NetworkCatalog } from './catalogTypes';
 
-const NO_ERC20 = { chain_id: null, token_contract: null, gas_ledger: null };
-
-const BUNDLED_IC_ROWS: CatalogAsset[] = [
-  {
-    currency: 0,
-    ledger: DEMO_LEDGER_CANISTER_ID,
-    mintable: true,
-    minter: null,
-    minter_family: null,
-    symbol: '$',
-    decimals: 2,
-    wrapper_name: null,
-    backing_symbol: null,
-    network: null,
-    display_decimals: null,
-    fee: null,
-    cap: null,
-    ...NO_ERC20,
-    onramp: 'Direct',
-    offramp: 'Unavailable',
-    testnet: false,
-  },
-  {
-    currency: 1,
-    ledger: CKBTC_LEDGER_CANISTER_ID,
-    mintable: false,
-    minter: CKBTC_MINTER_CANISTER_ID,
-    minter_family: 'CkBtcUtxo',
-    symbol: '₿',
-    decimals: 8,
-    wrapper_name: 'ckBTC',
-    backing_symbol: 'BTC',
-    network: 'Bitcoin',
-    display_decimals: 8,
-    fee: null,
-    cap: null,
-    ...NO_ERC20,
-    onramp: 'Direct',
-    offramp: 'Direct',
-    testnet: false,
-  },
-  {
-    currency: 2,
-    ledger: CKUSDC_LEDGER_CANISTER_ID,
-    mintable: false,
-    minter: CKETH_MINTER_CANISTER_ID,
-    minter_family: 'CkEthErc20',
-    symbol: 'ckUSDC',
-    decimals: 6,
-    wrapper_name: 'ckUSDC',
-    backing_symbol: 'USDC',
-    network: 'Ethereum',
-    display_decimals: 6,
-    fee: '10000',
-    cap: null,
-    chain_id: 1,
-    token_contract: USDC_ERC20_CONTRACT,
-    gas_ledger: CKETH_LEDGER_CANISTER_ID,
-    onramp: 'Direct',
-    offramp: 'Direct',
-    testnet: false,
-  },
-  {
-    currency: 6,
-    ledger: CKETH_LEDGER_CANISTER_ID,
-    mintable: false,
-    minter: CKETH_MINTER_CANISTER_ID,
-    minter_family: 'CkEthErc20',
-    symbol: 'ETH',
-    decimals: 18,
-    wrapper_name: 'ckETH',
-    backing_symbol: 'ETH',
-    network: 'Ethereum',
-    display_decimals: 6,
-    fee: '2000000000000',
-    cap: null,
-    chain_id: 1,
-    token_contract: null,
-    gas_ledger: null,
-    onramp: 'Direct',
-    offramp: 'Direct',
-    testnet: false,
-  },
-];
-
-// The catalog the app starts with, before any cached copy or relay reply.
-export const BUNDLED_NETWORKS: NetworkCatalog = [
-  { protocol: 'icp', name: 'Internet Computer', environment: 'mainnet', assets: BUNDLED_IC_ROWS },
-  { protocol: 'icp', name: 'Internet Computer', environment: 'testnet', assets: [] },
-  {
-    protocol: 'solana',
-    name: 'Solana',
-    environment: 'mainnet',
-    assets: [
-      {
-        token: 'SOL',
-        symbol: 'SOL',
-        decimals: SOL_DECIMALS,
-        mint: null,
-        onramp: 'Direct',
-        offramp: 'Direct',
-      },
-      {
-        token: 'USDC',
-        symbol: 'USDC',
-        decimals: USDC_DECIMALS,
-        mint: USDC_MINT_ADDRESS,
-        onramp: 'Direct',
-        offramp: 'Direct',
-      },
-    ],
-  },
-];
+// The catalog the app starts with, before any cached copy or relay reply: the relay's document
+// for this build's canisters and mainnet Ethereum.
+export const BUNDLED_NETWORKS: NetworkCatalog = currencyDocument({
+  demoLedger: DEMO_LEDGER_CANISTER_ID,
+  ckbtcLedger: CKBTC_LEDGER_CANISTER_ID,
+  ckbtcMinter: CKBTC_MINTER_CANISTER_ID,
+  ckusdcLedger: CKUSDC_LEDGER_CANISTER_ID,
+  ckethLedger: CKETH_LEDGER_CANISTER_ID,
+  ckethMinter: CKETH_MINTER_CANISTER_ID,
+}).networks.map((network) =>
+  network.protocol === 'icp'
+    ? {
+        ...network,
+        assets: network.assets.map((row) => ({
+          ...row,
+          testnet: network.environment === 'testnet',
+        })),
+      }
+    : network,
+);

@@ -3,7 +3,7 @@ import type {
   MinterFamily,
   NetworkEnvironment,
   RampCapability,
-} from '../../wire/currencyRows';
+} from '../../wire/currencyDocument';
 
 // The network and asset catalog: built in, cached per relay and refreshed from the relay. Its
 // vocabulary is the relay's currency document's.
