@@ -111,6 +111,16 @@ describe('the form', () => {
   });
 
   it.each([
+    ['exactly the minimum', '0.0005'],
+    ['exactly the balance', '0.01'],
+  ])('%s is a valid amount', (_name, amount) => {
+    show();
+    type('withdraw-address-input', ADDRESS);
+    type('withdraw-amount-input', amount);
+    expect(disabled()).toBe(false);
+  });
+
+  it.each([
     ['0.000000001', 'more decimals than the token'],
     ['184467440737.09551616', 'above 2^64 − 1 raw units'],
     ['', 'nothing'],
@@ -186,9 +196,10 @@ describe('a withdrawal cut short', () => {
     store.data.set(`vemo.offramp.${identity.publicHex}.1`, JSON.stringify(stored));
     const props = show();
     await settle();
-    expect((id('withdraw-address-input') as HTMLInputElement).value).toBe(ADDRESS);
-    expect((id('withdraw-amount-input') as HTMLInputElement).value).toBe('');
+    // nothing to edit while its outcome is not known: only the resume card and Retry
+    expect(has('withdraw-address-input') || has('withdraw-amount-input')).toBe(false);
     expect(text('withdraw-resume-amount')).toBe('Withdraw 0.00070000 BTC');
+    expect(text('withdraw-resume')).toContain('A new withdrawal of this asset waits');
     expect(text('withdraw-err')).toBe(
       'A withdrawal was in progress when the app closed. Retry re-sends the same envelopes — it cannot double-spend.',
     );
@@ -204,14 +215,20 @@ describe('a withdrawal cut short', () => {
     expect(store.data.has(`vemo.offramp.${identity.publicHex}.1`)).toBe(false);
   });
 
-  it('an edit gives way to a fresh withdrawal, the notice kept until the press', async () => {
+  it('after a refused step, an edit gives way to a fresh withdrawal', async () => {
     store.data.set(`vemo.offramp.${identity.publicHex}.1`, JSON.stringify(stored));
+    rail.outcomes = [
+      { kind: 'rejected', reason: 'The ledger declined the payment (AmountTooLow)' },
+    ] as TransferStatus[];
     show();
     await settle();
+    fireEvent.click(id('btn-withdraw-confirm'));
+    await settle();
+    expect(text('withdraw-err')).toBe('The ledger declined the payment (AmountTooLow)');
+    expect((id('withdraw-address-input') as HTMLInputElement).value).toBe(ADDRESS);
     type('withdraw-amount-input', '0.0008');
     expect(has('withdraw-resume')).toBe(false);
     expect(text('withdraw-review-amount')).toBe('Withdraw 0.00080000 BTC');
-    expect(text('withdraw-err')).toContain('A withdrawal was in progress');
     fireEvent.click(id('btn-withdraw-confirm'));
     await settle();
     expect(rail.prepared).toBe(1);
@@ -229,6 +246,7 @@ describe('a withdrawal cut short', () => {
       "Couldn't confirm the withdrawal — it may still land; check your balance soon",
     );
     expect(text('btn-withdraw-confirm')).toBe('Retry withdrawal');
+    expect(has('withdraw-amount-input')).toBe(false);
     expect(JSON.parse(store.data.get(`vemo.offramp.${identity.publicHex}.1`)!).nextIdx).toBe(1);
   });
 

@@ -20,7 +20,8 @@ export function shortDestination(text: string): string {
 }
 
 // Sends a chain-key token out to a Bitcoin or Ethereum address: the form with its checks and
-// review, Retry of a withdrawal cut short, and the done view.
+// review, Retry of a withdrawal cut short, and the done view. While a withdrawal's outcome is
+// not known, the sheet offers only its Retry: no second withdrawal of the asset meanwhile.
 export function WithdrawSheet(props: WithdrawSheetProps) {
   const { display, decimals, balance } = props;
   const [addressText, setAddressText] = useState('');
@@ -34,7 +35,7 @@ export function WithdrawSheet(props: WithdrawSheetProps) {
     tokenContract: props.tokenContract,
   };
   const engine = useOfframp(asset, props.onWithdrawn, setAddressText);
-  const { pending, phase } = engine;
+  const { pending, phase, locked } = engine;
 
   const fmt = (raw: string) => fmtAsset(raw, decimals, display.nativeAsset, display.amountDecimals);
   const minRaw = BigInt(Math.trunc(display.withdrawMinRaw)).toString();
@@ -49,6 +50,7 @@ export function WithdrawSheet(props: WithdrawSheetProps) {
   const gasNote = props.family === 'CkEthErc20' && !!props.tokenContract;
 
   const edit = (set: (text: string) => void) => (text: string) => {
+    if (locked) return;
     set(text);
     if (pending) engine.dropPending();
   };
@@ -104,48 +106,54 @@ export function WithdrawSheet(props: WithdrawSheetProps) {
         {M.withdraw.ic.sendToNative(display.networkLabel, display.nativeAsset)}
       </Text>
       <Text style={S.dim2}>{M.withdraw.ic.availableMin(fmt(balance), fmt(minRaw))}</Text>
-      <Text style={S.inputLabel}>{M.withdraw.ic.addressLabel(display.nativeAsset)}</Text>
-      {engine.savedDestination && !hasAddress ? (
-        <Pressable
-          testID="btn-withdraw-saved"
-          accessibilityRole="button"
-          accessibilityLabel={M.withdraw.ic.useLastLabel}
-          style={S.savedAddrChip}
-          onPress={() => edit(setAddressText)(engine.savedDestination ?? '')}
-        >
-          <Text style={S.savedAddrText}>
-            {M.withdraw.ic.useLast(shortDestination(engine.savedDestination))}
-          </Text>
-        </Pressable>
-      ) : null}
-      <TextInput
-        testID="withdraw-address-input"
-        style={S.withdrawAddrInput}
-        value={addressText}
-        onChangeText={edit(setAddressText)}
-        placeholder={display.addressPlaceholder}
-        placeholderTextColor={C.sub2}
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
-      <Text style={S.inputLabel}>{M.withdraw.amountLabel(display.nativeAsset)}</Text>
-      <TextInput
-        testID="withdraw-amount-input"
-        style={S.withdrawAmtInput}
-        value={amountText}
-        onChangeText={edit(setAmountText)}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        placeholder={M.withdraw.ic.amountPlaceholder}
-        placeholderTextColor={C.sub2}
-      />
-      {belowMin ? <Text style={S.warnNote}>{M.withdraw.ic.belowMin(fmt(minRaw))}</Text> : null}
-      {overBalance ? <Text style={S.warnNote}>{M.withdraw.overBalance(fmt(balance))}</Text> : null}
-      {badAddress ? (
-        <Text style={S.warnNote} testID="withdraw-bad-addr">
-          {M.withdraw.badAddress(display.nativeAsset)}
-        </Text>
-      ) : null}
+      {locked ? null : (
+        <>
+          <Text style={S.inputLabel}>{M.withdraw.ic.addressLabel(display.nativeAsset)}</Text>
+          {engine.savedDestination && !hasAddress ? (
+            <Pressable
+              testID="btn-withdraw-saved"
+              accessibilityRole="button"
+              accessibilityLabel={M.withdraw.ic.useLastLabel}
+              style={S.savedAddrChip}
+              onPress={() => edit(setAddressText)(engine.savedDestination ?? '')}
+            >
+              <Text style={S.savedAddrText}>
+                {M.withdraw.ic.useLast(shortDestination(engine.savedDestination))}
+              </Text>
+            </Pressable>
+          ) : null}
+          <TextInput
+            testID="withdraw-address-input"
+            style={S.withdrawAddrInput}
+            value={addressText}
+            onChangeText={edit(setAddressText)}
+            placeholder={display.addressPlaceholder}
+            placeholderTextColor={C.sub2}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Text style={S.inputLabel}>{M.withdraw.amountLabel(display.nativeAsset)}</Text>
+          <TextInput
+            testID="withdraw-amount-input"
+            style={S.withdrawAmtInput}
+            value={amountText}
+            onChangeText={edit(setAmountText)}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            placeholder={M.withdraw.ic.amountPlaceholder}
+            placeholderTextColor={C.sub2}
+          />
+          {belowMin ? <Text style={S.warnNote}>{M.withdraw.ic.belowMin(fmt(minRaw))}</Text> : null}
+          {overBalance ? (
+            <Text style={S.warnNote}>{M.withdraw.overBalance(fmt(balance))}</Text>
+          ) : null}
+          {badAddress ? (
+            <Text style={S.warnNote} testID="withdraw-bad-addr">
+              {M.withdraw.badAddress(display.nativeAsset)}
+            </Text>
+          ) : null}
+        </>
+      )}
       {gasNote ? (
         <Text style={S.warnNote} testID="withdraw-gas-note">
           {M.withdraw.ic.gasNote}
@@ -160,7 +168,9 @@ export function WithdrawSheet(props: WithdrawSheetProps) {
           <Text style={[S.sheetAddr, BREAK_ANYWHERE]}>
             {M.withdraw.toDestination(pending.destination)}
           </Text>
-          <Text style={S.dim2}>{M.withdraw.ic.resumeNote}</Text>
+          <Text style={S.dim2}>
+            {locked ? M.withdraw.ic.resumeLocked : M.withdraw.ic.resumeNote}
+          </Text>
         </View>
       ) : hasAmount ? (
         <View style={S.reviewCard} testID="withdraw-review">

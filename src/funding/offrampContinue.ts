@@ -4,8 +4,8 @@ import { icReadState } from '../ic/agent';
 import { decodeTransferStatus } from '../ic/transfers';
 import { isMinterStep, offrampReplyDecoder, type OfframpStep } from '../ic/withdrawalCalls';
 import { M } from '../i18n/catalog';
-import { clearOfframp, type PendingOfframp } from './offrampStore';
-import { approvedAmount, prepareOfframp, type OfframpAsset } from './offrampPrepare';
+import type { PendingOfframp } from './offrampStore';
+import { approvedAmount, offrampRail, prepareOfframp, type OfframpAsset } from './offrampPrepare';
 import {
   completeOfframp,
   freshProgress,
@@ -46,8 +46,8 @@ export async function stepEvidence(secretHex: string, step: OfframpStep): Promis
   }
 }
 
-async function allowanceOf(secretHex: string, step: OfframpStep, minter: string): Promise<bigint> {
-  const allowance = await railAllowance(secretHex, step.ledger, minter);
+async function allowanceOf(secretHex: string, ledger: string, minter: string): Promise<bigint> {
+  const allowance = await railAllowance(secretHex, ledger, minter);
   if (allowance === null) throw new OfframpStop(M.withdraw.ic.withdrawalUnknown);
   return BigInt(allowance);
 }
@@ -69,13 +69,18 @@ async function withdrawalTookEffect(
   const own = evidence[last];
   if (own === 'took') return 'yes';
   if (own === 'failed') return 'no';
+  // A plan continued before holds no amount approval: that one was already in place (it was
+  // left out for that reason), on the asset's own ledger.
   const a = amountApproval(steps);
-  if (a < 0) return own === 'absent' ? 'no' : 'unsure';
+  const label = a >= 0 ? steps[a]!.label : asset.tokenContract ? 'approve-amount' : 'approve';
+  const ledger = a >= 0 ? steps[a]!.ledger : offrampRail(asset).ledger;
+  const approved = approvedAmount({ label }, asset, amountRaw, progress.gasFeeWei ?? '0');
   const minter = steps[last]!.ledger;
-  // An intact allowance was not spent: the minter call did not go through.
-  if ((await allowanceOf(asset.identity.secretHex, steps[a]!, minter)) >= BigInt(amountRaw))
-    return 'no';
-  const approvalLanded = a < from || evidence[a] === 'took' || evidence[a] === 'ran';
+  // An allowance still as approved was not spent: the minter call did not go through.
+  if ((await allowanceOf(asset.identity.secretHex, ledger, minter)) >= approved) return 'no';
+  // An approval of this plan not known to have landed: the stored record names the step it
+  // stopped at, and no minter call is sent before the record names it.
+  const approvalLanded = a < 0 || a < from || evidence[a] === 'took' || evidence[a] === 'ran';
   if (!approvalLanded) return 'no';
   // The allowance was set and is spent; only a call known to have run explains that for sure.
   return own === 'ran' ? 'yes' : 'unsure';
@@ -106,9 +111,7 @@ export async function continueExpiredOfframp(
     return;
   }
   if (tookEffect === 'unsure') {
-    // Nothing left that a Retry could safely send: the user checks the balance instead.
-    await clearOfframp(asset.identity.publicHex, asset.currency);
-    report.pending(null);
+    // Nothing is sent; the record stays, so a new withdrawal waits and Retry looks again.
     throw new OfframpStop(M.withdraw.ic.withdrawalUnknown);
   }
   const fresh = await prepareOfframp(asset, destination, amountRaw);
@@ -117,7 +120,7 @@ export async function continueExpiredOfframp(
   for (const step of fresh.steps) {
     if (!isMinterStep(step)) {
       const needed = approvedAmount(step, asset, amountRaw, fresh.gasFeeWei ?? '0');
-      if ((await allowanceOf(secretHex, step, minter)) >= needed) continue;
+      if ((await allowanceOf(secretHex, step.ledger, minter)) >= needed) continue;
     }
     missing.push(step);
   }

@@ -94,6 +94,7 @@ function recorder() {
     phase: (p) => void seen.phase.push(p),
     errorLine: (t) => void seen.errors.push(t),
     finished: (f) => void (seen.finished = f),
+    refused: () => undefined,
     withdrawn: () => void seen.withdrawn++,
   };
   return { seen, report };
@@ -143,6 +144,7 @@ afterAll(() => sim?.close());
 beforeEach(() => agent.resetCertifiedTimeForTests());
 afterEach(async () => {
   vi.restoreAllMocks();
+  (keyValueStore as unknown as import('../testing/memoryStore').MemoryStore).data.clear();
   await admin('/faults', undefined, 'DELETE');
   agent.resetCertifiedTimeForTests();
 });
@@ -330,7 +332,7 @@ describe('past the expiry, from what the ledger shows', () => {
     expect(await approvalCount(ids.ckbtcLedger)).toBe(approvals + 1);
   });
 
-  it('statuses long forgotten and the allowance spent: nothing is sent, nothing offered', async () => {
+  it('statuses long forgotten and the allowance spent: nothing is sent, the record kept', async () => {
     const asset = assets().btc;
     const saved: string[] = [];
     const realSet = keyValueStore.setItem.bind(keyValueStore);
@@ -357,10 +359,114 @@ describe('past the expiry, from what the ledger shows', () => {
     expect(again.seen.errors.at(-1)).toBe(
       "Couldn't confirm the withdrawal — it may still land; check your balance soon",
     );
-    expect(again.seen.pending).toBeNull();
-    expect(await loadOfframp(identity.publicHex, 1)).toBeNull();
+    expect(await loadOfframp(identity.publicHex, 1)).toEqual({ currency: 1, ...pending });
     expect(await withdrawals('btc')).toBe(count);
   });
+});
+
+describe('never a second minter withdrawal', () => {
+  const families = [
+    {
+      name: 'ckBTC',
+      asset: 'btc' as const,
+      chain: 'btc' as const,
+      to: BTC_ADDRESS,
+      amount: '58000',
+    },
+    {
+      name: 'ckETH',
+      asset: 'eth' as const,
+      chain: 'eth' as const,
+      to: ETH_ADDRESS,
+      amount: '30000000000000000',
+    },
+    {
+      name: 'ckERC-20',
+      asset: 'usdc' as const,
+      chain: 'eth' as const,
+      to: ETH_ADDRESS,
+      amount: '1500000',
+    },
+  ];
+
+  // The records a run writes for the asset, in order.
+  function savedRecords(asset: Asset) {
+    const saved: string[] = [];
+    const realSet = keyValueStore.setItem.bind(keyValueStore);
+    vi.spyOn(keyValueStore, 'setItem').mockImplementation((k, v) => {
+      if (k === offrampKey(identity.publicHex, asset.currency)) saved.push(v);
+      return realSet(k, v);
+    });
+    return saved;
+  }
+
+  it.each(families)(
+    '$name: a continued plan of the minter call alone, resumed again once its status is forgotten, sends nothing',
+    async (c) => {
+      const asset = assets()[c.asset];
+      const saved = savedRecords(asset);
+      const first = recorder();
+      await confirmOfframp(asset, first.report, {
+        pending: null,
+        destination: c.to,
+        amountRaw: c.amount,
+      });
+      expect(first.seen.phase.at(-1)).toBe('done');
+      const count = await withdrawals(c.chain);
+      // As an earlier continuation stores it: the minter call alone, its approvals left out.
+      const last = JSON.parse(saved.at(-1)!) as import('./offrampStore').OfframpRecord;
+      const record = { ...last, steps: last.steps.slice(-1), nextIdx: 0 };
+      await saveOfframp(identity.publicHex, record);
+      minutesLater(12);
+      const sign = vi.spyOn(VemoCore, 'icpSignUpdate');
+      const again = recorder();
+      const { currency: _c, ...pending } = record;
+      await confirmOfframp(asset, again.report, { pending, destination: '', amountRaw: '0' });
+      expect(sign).not.toHaveBeenCalled();
+      expect(again.seen.errors.at(-1)).toBe(
+        "Couldn't confirm the withdrawal — it may still land; check your balance soon",
+      );
+      expect(await withdrawals(c.chain)).toBe(count);
+      expect((await loadOfframp(identity.publicHex, asset.currency))?.steps).toHaveLength(1);
+    },
+  );
+
+  it.each(families)(
+    '$name: a refused save before the minter call, then a late Retry: one withdrawal',
+    async (c) => {
+      const asset = assets()[c.asset];
+      const count = await withdrawals(c.chain);
+      const minter = asset.catalog.find((r) => r.currency === asset.currency)!.minter!;
+      // Every save but the first is refused, and the minter's statuses cannot be read.
+      let writes = 0;
+      const realSet = keyValueStore.setItem.bind(keyValueStore);
+      vi.spyOn(keyValueStore, 'setItem').mockImplementation((k, v) =>
+        writes++ === 0 ? realSet(k, v) : Promise.reject(new Error('disk full')),
+      );
+      await admin('/faults', { kind: 'read_state', canister: minter, httpStatus: 503 });
+      const first = recorder();
+      await confirmOfframp(asset, first.report, {
+        pending: null,
+        destination: c.to,
+        amountRaw: c.amount,
+      });
+      await admin('/faults', undefined, 'DELETE');
+      vi.mocked(keyValueStore.setItem).mockRestore();
+      expect(first.seen.errors.at(-1)).toBe(
+        "Couldn't confirm the withdrawal — it may still land; check your balance soon",
+      );
+      expect((await loadOfframp(identity.publicHex, asset.currency))?.nextIdx).toBe(0);
+      minutesLater(12);
+      const again = recorder();
+      await confirmOfframp(asset, again.report, {
+        pending: first.seen.pending,
+        destination: '',
+        amountRaw: '0',
+      });
+      expect(again.seen.phase.at(-1)).toBe('done');
+      expect(await withdrawals(c.chain)).toBe(count + 1);
+    },
+  );
 });
 
 describe('the minter refuses', () => {
@@ -379,13 +485,13 @@ describe('the minter refuses', () => {
       amount: '1000',
       text: /^The ledger declined the payment \(.+\)$/,
     },
-  ])('$name: the reason on the error line, the record kept for Retry', async (c) => {
+  ])('$name: the reason on the error line, nothing left stored, Retry offered', async (c) => {
     const asset = assets()[c.asset];
     const { seen, report } = recorder();
     await confirmOfframp(asset, report, { pending: null, destination: c.to, amountRaw: c.amount });
     expect(seen.phase).toEqual(['submitting', 'error']);
     expect(seen.errors.at(-1)).toMatch(c.text);
-    expect((await loadOfframp(identity.publicHex, asset.currency))?.nextIdx).toBe(1);
+    expect(await loadOfframp(identity.publicHex, asset.currency)).toBeNull();
     expect(seen.pending?.nextIdx).toBe(1);
   });
 });

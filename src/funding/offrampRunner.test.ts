@@ -3,11 +3,24 @@ import type { TransferStatus } from '../ic/transfers';
 
 const events: string[] = [];
 const outcomes: TransferStatus[] = [];
+// How each write of the store ends: at once, late (resolved by the test), or refused.
+const writes = vi.hoisted(() => ({
+  late: null as null | (() => void),
+  holdNext: false,
+  refuseFrom: Infinity,
+  count: 0,
+}));
 
 vi.mock('../platform/keyValueStore', async () => {
   const store = (await import('../testing/memoryStore')).memoryStore();
   const setItem = store.setItem;
   store.setItem = async (key, value) => {
+    const n = writes.count++;
+    if (writes.holdNext) {
+      writes.holdNext = false;
+      await new Promise<void>((resolve) => (writes.late = resolve));
+    }
+    if (n >= writes.refuseFrom) throw new Error('disk full');
     events.push(`save ${JSON.parse(value).nextIdx}`);
     return setItem(key, value);
   };
@@ -30,8 +43,11 @@ vi.mock('../ic/withdrawalCalls', async (real) => ({
 }));
 
 const { confirmOfframp, planOfframpConfirm } = await import('./offrampRunner');
-const { loadOfframp } = await import('./offrampStore');
+const { loadOfframp, saveOfframp } = await import('./offrampStore');
 const { submitOfframpStep } = await import('../ic/withdrawalCalls');
+const { icNowNs } = await import('../ic/agent');
+const { keyValueStore } = await import('../platform/keyValueStore');
+const store = keyValueStore as unknown as import('../testing/memoryStore').MemoryStore;
 
 const step = (label: string) => ({
   ledger: 'mxzaz-hqaaa-aaaar-qaada-cai',
@@ -56,7 +72,12 @@ const pending = (steps = BTC, nextIdx = 0) => ({
 });
 
 function recorder() {
-  const seen = { phases: [] as string[], errors: [] as (string | null)[], withdrawn: 0 };
+  const seen = {
+    phases: [] as string[],
+    errors: [] as (string | null)[],
+    withdrawn: 0,
+    refused: false,
+  };
   return {
     seen,
     report: {
@@ -64,6 +85,7 @@ function recorder() {
       phase: (p: string) => void seen.phases.push(p),
       errorLine: (t: string | null) => void seen.errors.push(t),
       finished: vi.fn(),
+      refused: () => void (seen.refused = true),
       withdrawn: () => void seen.withdrawn++,
     },
   };
@@ -72,6 +94,9 @@ function recorder() {
 beforeEach(() => {
   events.length = 0;
   outcomes.length = 0;
+  store.data.clear();
+  Object.assign(writes, { late: null, holdNext: false, refuseFrom: Infinity, count: 0 });
+  vi.mocked(submitOfframpStep).mockClear();
 });
 
 describe('planOfframpConfirm', () => {
@@ -121,5 +146,85 @@ describe('a resumed run', () => {
     expect(seen.phases).toEqual(['submitting', 'error']);
     expect(seen.errors.at(-1)).toBe(text);
     expect((await loadOfframp('aa', 1))?.nextIdx).toBe(at);
+  });
+});
+
+describe('what is sent, and when', () => {
+  const resume = (steps = BTC, nextIdx = 0) => ({
+    pending: pending(steps, nextIdx),
+    destination: '',
+    amountRaw: '0',
+  });
+
+  it('sends no step before the write naming it has finished', async () => {
+    writes.holdNext = true;
+    const run = confirmOfframp(asset, recorder().report, resume());
+    await vi.waitFor(() => expect(writes.late).not.toBeNull());
+    expect(submitOfframpStep).not.toHaveBeenCalled();
+    writes.late!();
+    await run;
+    expect(events).toEqual(['save 0', 'send approve', 'save 1', 'send retrieve']);
+  });
+
+  it('after a refused write, sends no minter call and keeps the record as it stood', async () => {
+    writes.refuseFrom = 1;
+    const { seen, report } = recorder();
+    await confirmOfframp(asset, report, resume());
+    expect(events).toEqual(['save 0', 'send approve']);
+    expect(seen.errors.at(-1)).toBe(
+      "Couldn't confirm the withdrawal — it may still land; check your balance soon",
+    );
+    expect((await loadOfframp('aa', 1))?.nextIdx).toBe(0);
+  });
+
+  it('an unreachable clock is not taken as expired: the same envelopes are sent', async () => {
+    vi.mocked(icNowNs).mockResolvedValueOnce(null);
+    await confirmOfframp(asset, recorder().report, resume(BTC, 1));
+    expect(vi.mocked(submitOfframpStep).mock.calls.map((c) => c[0].envelopeHex)).toEqual([
+      'env-retrieve',
+    ]);
+  });
+
+  it('runs once per wallet and currency, whichever sheet pressed', async () => {
+    writes.holdNext = true;
+    const first = confirmOfframp(asset, recorder().report, resume());
+    await vi.waitFor(() => expect(writes.late).not.toBeNull());
+    const second = recorder();
+    await confirmOfframp(asset, second.report, resume());
+    expect(second.seen.phases).toEqual([]);
+    writes.late!();
+    await first;
+    expect(events.filter((e) => e.startsWith('send'))).toEqual(['send approve', 'send retrieve']);
+  });
+
+  it('a stored withdrawal holds back a new one, which is offered instead', async () => {
+    await saveOfframp('aa', { currency: 1, ...pending(BTC, 1) });
+    const { seen, report } = recorder();
+    await confirmOfframp(asset, report, {
+      pending: null,
+      destination: 'bc1qother',
+      amountRaw: '90000',
+    });
+    expect(submitOfframpStep).not.toHaveBeenCalled();
+    expect(report.pending).toHaveBeenCalledWith(expect.objectContaining({ nextIdx: 1 }));
+    expect(seen.phases.at(-1)).toBe('form');
+  });
+
+  it('resumes from the stored record, which another sheet may have moved on', async () => {
+    await saveOfframp('aa', { currency: 1, ...pending(BTC, 1) });
+    await confirmOfframp(asset, recorder().report, resume(BTC, 0));
+    expect(vi.mocked(submitOfframpStep).mock.calls.map((c) => c[0].label)).toEqual(['retrieve']);
+  });
+
+  it('a refused step ends the record and lets the form give way', async () => {
+    outcomes.push({ kind: 'settled', blockIndex: '1' }, {
+      kind: 'rejected',
+      reason: 'The ledger declined the payment (AmountTooLow)',
+    } as TransferStatus);
+    const { seen, report } = recorder();
+    await confirmOfframp(asset, report, resume());
+    expect(seen.refused).toBe(true);
+    expect(seen.errors.at(-1)).toBe('The ledger declined the payment (AmountTooLow)');
+    expect(await loadOfframp('aa', 1)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { icNowNs } from '../ic/agent';
-import { submitOfframpStep, type OfframpStep } from '../ic/withdrawalCalls';
+import { isMinterStep, submitOfframpStep, type OfframpStep } from '../ic/withdrawalCalls';
 import { M } from '../i18n/catalog';
 import { messageOf } from '../lib/errors';
 import { VemoCore } from '../native/nativeModules';
@@ -9,6 +9,7 @@ import { signedStepsExpiredText } from './offrampTexts';
 import { prepareOfframp, type OfframpAsset, type PreparedPlan } from './offrampPrepare';
 import {
   clearOfframp,
+  loadOfframp,
   saveOfframp,
   saveWithdrawAddr,
   type OfframpRecord,
@@ -31,6 +32,9 @@ export interface OfframpReport {
   phase(phase: WithdrawPhase): void;
   errorLine(text: string | null): void;
   finished(withdrawal: FinishedWithdrawal): void;
+  // the run stopped on a refused step: nothing of the offered progress took effect past it, so
+  // the form may give way to a new withdrawal
+  refused(): void;
   // once per completed withdrawal, even when the sheet has closed meanwhile
   withdrawn(): void;
 }
@@ -46,8 +50,16 @@ export function planOfframpConfirm(progress: PendingOfframp | null): OfframpPlan
 
 export const OFFRAMP_POLL = { attempts: 12, intervalMs: 500 } as const;
 
-// The failure text of a run stopped at step i.
-export class OfframpStop extends Error {}
+// The failure text of a run stopped at step i; refused when the step's status said it did not
+// take effect.
+export class OfframpStop extends Error {
+  constructor(
+    message: string,
+    readonly refused = false,
+  ) {
+    super(message);
+  }
+}
 
 function unknownText(i: number, count: number): string {
   return i === 0 && count > 1 ? M.withdraw.ic.approvalUnknown : M.withdraw.ic.withdrawalUnknown;
@@ -85,13 +97,17 @@ export async function runOfframp(
       nextIdx: i,
       ...keep,
     };
-    await saveOfframp(asset.identity.publicHex, record);
-    const status = await submitOfframpStep(
-      steps[i] as OfframpStep,
-      asset.identity.secretHex,
-      OFFRAMP_POLL,
-    );
-    if (status.kind === 'rejected') throw new OfframpStop(status.reason);
+    const step = steps[i] as OfframpStep;
+    // A minter call the stored record does not name could not be told apart later from one
+    // never sent: without the save it is not sent.
+    const saved = await saveOfframp(asset.identity.publicHex, record);
+    if (!saved && isMinterStep(step)) throw new OfframpStop(M.withdraw.ic.withdrawalUnknown);
+    const status = await submitOfframpStep(step, asset.identity.secretHex, OFFRAMP_POLL);
+    if (status.kind === 'rejected') {
+      // Known not to have taken effect, nor anything after it: nothing is left to resolve.
+      await clearOfframp(asset.identity.publicHex, asset.currency);
+      throw new OfframpStop(status.reason, true);
+    }
     if (status.kind !== 'settled') throw new OfframpStop(unknownText(i, steps.length));
     if (i + 1 < steps.length)
       report.pending({ steps, nextIdx: i + 1, destination, amountRaw, ...keep });
@@ -134,17 +150,54 @@ export interface ConfirmInput {
   amountRaw: string;
 }
 
-// Resumes the offered withdrawal or prepares a new one, then runs it. The caller ignores presses
-// while a run is going and when the form is not valid for a new plan.
+// Wallets and currencies with a run going, whichever sheet started it.
+const running = new Set<string>();
+
+// The stored progress, read again at each press: another sheet may have moved it on, finished
+// it or started it since this one was offered what it shows.
+async function storedProgress(asset: OfframpAsset): Promise<PendingOfframp | null> {
+  const stored = await loadOfframp(asset.identity.publicHex, asset.currency);
+  if (!stored) return null;
+  const { currency: _currency, ...progress } = stored;
+  return progress;
+}
+
+// Resumes the offered withdrawal or prepares a new one, then runs it. A press while a run of
+// the same wallet and currency is going does nothing; the caller ignores presses when the form
+// is not valid for a new plan.
 export async function confirmOfframp(
   asset: OfframpAsset,
   report: OfframpReport,
   input: ConfirmInput,
 ): Promise<void> {
-  const plan = planOfframpConfirm(input.pending);
+  const key = `${asset.identity.publicHex}.${asset.currency}`;
+  if (running.has(key)) return;
+  running.add(key);
+  try {
+    await confirmOnce(asset, report, input);
+  } finally {
+    running.delete(key);
+  }
+}
+
+async function confirmOnce(
+  asset: OfframpAsset,
+  report: OfframpReport,
+  input: ConfirmInput,
+): Promise<void> {
   report.phase('submitting');
   report.errorLine(null);
   try {
+    const stored = await storedProgress(asset);
+    if (stored && !input.pending) {
+      // A withdrawal whose outcome is not known yet: a new one waits until it is resolved.
+      report.pending(stored);
+      report.errorLine(M.withdraw.ic.resumed);
+      report.phase('form');
+      return;
+    }
+    if (stored) report.pending(stored);
+    const plan = planOfframpConfirm(stored ?? input.pending);
     if (plan.kind === 'resume') {
       if (await hasExpired(asset.identity.secretHex, plan.record)) {
         report.errorLine(signedStepsExpiredText());
@@ -161,6 +214,7 @@ export async function confirmOfframp(
   } catch (e) {
     const message = messageOf(e);
     logWarn('withdraw failed:', message);
+    if (e instanceof OfframpStop && e.refused) report.refused();
     report.errorLine(message);
     report.phase('error');
   }

@@ -94,7 +94,7 @@ describe('the stored progress', () => {
     expect(await offramp.loadOfframp('aa', 1)).toBeNull();
     expect(logWarn).toHaveBeenCalledWith('loadOfframp failed:', expect.any(String));
     store.fail.add('set');
-    await expect(offramp.saveOfframp('aa', good)).resolves.toBeUndefined();
+    await expect(offramp.saveOfframp('aa', good)).resolves.toBe(false);
     expect(logWarn).toHaveBeenCalledWith('saveOfframp failed:', 'set refused');
   });
 

@@ -75,7 +75,8 @@ export async function loadOfframp(
   }
 }
 
-export async function saveOfframp(publicHex: string, record: OfframpRecord): Promise<void> {
+// True once the record is written; a refused write is logged and answers false.
+export async function saveOfframp(publicHex: string, record: OfframpRecord): Promise<boolean> {
   const { currency, destination, amountRaw, steps, nextIdx, expiryNs, gasFeeWei } = record;
   const stored = {
     currency,
@@ -93,8 +94,10 @@ export async function saveOfframp(publicHex: string, record: OfframpRecord): Pro
   };
   try {
     await keyValueStore.setItem(offrampKey(publicHex, currency), JSON.stringify(stored));
+    return true;
   } catch (e) {
     logWarn('saveOfframp failed:', messageOf(e));
+    return false;
   }
 }
 

@@ -11,7 +11,8 @@ export interface OfframpForm {
 }
 
 // The sheet's side of the withdrawal engine: the phase, the error line, the progress offered for
-// Retry (found in the store at opening) and the saved destination. A run goes on after the sheet
+// Retry (found in the store at opening) and the saved destination. Presses while a run of the
+// same wallet and currency is going are ignored by the engine, whichever sheet started it. A run goes on after the sheet
 // closes; its reports to the closed sheet are dropped, its onWithdrawn still comes.
 export function useOfframp(
   asset: OfframpAsset,
@@ -22,10 +23,11 @@ export function useOfframp(
   const [phase, setPhase] = useState<WithdrawPhase>('form');
   const [errorLine, setErrorLine] = useState<string | null>(null);
   const [pending, setPending] = useState<PendingOfframp | null>(null);
+  // Whether the offered progress ended on a refused step, and so may give way to an edit.
+  const [refused, setRefused] = useState(false);
   const [finished, setFinished] = useState<FinishedWithdrawal | null>(null);
   const [savedDestination, setSavedDestination] = useState<string | null>(null);
   const alive = useRef(true);
-  const running = useRef(false);
   const latest = useRef({ asset, onWithdrawn, onResumed });
   latest.current = { asset, onWithdrawn, onResumed };
 
@@ -53,6 +55,7 @@ export function useOfframp(
       if (!current || !record) return;
       const { currency: _currency, ...progress } = record;
       setPending(progress);
+      setRefused(false);
       latest.current.onResumed(record.destination);
       setErrorLine(M.withdraw.ic.resumed);
     });
@@ -63,29 +66,29 @@ export function useOfframp(
 
   const confirm = useCallback(
     async (form: OfframpForm) => {
-      if (running.current) return;
       if (!pending && !form.valid) return;
-      running.current = true;
       const live =
         <T>(set: (v: T) => void) =>
         (v: T) => {
           if (alive.current) set(v);
         };
-      try {
-        await confirmOfframp(
-          latest.current.asset,
-          {
-            pending: live(setPending),
-            phase: live(setPhase),
-            errorLine: live(setErrorLine),
-            finished: live(setFinished),
-            withdrawn: () => latest.current.onWithdrawn(),
+      await confirmOfframp(
+        latest.current.asset,
+        {
+          pending: live((progress: PendingOfframp | null) => {
+            setPending(progress);
+            setRefused(false);
+          }),
+          phase: live(setPhase),
+          errorLine: live(setErrorLine),
+          finished: live(setFinished),
+          refused: () => {
+            if (alive.current) setRefused(true);
           },
-          { pending, destination: form.destination, amountRaw: form.amountRaw },
-        );
-      } finally {
-        running.current = false;
-      }
+          withdrawn: () => latest.current.onWithdrawn(),
+        },
+        { pending, destination: form.destination, amountRaw: form.amountRaw },
+      );
     },
     [pending],
   );
@@ -94,6 +97,8 @@ export function useOfframp(
     phase,
     errorLine,
     pending,
+    // an offered withdrawal whose outcome is not known: only Retry, no new withdrawal
+    locked: pending !== null && !refused,
     finished,
     savedDestination,
     dropPending: () => setPending(null),

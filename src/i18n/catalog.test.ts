@@ -60,7 +60,7 @@ describe('the catalog', () => {
     for (const group of GROUPS) expect(M[group]).toBe(en[group]);
   });
 
-  // Entries and functions (run functions included) per group: 602 entries, 99 functions.
+  // Entries and functions (run functions included) per group: 603 entries, 99 functions.
   const COUNTS: [string, number, number][] = [
     ['common', 2, 0],
     ['time', 2, 2],
@@ -71,7 +71,7 @@ describe('the catalog', () => {
     ['pay', 65, 16],
     ['receive', 60, 8],
     ['deposit', 93, 20],
-    ['withdraw', 52, 17],
+    ['withdraw', 53, 17],
     ['nfc', 28, 4],
     ['rail', 8, 3],
     ['sol', 6, 0],

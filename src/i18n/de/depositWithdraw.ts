@@ -182,6 +182,8 @@ export const withdrawDe: Catalog['withdraw'] = {
     withdrawAmount: (amount: string): string => `${amount} auszahlen`,
     resumeNote:
       'Bereits signiert — ein erneuter Versuch sendet dieselben Envelopes noch einmal (doppelt ausgeben ist ausgeschlossen). Eine Änderung im Formular startet stattdessen eine neue Auszahlung.',
+    resumeLocked:
+      'Bereits signiert — ein erneuter Versuch sendet dieselben Envelopes noch einmal (doppelt ausgeben ist ausgeschlossen). Eine neue Auszahlung dieses Assets ist erst möglich, wenn diese geklärt ist.',
     reviewTitle: 'Auszahlung prüfen',
     confirmLabel: 'Auszahlung bestätigen',
     retry: 'Auszahlung wiederholen',

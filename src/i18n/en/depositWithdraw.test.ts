@@ -18,11 +18,11 @@ describe('deposit and withdraw texts', () => {
       ],
     });
     expect(groupShape(withdrawEn)).toEqual({
-      entries: 52,
+      entries: 53,
       functions: 17,
       own: 10,
       subGroups: [
-        ['ic', 23],
+        ['ic', 24],
         ['sol', 19],
       ],
     });

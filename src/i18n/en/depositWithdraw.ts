@@ -167,6 +167,8 @@ export const withdrawEn = {
     withdrawAmount: (amount: string): string => `Withdraw ${amount}`,
     resumeNote:
       'Already signed — Retry re-sends the same envelopes (it cannot double-spend). Editing the form starts a fresh withdrawal instead.',
+    resumeLocked:
+      'Already signed — Retry re-sends the same envelopes (it cannot double-spend). A new withdrawal of this asset waits until this one is settled.',
     reviewTitle: 'Review withdrawal',
     confirmLabel: 'Confirm withdrawal',
     retry: 'Retry withdrawal',

@@ -177,6 +177,8 @@ export const withdrawEs: Catalog['withdraw'] = {
     withdrawAmount: (amount: string): string => `Retirar ${amount}`,
     resumeNote:
       'Ya está firmado. Reintentar vuelve a enviar los mismos sobres (no puede gastar dos veces). Si editas el formulario, empezarás un retiro nuevo.',
+    resumeLocked:
+      'Ya está firmado. Reintentar vuelve a enviar los mismos sobres (no puede gastar dos veces). Un retiro nuevo de este activo espera hasta que este se resuelva.',
     reviewTitle: 'Revisa el retiro',
     confirmLabel: 'Confirmar el retiro',
     retry: 'Reintentar el retiro',

@@ -179,6 +179,8 @@ export const withdrawFr: Catalog['withdraw'] = {
     withdrawAmount: (amount: string): string => `Retirer ${amount}`,
     resumeNote:
       'Déjà signé — Réessayer renvoie les mêmes enveloppes (aucune double dépense possible). Modifier le formulaire lance plutôt un nouveau retrait.',
+    resumeLocked:
+      'Déjà signé — Réessayer renvoie les mêmes enveloppes (aucune double dépense possible). Un nouveau retrait de cet actif attend que celui-ci soit réglé.',
     reviewTitle: 'Vérifier le retrait',
     confirmLabel: 'Confirmer le retrait',
     retry: 'Réessayer le retrait',
