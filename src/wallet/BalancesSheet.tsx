@@ -20,6 +20,8 @@ export interface BalancesSheetProps {
   topUpErr: string | null;
   showTestnet: boolean;
   onToggleTestnet: () => void;
+  // a payment holds the selection: the toggle waits
+  testnetLocked?: boolean;
   onClose: () => void;
 }
 
@@ -108,8 +110,10 @@ export function BalancesSheet(props: BalancesSheetProps) {
           {props.hasTestnet || showTestnet ? (
             <Pressable
               testID="btn-toggle-testnet"
-              style={S.testnetToggle}
+              style={[S.testnetToggle, props.testnetLocked ? S.dim : null]}
               onPress={props.onToggleTestnet}
+              disabled={props.testnetLocked}
+              accessibilityState={{ disabled: props.testnetLocked === true }}
               accessibilityRole="button"
               accessibilityLabel={
                 showTestnet ? M.wallet.balances.hideTestnet : M.wallet.balances.showTestnet

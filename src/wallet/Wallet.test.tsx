@@ -178,6 +178,27 @@ describe('the hub', () => {
     expect(text('active-asset-label')).toBe('DEMO balance');
   });
 
+  it('keeps the testnet switch while a payment holds the lock', async () => {
+    plain.data.set('vemo.showTestnet', 'true');
+    await open();
+    press('tab-receive');
+    press('standin-receive-lock');
+    await settle();
+    press('balance');
+    expect(id('btn-toggle-testnet').getAttribute('aria-disabled')).toBe('true');
+    press('btn-toggle-testnet');
+    await settle();
+    expect(text('btn-toggle-testnet')).toBe('Hide testnet assets');
+    expect(plain.data.get('vemo.showTestnet')).toBe('true');
+    press('btn-balances-close');
+    press('standin-receive-lock');
+    await settle();
+    press('balance');
+    press('btn-toggle-testnet');
+    await settle();
+    expect(plain.data.get('vemo.showTestnet')).toBe('false');
+  });
+
   it('offers no Solana asset when no Solana address can be made', async () => {
     keys.fail = true;
     await open();

@@ -212,6 +212,10 @@ export function Wallet(props: WalletProps) {
     setPaySubMode('scan');
     setDepositReturn(null);
   }, []);
+  // Showing or hiding testnet assets can move the selection, so it waits for the payment too.
+  const toggleTestnetUnlocked = useCallback(() => {
+    if (shouldAllowUserSelect(locked.current)) toggleTestnet();
+  }, [toggleTestnet]);
   const paySubModeNow = useRef(paySubMode);
   useEffect(() => {
     paySubModeNow.current = paySubMode;
@@ -474,7 +478,8 @@ export function Wallet(props: WalletProps) {
           topUpBusy={topUp.busy}
           topUpErr={topUp.error}
           showTestnet={showTestnet}
-          onToggleTestnet={toggleTestnet}
+          onToggleTestnet={toggleTestnetUnlocked}
+          testnetLocked={paymentLocked}
           onClose={closeBalances}
         />
       ) : null}
