@@ -102,6 +102,12 @@ describe('the form', () => {
     ['below the minimum', ADDRESS, '0.0004', 'Below the 0.00050000 BTC minimum withdrawal.'],
     ['over the balance', ADDRESS, '0.02', 'More than your available 0.01000000 BTC.'],
     ['a short address', 'bc1qshort', '0.001', "That doesn't look like a valid BTC address."],
+    [
+      'an address with one character mistyped',
+      ADDRESS.replace('mdq', 'mdp'),
+      '0.001',
+      "That doesn't look like a valid BTC address.",
+    ],
   ])('%s: the warning, and no withdrawal', (_name, address, amount, warning) => {
     show();
     type('withdraw-address-input', address);

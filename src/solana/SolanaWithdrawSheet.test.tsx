@@ -52,6 +52,10 @@ describe('SolanaWithdrawSheet', () => {
     expect(screen.getByTestId('sol-send-review').textContent).toContain('to —');
     type('sol-send-address-input', 'Il0O'.repeat(9));
     expect(has('sol-send-bad-addr')).toBe(true);
+    // the right alphabet and length, but 33 bytes: no account has that address
+    type('sol-send-address-input', '1'.repeat(33));
+    expect(has('sol-send-bad-addr')).toBe(true);
+    expect(confirm().getAttribute('aria-disabled')).toBe('true');
   });
 
   it('for USDC: the account card alone when it is absent; the needs-SOL note only for a known zero', () => {

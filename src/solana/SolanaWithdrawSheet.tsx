@@ -14,7 +14,7 @@ import { useCopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
 import { IconCheck, IconCopy } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
-import { isValidSolanaAddress } from './base58';
+import { isSolanaAccountAddress } from './base58';
 import { friendlySolError } from './errorText';
 import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import { solUnit } from './SolNfcTap';
@@ -61,7 +61,7 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
   const amount = toUnits(amountText, decimals) || '0';
   const overBalance = cmpRaw(amount, balance) > 0;
   const address = addressText.trim();
-  const badAddress = address !== '' && !isValidSolanaAddress(address);
+  const badAddress = address !== '' && !isSolanaAccountAddress(address);
   const canSend = address !== '' && !badAddress && amount !== '0' && !overBalance;
   const amountShown = fmtAsset(amount, decimals, unit);
 

@@ -13,6 +13,13 @@ export function isValidSolanaAddress(text: unknown): boolean {
   return typeof text === 'string' && BASE58_FORM.test(text.trim());
 }
 
+// A typed recipient: the base58 form, and exactly 32 bytes once decoded, as every Solana
+// account address is. A text of the right form that decodes to 31 or 33 bytes is refused.
+export function isSolanaAccountAddress(text: unknown): boolean {
+  if (typeof text !== 'string' || !isValidSolanaAddress(text)) return false;
+  return base58.decode(text.trim()).length === 32;
+}
+
 // A public key, account or blockhash text as its 32 bytes.
 export function base58Decode32(text: string): Uint8Array {
   const bytes = base58.decode(text);

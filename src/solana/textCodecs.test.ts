@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base58, base58Decode32, isValidSolanaAddress } from './base58';
+import { base58, base58Decode32, isSolanaAccountAddress, isValidSolanaAddress } from './base58';
 import { base64ToBytes, base64UrlToBytes, bytesToBase64, bytesToBase64Url } from './base64';
 
 describe('base58', () => {
@@ -33,6 +33,18 @@ describe('base58', () => {
     [42, false],
   ])('isValidSolanaAddress(%j) is %s', (text, valid) => {
     expect(isValidSolanaAddress(text)).toBe(valid);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the system program', '11111111111111111111111111111111', true],
+    ['the USDC mint, pasted with blanks', '  EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v\n', true],
+    ['33 zero bytes', '1'.repeat(33), false],
+    ['31 bytes', base58.encode(new Uint8Array(31).fill(255)), false],
+    ['33 bytes', base58.encode(new Uint8Array(33).fill(1)), false],
+    ['a character outside the alphabet', 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt10', false],
+    ['not a text', 42, false],
+  ])('isSolanaAccountAddress of %s is %s', (_, text, valid) => {
+    expect(isSolanaAccountAddress(text)).toBe(valid);
   });
 });
 
