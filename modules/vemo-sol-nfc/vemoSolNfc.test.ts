@@ -49,13 +49,14 @@ describe('VemoSolNfc on the field', () => {
       type: 'payment',
       solpayUri: PAY,
     });
-    await merchant.nfc.confirmSolReceipt(0, RID, 'SIG');
+    await merchant.nfc.confirmSolReceipt(0, RID, 'SIG', 'cd'.repeat(64));
     expect(await payer.next({ type: 'receipt' })).toEqual({
       role: 'card',
       type: 'receipt',
       status: 0,
       rid: RID,
       sig: 'SIG',
+      receiptSignatureHex: 'cd'.repeat(64),
     });
   });
 
@@ -83,7 +84,8 @@ describe('VemoSolNfc on the field', () => {
     field.apart('payer', 'merchant');
     // Until the merchant's phone hears of the move, a receipt goes out to nobody.
     await vi.waitFor(
-      () => expect(merchant.nfc.confirmSolReceipt(2, RID, 'SIG')).rejects.toThrow('out of reach'),
+      () =>
+        expect(merchant.nfc.confirmSolReceipt(2, RID, 'SIG', '')).rejects.toThrow('out of reach'),
       10000,
     );
     expect(payer.events.some((e) => e.type === 'error')).toBe(false);

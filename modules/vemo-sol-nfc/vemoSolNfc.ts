@@ -126,11 +126,16 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
     if (reader) endReader(reader);
   };
 
-  const confirmSolReceipt = async (status: number, rid: string, sig: string): Promise<void> => {
+  const confirmSolReceipt = async (
+    status: number,
+    rid: string,
+    sig: string,
+    receiptSignatureHex: string,
+  ): Promise<void> => {
     const s = reader;
     if (!s || !s.paid) throw new Error('nfc: no payment to confirm');
     if (!Number.isInteger(status)) throw new Error('nfc: the status is invalid');
-    if (!s.link?.send({ k: 'receipt', status, rid, sig }))
+    if (!s.link?.send({ k: 'receipt', status, rid, sig, receiptSig: receiptSignatureHex }))
       throw new Error('nfc: the payer’s phone is out of reach');
   };
 
@@ -176,8 +181,13 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
 
   const cardReceipt = (s: CardSession, body: FieldBody) => {
     if (!s.handedOver) return;
-    const { status, rid, sig } = body;
-    if (!Number.isInteger(status) || typeof rid !== 'string' || typeof sig !== 'string') {
+    const { status, rid, sig, receiptSig } = body;
+    if (
+      !Number.isInteger(status) ||
+      typeof rid !== 'string' ||
+      typeof sig !== 'string' ||
+      typeof receiptSig !== 'string'
+    ) {
       warn('VemoSolNfc: receipt refused: malformed');
       return;
     }
@@ -187,7 +197,15 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
       warn('VemoSolNfc: receipt refused: malformed request id');
       return;
     }
-    emit({ role: 'card', type: 'receipt', status: status as number, rid, sig });
+    // The receipt's signature is the app's to check, against the payee it asked to pay.
+    emit({
+      role: 'card',
+      type: 'receipt',
+      status: status as number,
+      rid,
+      sig,
+      receiptSignatureHex: receiptSig,
+    });
   };
 
   const armCard = async (): Promise<void> => {

@@ -46,8 +46,14 @@ export type VemoSolNfcModule = EmitterHooks & {
   disarmCard(): Promise<void>;
   approveSolCard(solpayUri: string): Promise<void>;
   declineSolCard(): Promise<void>;
-  // status 0 settled, 1 rejected, 2 unreachable.
-  confirmSolReceipt(status: number, requestId: string, signature: string): Promise<void>;
+  // status 0 settled, 1 rejected, 2 unreachable; the merchant's signature of the receipt
+  // (src/solana/receiptSignature) goes with it to the payer's phone.
+  confirmSolReceipt(
+    status: number,
+    requestId: string,
+    signature: string,
+    receiptSignatureHex: string,
+  ): Promise<void>;
 };
 
 type Common =
@@ -86,5 +92,12 @@ export type VemoSolNfcEvent =
   | Common
   | { role: 'card'; type: 'request'; solreqUri: string }
   | { role: 'reader'; type: 'payment'; solpayUri: string }
-  | { role: 'card'; type: 'receipt'; status: number; rid: string; sig: string };
+  | {
+      role: 'card';
+      type: 'receipt';
+      status: number;
+      rid: string;
+      sig: string;
+      receiptSignatureHex: string;
+    };
 export type SolNfcEvent = VemoSolNfcEvent;

@@ -41,6 +41,7 @@ const { M } = await import('../i18n/catalog');
 const { decodeSolPay, encodeSolReq } = await import('./solQrCodec');
 const { extractSignedTxParts } = await import('./transaction');
 const { base58 } = await import('./base58');
+const { signSolReceipt } = await import('./receiptSignature');
 const { loadSolMerchantState } = await import('./merchantStore');
 const { USDC_MINT_ADDRESS } = await import('./usdc');
 const { NFC_APPROVAL_WAIT_MS, SOL_RECEIPT_WAIT_MS } = await import('../app/constants');
@@ -205,7 +206,7 @@ describe('a Solana tap', () => {
     await merchantNfc.stopSolReader();
   });
 
-  it('takes the receipt for its own payment after one for another', async () => {
+  it('takes only the receipt for its own payment signed by the payee', async () => {
     const made = await request();
     const paid = new Promise<string>((resolve) => {
       const sub = DeviceEventEmitter.addListener(
@@ -221,10 +222,32 @@ describe('a Solana tap', () => {
     const { onOutcome } = phones(null);
     await approval();
     fireEvent.click(screen.getByTestId('btn-tap-approve'));
+    let receipts = 0;
+    const counted = DeviceEventEmitter.addListener(EVENT, (e: { type: string }) => {
+      if (e.type === 'receipt') receipts++;
+    });
     const parts = extractSignedTxParts(decodeSolPay(await paid).tx)!;
-    await merchantNfc.confirmSolReceipt(0, made.request.rid, 'not-the-signature');
-    await merchantNfc.confirmSolReceipt(0, made.request.rid, base58.encode(parts.signature));
+    const rid = made.request.rid;
+    const sig = base58.encode(parts.signature);
+    const signed = (secretHex: string, status: number, s = sig) =>
+      merchantNfc.confirmSolReceipt(status, rid, s, signSolReceipt(secretHex, status, rid, s));
+    await signed(merchant.secretHex, 0, 'not-the-signature');
+    // A refusal that is not the payee's word: by another key, unsigned, or signed for another code.
+    await signed('c3'.repeat(32), 1);
+    await merchantNfc.confirmSolReceipt(1, rid, sig, '');
+    await merchantNfc.confirmSolReceipt(
+      1,
+      rid,
+      sig,
+      signSolReceipt(merchant.secretHex, 0, rid, sig),
+    );
+    await waitFor(() => expect(receipts).toBe(4));
+    expect(on('payer').getByTestId('sol-nfc-status').textContent).not.toContain(
+      M.errors.tap.paymentRejected,
+    );
+    await signed(merchant.secretHex, 0);
     await ended('payer', M.nfc.settled);
+    counted.remove();
     expect(onOutcome).toHaveBeenCalledTimes(1);
     await merchantNfc.stopSolReader();
   });
@@ -244,7 +267,7 @@ describe('a Solana tap', () => {
     await approval();
     fireEvent.click(screen.getByTestId('btn-tap-approve'));
     await paid;
-    await merchantNfc.confirmSolReceipt(0, made.request.rid, 'not-the-signature');
+    await merchantNfc.confirmSolReceipt(0, made.request.rid, 'not-the-signature', '');
     await act(async () => void vi.advanceTimersByTime(SOL_RECEIPT_WAIT_MS - 1000));
     expect(on('payer').getByTestId('sol-nfc-status').textContent).not.toContain(M.nfc.settled);
     await act(async () => void vi.advanceTimersByTime(1000));

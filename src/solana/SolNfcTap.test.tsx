@@ -25,6 +25,7 @@ const { SolNfcTap } = await import('./SolNfcTap');
 const { encodeSolPay, encodeSolReq } = await import('./solQrCodec');
 const { deriveSolanaAddress } = await import('./keys');
 const { M } = await import('../i18n/catalog');
+const { signSolReceipt } = await import('./receiptSignature');
 
 const identity = { secretHex: 'a1'.repeat(32), publicHex: '', username: 'payer' };
 const now = () => Math.floor(Date.now() / 1000);
@@ -89,13 +90,13 @@ describe('the reader', () => {
     [
       'a reply without an open request',
       encodeSolPay({ rid: 'ab'.repeat(16), tx: Uint8Array.of(1, 2, 3) }),
-      'confirmSolReceipt(1,"","")',
+      `confirmSolReceipt(1,"","",${JSON.stringify(signSolReceipt(identity.secretHex, 1, '', ''))})`,
       M.errors.tap.noOpenRequest,
     ],
     [
       'an unreadable reply',
       'solpay:v2?AAAA',
-      'confirmSolReceipt(2,"","")',
+      `confirmSolReceipt(2,"","",${JSON.stringify(signSolReceipt(identity.secretHex, 2, '', ''))})`,
       M.errors.tap.couldntConfirmCheckBalance,
     ],
   ])('answers %s with one receipt', async (_, solpayUri, receipt, reason) => {

@@ -13,6 +13,7 @@ import { VEMO_SOL_NFC_EVENT } from '../native/nfcContract';
 import { logWarn } from '../platform/log';
 import { NfcTapView } from '../tap/NfcTapView';
 import { TapApprovalPanel } from '../tap/TapApprovalPanel';
+import { useReportLock } from '../ui/useReportLock';
 import {
   TERMINAL_TAP_PHASES,
   useNfcTapState,
@@ -26,6 +27,7 @@ import { settleSolPayment } from './merchantSettle';
 import { signSolPayment, signSplPayment } from './paymentRequest';
 import { paysOwnAccount } from './payeeCheck';
 import { decideSolPayerReceiptV2, RECEIPT_REJECTED, RECEIPT_SETTLED } from './receiptCode';
+import { signSolReceipt, verifySolReceipt } from './receiptSignature';
 import { isSolReqV2Expired } from './requestExpiry';
 import { decodeSolPay, decodeSolReq, encodeSolPay, type SolReqV2 } from './solQrCodec';
 import { extractSignedTxParts } from './transaction';
@@ -43,6 +45,8 @@ export interface SolNfcTapProps {
   onResult?: (result: SolReceiveResult) => void;
   onActive?: () => void;
   onClose: () => void;
+  /** told true while the tap is active, so the host holds the asset selection */
+  onLockChange?: (locked: boolean) => void;
   /** How long the card waits for the payer's Approve; `NFC_APPROVAL_WAIT_MS` when absent. */
   approvalWaitMs?: number;
 }
@@ -90,6 +94,7 @@ type SolTapEvent = TapEvent & {
   status?: number;
   rid?: string;
   sig?: string;
+  receiptSignatureHex?: string;
 };
 
 // One Solana payment between two phones held together: the payer's card approves and signs the
@@ -105,7 +110,13 @@ export function SolNfcTap(props: SolNfcTapProps) {
   const askTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ props, journey });
   latest.current = { props, journey };
-  const card = useRef({ handledRid: null as string | null, answered: false, rid: '', sig: '' });
+  const card = useRef({
+    handledRid: null as string | null,
+    answered: false,
+    rid: '',
+    sig: '',
+    payee: '',
+  });
 
   const stopAsking = () => {
     if (askTimer.current !== null) clearTimeout(askTimer.current);
@@ -183,6 +194,7 @@ export function SolNfcTap(props: SolNfcTapProps) {
       const parts = extractSignedTxParts(reply.tx);
       card.current.rid = request.rid;
       card.current.sig = parts ? base58.encode(parts.signature) : '';
+      card.current.payee = request.to;
       await nfcModule().approveSolCard(encodeSolPay(reply));
     } catch (e) {
       const message = messageOf(e);
@@ -193,11 +205,16 @@ export function SolNfcTap(props: SolNfcTapProps) {
 
   // Card: the merchant's receipt. Only one for the payment signed here counts.
   const handleReceipt = (
-    event: { status: number; rid: string; sig: string },
+    event: { status: number; rid: string; sig: string; receiptSignatureHex: string },
     control: TapControl,
   ) => {
     const { outcome } = decideSolPayerReceiptV2(event, card.current.rid, card.current.sig);
     if (outcome === 'ignore') return;
+    // Only the payee's own word ends the payment here: a receipt it did not sign is dropped.
+    if (!verifySolReceipt(card.current.payee, event, event.receiptSignatureHex)) {
+      logWarn('SolNfcTap receipt dropped: not signed by the payee');
+      return;
+    }
     const { onOutcome } = latest.current.props;
     onOutcome?.(outcome);
     if (outcome === 'success') {
@@ -215,7 +232,13 @@ export function SolNfcTap(props: SolNfcTapProps) {
     const limit = withTimeout(SOL_BROADCAST_TIMEOUT_MS);
     const receiptBack = (status: number, rid: string, sig: string, why: string) =>
       guarded(
-        () => nfcModule().confirmSolReceipt(status, rid, sig),
+        () =>
+          nfcModule().confirmSolReceipt(
+            status,
+            rid,
+            sig,
+            signSolReceipt(latest.current.props.identity.secretHex, status, rid, sig),
+          ),
         `VemoSolNfc.confirmSolReceipt failed (${why})`,
       );
     try {
@@ -269,12 +292,18 @@ export function SolNfcTap(props: SolNfcTapProps) {
     onSubmit: (event, control) => void submitPayment(String(event.solpayUri), control),
     onReceipt: (event, control) =>
       handleReceipt(
-        { status: Number(event.status), rid: String(event.rid), sig: String(event.sig) },
+        {
+          status: Number(event.status),
+          rid: String(event.rid),
+          sig: String(event.sig),
+          receiptSignatureHex: String(event.receiptSignatureHex ?? ''),
+        },
         control,
       ),
   });
 
   phaseRef.current = tap.phase;
+  useReportLock(props.onLockChange, tap.activeRef.current);
   if (tap.phase === 'listening' && !tap.activeRef.current) return null;
   const asking = role === 'card' && ask !== null && !TERMINAL_TAP_PHASES.has(tap.phase);
   return (

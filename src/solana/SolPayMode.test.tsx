@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Pressable } from 'react-native';
+import { DeviceEventEmitter, NativeModules, Pressable } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { M } from '../i18n/catalog';
 import { deriveSolanaAddress } from './keys';
@@ -26,11 +26,33 @@ vi.mock('./paymentRequest', async (original) => {
   };
 });
 
+// A stand-in tap module, there for the tests that make NFC ready.
+const tapCalls = vi.hoisted(() => [] as string[]);
+(NativeModules as Record<string, unknown>).VemoSolNfc = Object.fromEntries(
+  [
+    'armCard',
+    'disarmCard',
+    'startSolReader',
+    'stopSolReader',
+    'approveSolCard',
+    'declineSolCard',
+    'confirmSolReceipt',
+  ].map((name) => [
+    name,
+    async (...args: unknown[]) => void tapCalls.push(name, ...args.map(String)),
+  ]),
+);
+
 const { SolPayMode } = await import('./SolPayMode');
+const { signSolReceipt } = await import('./receiptSignature');
+const { decodeSolPay } = await import('./solQrCodec');
+const { extractSignedTxParts } = await import('./transaction');
+const { base58 } = await import('./base58');
 
 afterEach(() => {
   cleanup();
   signing.calls = 0;
+  tapCalls.length = 0;
 });
 
 const merchant = deriveSolanaAddress('b2'.repeat(32));
@@ -183,5 +205,36 @@ describe('SolPayMode', () => {
     cleanup();
     mount({ payGate: 'usdc-zero', selectedToken: 'USDC' });
     expect(has('sol-pay-fund-sol')).toBe(false);
+  });
+});
+
+describe('SolPayMode tap', () => {
+  const emit = (event: Record<string, unknown>) =>
+    act(async () => void DeviceEventEmitter.emit('VemoSolNfcEvent', { role: 'card', ...event }));
+
+  it('holds the asset while the tap runs, and shows a signed refusal on the tap', async () => {
+    const { onLockChange } = mount({ nfcReady: true });
+    press('btn-sol-start-scan');
+    expect(onLockChange).toHaveBeenLastCalledWith(false);
+    const text = request();
+    await emit({ type: 'phase', phase: 'linking' });
+    expect(onLockChange).toHaveBeenLastCalledWith(true);
+    await emit({ type: 'request', solreqUri: text });
+    press('btn-tap-approve');
+    await vi.waitFor(() => expect(tapCalls).toContain('approveSolCard'));
+    const payment = decodeSolPay(tapCalls[tapCalls.indexOf('approveSolCard') + 1]!);
+    const sig = base58.encode(extractSignedTxParts(payment.tx)!.signature);
+    const rid = payment.rid;
+    await emit({ type: 'phase', phase: 'settling' });
+    await emit({
+      type: 'receipt',
+      status: 1,
+      rid,
+      sig,
+      receiptSignatureHex: signSolReceipt('b2'.repeat(32), 1, rid, sig),
+    });
+    expect(screen.getByTestId('tap-sub').textContent).toBe(M.errors.tap.paymentRejected);
+    expect(has('sol-nfc-status')).toBe(true);
+    expect(onLockChange).toHaveBeenLastCalledWith(true);
   });
 });

@@ -36,8 +36,9 @@ export function SolPayMode(props: SolPayModeProps) {
   const [payError, setPayError] = useState<string | null>(null);
   const [scanArmed, setScanArmed] = useState(false);
   const [tapKey, setTapKey] = useState(0);
+  const [tapLocked, setTapLocked] = useState(false);
 
-  useReportLock(props.onLockChange, step !== 'scan');
+  useReportLock(props.onLockChange, step !== 'scan' || tapLocked);
 
   useEffect(() => {
     if (subMode !== 'scan') setScanArmed(false);
@@ -93,13 +94,10 @@ export function SolPayMode(props: SolPayModeProps) {
     setSigning(true);
   }, [scannedReq]);
 
-  const onNfcOutcome = useCallback(
-    (outcome: SolNfcOutcome) => {
-      if (outcome === 'declined') reset();
-      else setStep('paid');
-    },
-    [reset],
-  );
+  // A refused payment stays on the tap, which shows why; Done arms a fresh one.
+  const onNfcOutcome = useCallback((outcome: SolNfcOutcome) => {
+    if (outcome !== 'declined') setStep('paid');
+  }, []);
 
   const toggle = (
     <ModeToggle
@@ -191,6 +189,7 @@ export function SolPayMode(props: SolPayModeProps) {
             identity={identity}
             onOutcome={onNfcOutcome}
             onClose={() => setTapKey((k) => k + 1)}
+            onLockChange={setTapLocked}
           />
         ) : null}
         <View style={S.scanWrap} testID="sol-pay-scan">
