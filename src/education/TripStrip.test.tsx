@@ -36,6 +36,19 @@ describe('TripStrip', () => {
     expect(onOpen).toHaveBeenCalled();
   });
 
+  it('shows nothing until the journey has loaded', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const read = plain.getItem;
+    plain.getItem = async (key) => (await gate, read(key));
+    render(<TripStrip onOpen={() => {}} />);
+    await act(async () => {});
+    expect(screen.queryByTestId('btn-trip-strip')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByTestId('btn-trip-strip')).toBeTruthy();
+    plain.getItem = read;
+  });
+
   it('is gone once the four stamps are held', async () => {
     holding('paymentTested', 'fundsReady', 'flowUnderstood', 'recoverySaved');
     render(<TripStrip onOpen={() => {}} />);

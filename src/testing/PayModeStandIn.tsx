@@ -42,6 +42,11 @@ export function PayModeStandIn(props: PayModeProps) {
         onPress={() => props.onSubModeChange(props.subMode === 'scan' ? 'send' : 'scan')}
       />
       <StandInButton
+        testID="standin-pay-offline"
+        text="Hand over 1000 offline"
+        onPress={() => props.onOfflinePaid('1000', props.withdrawCurrency)}
+      />
+      <StandInButton
         testID="standin-pay-fund"
         text="Deposit address"
         onPress={props.onShowDepositAddress}

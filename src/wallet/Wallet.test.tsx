@@ -61,22 +61,31 @@ const { keyValueStore } = await import('../platform/keyValueStore');
 const { logWarn } = await import('../platform/log');
 const { readTestGlobal } = await import('../platform/buildEnv');
 const { Wallet } = await import('./Wallet');
+const { currencyDocument, icAssetRows } = await import('../../wire/currencyDocument');
 type Props = Parameters<typeof Wallet>[0];
 
 const plain = keyValueStore as unknown as MemoryStore;
 const RELAY = 'http://relay.test';
 const alice = { secretHex: 'a1'.repeat(32), publicHex: 'b2'.repeat(32), username: 'Alice' };
 
-// The relay: balances and the faucet answer as set here; the rest is not there.
+// The relay: balances, the faucet and the catalog answer as set here; the rest is not there.
 const relay = {
   balances: { '0': '12345', '1': '5000' } as Record<string, string>,
+  down: false,
   faucet: { status: 200, body: { balance: '22345' } as unknown },
+  faucetGate: null as Promise<void> | null,
+  currencies: null as unknown,
 };
 const fetchStub = vi.fn(async (input: RequestInfo | URL) => {
   const url = String(input);
+  if (relay.down) throw new TypeError('Failed to fetch');
   if (url.includes('/api/v1/balances/')) return new Response(JSON.stringify(relay.balances));
-  if (url.endsWith('/api/v1/faucet'))
+  if (url.endsWith('/api/v1/faucet')) {
+    await relay.faucetGate;
     return new Response(JSON.stringify(relay.faucet.body), { status: relay.faucet.status });
+  }
+  if (url.endsWith('/api/v1/currencies') && relay.currencies !== null)
+    return new Response(JSON.stringify(relay.currencies));
   if (url.includes('/api/v1/transactions/'))
     return new Response(JSON.stringify({ transactions: [] }));
   return new Response('', { status: 404 });
@@ -115,6 +124,9 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchStub);
   relay.balances = { '0': '12345', '1': '5000' };
   relay.faucet = { status: 200, body: { balance: '22345' } };
+  relay.down = false;
+  relay.faucetGate = null;
+  relay.currencies = null;
   solana.sol = { balance: null, status: 'loading' };
   solana.usdc = { amount: null, decimals: null, status: 'loading' };
   keys.fail = false;
@@ -214,6 +226,35 @@ describe('the hub', () => {
   });
 });
 
+describe('offline spends', () => {
+  const poll = () => act(async () => void (await vi.advanceTimersByTimeAsync(2500)));
+
+  it.each([
+    ['the demo dollar', null, 'DEMO', '0', '~¤113.45', '11000', '¤110.00'],
+    ['another asset', 'asset-ckbtc-select', 'BTC', '1', '0.00004000 BTC', '4500', '0.00004500 BTC'],
+  ])(
+    '%s reads less while the relay is cut, then what the relay says',
+    async (_name, pick, chip, currency, spent, relayed, exact) => {
+      await open();
+      if (pick) {
+        press('balance');
+        press(pick);
+      }
+      relay.down = true;
+      await poll();
+      expect(text('active-asset-label')).toBe(`~ ${chip} approx.`);
+      press('standin-pay-offline');
+      await settle();
+      expect(text('balance-amount')).toBe(spent);
+      relay.down = false;
+      relay.balances = { ...relay.balances, [currency]: relayed };
+      await poll();
+      expect(text('active-asset-label')).toBe(`${chip} balance`);
+      expect(text('balance-amount')).toBe(exact);
+    },
+  );
+});
+
 describe('app links', () => {
   it('opens Pay with a request, which the Pay screen takes', async () => {
     await open();
@@ -266,6 +307,37 @@ describe('stored state', () => {
     }
   });
 
+  it('asks the relay for the history of testnet rows only while they are shown', async () => {
+    const ids = {
+      demoLedger: 'ryjl3-tyaaa-aaaaa-aaaba-cai',
+      ckbtcLedger: 'mxzaz-hqaaa-aaaar-qaada-cai',
+      ckbtcMinter: 'mqygn-kiaaa-aaaar-qaadq-cai',
+      ckusdcLedger: 'xevnm-gaaaa-aaaar-qafnq-cai',
+      ckethLedger: 'ss2fx-dyaaa-aaaar-qacoq-cai',
+      ckethMinter: 'sv3dd-oaaaa-aaaar-qacoa-cai',
+    };
+    const doc = currencyDocument(ids);
+    const testnetRow = {
+      ...icAssetRows(ids)[1]!,
+      currency: 3,
+      ledger: 'mc6ru-gyaaa-aaaar-qaaaq-cai',
+    };
+    doc.networks[1] = { ...doc.networks[1]!, assets: [testnetRow] } as (typeof doc.networks)[1];
+    relay.currencies = doc;
+    await open();
+    await settle();
+    const asked = () =>
+      fetchStub.mock.calls
+        .map(([url]) => String(url))
+        .filter((url) => url.includes('/api/v1/transactions/'))
+        .map((url) => new URL(url).searchParams.get('currency'));
+    expect(asked()).not.toContain('3');
+    press('balance');
+    press('btn-toggle-testnet');
+    await settle();
+    expect(asked()).toContain('3');
+  });
+
   it('resumes a watched deposit on Receive in address mode', async () => {
     plain.data.set(
       `vemo.ckerc20.deposit.${alice.publicHex}.6`,
@@ -305,6 +377,27 @@ describe('top-up', () => {
   });
 });
 
+describe('top-up errors', () => {
+  it('clears the last error as soon as the next top-up starts', async () => {
+    relay.faucet = { status: 429, body: { error: 'Faucet limit reached' } };
+    await open();
+    press('balance');
+    press('btn-topup');
+    await settle();
+    expect(text('topup-err')).toBe('Faucet limit reached');
+    let release!: () => void;
+    relay.faucetGate = new Promise((r) => (release = r));
+    relay.faucet = { status: 200, body: { balance: '22345' } };
+    press('btn-topup');
+    await settle();
+    expect(has('topup-err')).toBe(false);
+    expect(id('btn-topup').getAttribute('aria-disabled')).toBe('true');
+    await act(async () => release());
+    await settle();
+    expect(text('asset-demo')).toContain('¤223.45');
+  });
+});
+
 describe('navigation', () => {
   it('Back closes the passport; its backup step opens Settings, which Back closes and the gear opens at the top', async () => {
     await open();
@@ -321,6 +414,31 @@ describe('navigation', () => {
     expect(has('settings-sheet')).toBe(false);
     press('btn-settings');
     expect(has('mnemonic-words')).toBe(false);
+  });
+
+  it.each([
+    ['fundsReady', 'balances-sheet'],
+    ['paymentTested', 'standin-pay'],
+  ])('the passport step %s opens where it is done', async (step, shown) => {
+    relay.balances = {}; // no funds yet, so both steps are open
+    await open();
+    press('tab-receive');
+    press('btn-trip-strip');
+    await settle();
+    press(`passport-slot-btn-${step}`);
+    await settle();
+    expect([has('passport-archive'), has(shown)]).toEqual([false, true]);
+  });
+
+  it('offers no way back to paying USDC while the SOL balance is zero', async () => {
+    solana.usdc = { amount: null, decimals: null, status: 'absent' };
+    solana.sol = { balance: '0', status: 'ok' };
+    await open();
+    press('balance');
+    press('asset-sol-usdc-select');
+    press('btn-sol-ata-fund');
+    expect(has('sol-receive-qr')).toBe(true);
+    expect(has('btn-sol-receive-return')).toBe(false);
   });
 
   it('goes back to paying USDC once SOL has arrived', async () => {

@@ -44,6 +44,12 @@ describe('requestDemoTopUp', () => {
     ],
     ['a success reply whose balance is a number', 200, '{"balance":20000}', M.wallet.faucet.failed],
     ['a success reply with an empty error', 500, '{"error":""}', M.wallet.faucet.unavailable],
+    [
+      'a failure reply that carries a balance',
+      500,
+      '{"balance":"20000"}',
+      M.wallet.faucet.unavailable,
+    ],
   ])('%s', async (_case, status, body, error) => {
     answer(status, body);
     expect(await requestDemoTopUp(RELAY, ACCOUNT)).toEqual({ ok: false, error });

@@ -84,6 +84,17 @@ describe('the hub Back key', () => {
     expect(shown('hint')).toBe(false);
   });
 
+  it('a press that closes a sheet does not open a new window to leave', async () => {
+    await press();
+    await wait(1500);
+    act(() => open('balances'));
+    await press();
+    await wait(1000);
+    await press();
+    expect(back.exitApp).not.toHaveBeenCalled();
+    expect(shown('hint')).toBe(true);
+  });
+
   it('lets go of the key when the hub closes', () => {
     cleanup();
     expect(back.listeners).toHaveLength(0);

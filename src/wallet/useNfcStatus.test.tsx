@@ -1,4 +1,5 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
+import { AppState } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const core = vi.hoisted(() => ({ VemoCore: {} as { nfcStatus?: () => Promise<unknown> } }));
@@ -10,10 +11,28 @@ const { logWarn } = await import('../platform/log');
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.clearAllMocks();
 });
 
 describe('useNfcStatus', () => {
+  it('reads again each time the app comes back to the front', async () => {
+    let change: (state: string) => void = () => {};
+    vi.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      change = listener as (state: string) => void;
+      return { remove: () => {} };
+    });
+    const answers = ['off', 'ready'];
+    core.VemoCore.nfcStatus = vi.fn(async () => answers.shift() ?? 'unknown');
+    const { result } = renderHook(() => useNfcStatus());
+    await act(async () => {});
+    expect(result.current).toBe('off');
+    await act(async () => change('background'));
+    expect(result.current).toBe('off');
+    await act(async () => change('active'));
+    expect(result.current).toBe('ready');
+  });
+
   it.each([
     ['an answer', async () => 'off', 'off'],
     ['a null answer', async () => null, 'unknown'],
