@@ -2,7 +2,6 @@ import { DEV_BTC_DEPOSIT_INFO } from '../relay/fundingParams';
 import { relayOptionsFromEnv } from '../relay/settings';
 import { startRelay, type Relay, type RelayOptions } from '../relay/startRelay';
 import { startDevApp, type DevApp } from '../scripts/devApp';
-import { freePort } from '../scripts/freePort';
 import { followDeposits, type DepositFollower } from './eth/depositFollower';
 import { startEthNode, type EthNode, type EthNodeOptions } from './eth/ethNode';
 import { startIcSimulator, type IcSimulator, type IcSimulatorOptions } from './ic/startIcSimulator';
@@ -151,7 +150,7 @@ export async function startLocalNetwork(opts: LocalNetworkOptions = {}): Promise
     const appEnv = { ...localAppEnv(ic, solana, relay, nfc, eth), ...opts.appEnv };
     let app: DevApp | null = null;
     if (opts.app !== false) {
-      app = await startDevApp({ port: opts.ports?.app || (await freePort()), env: appEnv });
+      app = await startDevApp({ port: opts.ports?.app ?? 0, env: appEnv });
       const started = app;
       stops.push(() => started.close());
     }

@@ -1,24 +1,22 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createVemoCore } from '../modules/vemo-core/vemoCore';
 import { screenshot } from './support/browser';
+import { demoBlocks as demoLedgerBlocks, expectOneTransfer } from './support/demoLedger';
 import { filmElement, launchWithFakeCamera, launchWithSwappableCamera } from './support/fakeCamera';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
 import {
   openAppLink,
   openRequest,
   openWalletPhone,
+  sharedText,
   textOf,
   waitForText,
 } from './support/walletPhones';
 
 // Two phones paying each other on the local network: the merchant's request read by the
-// payer's camera, the payer's signed payment read by the merchant's, and the app links.
-
-interface LedgerBlock {
-  id: string;
-  block: Record<string, unknown>;
-}
+// payer's camera, the payer's signed payment read by the merchant's, the app links, an NFC tap
+// and a ckBTC payment.
 
 describe('Internet Computer payments between two phones', () => {
   const suite = useLocalNetworkAndBrowser();
@@ -33,32 +31,21 @@ describe('Internet Computer payments between two phones', () => {
     return found;
   };
 
-  async function demoBlocks(): Promise<LedgerBlock[]> {
-    const ledger = suite.net.ic.canisterIds.demoLedger;
-    const res = await fetch(`${suite.net.ic.url}/admin/blocks?ledger=${ledger}&length=1000`);
-    return ((await res.json()) as { blocks: LedgerBlock[] }).blocks;
-  }
-
-  // Exactly one ledger block since the payment began, a transfer of `amount` between two accounts.
-  function expectOneTransfer(added: LedgerBlock[], amount: string) {
-    expect(added).toHaveLength(1);
-    const tx = JSON.stringify(added[0]?.block);
-    expect(tx).toContain('{"Text":"xfer"}');
-    expect(tx).toContain(`["amt",{"Nat":"${amount}"}]`);
-  }
-
-  async function sharedText(page: Page, button: string): Promise<string> {
-    await page.getByTestId(button).click();
-    const text = await textOf(page, 'share-panel-text');
-    await page.getByTestId('share-panel-cancel').click();
-    return text;
-  }
+  const demoBlocks = () => demoLedgerBlocks(suite.net.ic);
 
   async function camera(name: string, target: Parameters<typeof filmElement>[0]) {
     await target.scrollIntoViewIfNeeded();
     const browser = await launchWithFakeCamera(await filmElement(target, name));
     cameraBrowsers.push(browser);
     return browser;
+  }
+
+  async function swappableCamera(name: string) {
+    const blank = await suite.browser.newPage();
+    const cam = await launchWithSwappableCamera(name, await blank.screenshot({ type: 'jpeg' }));
+    await blank.close();
+    cameraBrowsers.push(cam.browser);
+    return cam;
   }
 
   it('QR, payer online: the payer’s camera reads the request, Approve pays, both show it', async () => {
@@ -124,14 +111,6 @@ describe('Internet Computer payments between two phones', () => {
     await merchant.context.close();
   });
 
-  async function swappableCamera(name: string) {
-    const blank = await suite.browser.newPage();
-    const cam = await launchWithSwappableCamera(name, await blank.screenshot({ type: 'jpeg' }));
-    await blank.close();
-    cameraBrowsers.push(cam.browser);
-    return cam;
-  }
-
   it('QR, payer offline: the payer signs with no relay, the merchant’s camera reads the signed payment and submits it', async () => {
     const merchantCam = await swappableCamera('ic-signed-camera');
     const merchant = await openWalletPhone(merchantCam.browser, phones().merchant, 'Kiosk', {
@@ -170,73 +149,6 @@ describe('Internet Computer payments between two phones', () => {
     await payer.page.getByTestId('pay-paid').waitFor({ timeout: 30000 });
     await screenshot(payer.page, 'pay-paid-offline-dark');
     expect((await demoBlocks()).slice(before)).toHaveLength(1);
-    await payer.context.close();
-    await merchant.context.close();
-  });
-
-  it('the gateway gone after the payer’s submit: the payment waits as a signed QR, then settles when it answers again', async () => {
-    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Dock', {
-      colorScheme: 'dark',
-    });
-    await openRequest(merchant.page, '2.75');
-    const requestLink = await sharedText(merchant.page, 'btn-share-request');
-    const payer = await openWalletPhone(suite.browser, phones().payer, 'Dan');
-    await openAppLink(payer, phones().payer, requestLink);
-    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
-    // The submission goes through; from then on the gateway does not answer the payer.
-    let submitted = false;
-    const gateway = `${suite.net.ic.url}/api/**`;
-    await payer.context.route(gateway, (route) => {
-      if (submitted) return route.abort();
-      if (route.request().url().endsWith('/call')) submitted = true;
-      return route.continue();
-    });
-    const before = (await demoBlocks()).length;
-    await payer.page.getByTestId('btn-approve').click();
-    await payer.page.getByTestId('pay-qr').waitFor({ timeout: 30000 });
-    expect(await payer.page.getByTestId('btn-paid').count()).toBe(0);
-    expect(await payer.page.getByTestId('pay-paid').count()).toBe(0);
-    await screenshot(payer.page, 'pay-qr-online-light');
-    await payer.context.unroute(gateway);
-    await payer.page.getByTestId('pay-paid').waitFor({ timeout: 30000 });
-    expect(await payer.page.getByTestId('btn-share-receipt').count()).toBe(0);
-    await merchant.page.getByTestId('receive-received').waitFor({ timeout: 30000 });
-    expectOneTransfer((await demoBlocks()).slice(before), '275');
-    await payer.context.close();
-    await merchant.context.close();
-  });
-
-  it('refuses what it cannot pay: more than the balance, and a request past its expiry', async () => {
-    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Booth');
-    await openRequest(merchant.page, '500');
-    const tooMuch = await sharedText(merchant.page, 'btn-share-request');
-    await merchant.page.getByTestId('btn-new-request').click();
-    await openRequest(merchant.page, '1');
-    const soonExpired = await sharedText(merchant.page, 'btn-share-request');
-    // The payer's clock runs 16 minutes ahead: the second request has expired there.
-    const payer = await openWalletPhone(suite.browser, phones().payer, 'Eve', {
-      colorScheme: 'dark',
-      clockOffsetMs: 16 * 60_000,
-    });
-    const before = (await demoBlocks()).length;
-    await openAppLink(payer, phones().payer, tooMuch);
-    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
-    expect(await textOf(payer.page, 'review-lowbal')).toBe(
-      'Not enough balance to cover this payment.',
-    );
-    expect(await payer.page.getByTestId('btn-approve').isDisabled()).toBe(true);
-    await screenshot(payer.page, 'pay-review-blocked-dark');
-    await payer.page.getByTestId('btn-review-cancel').click();
-    await openAppLink(payer, phones().payer, soonExpired);
-    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
-    await payer.page.getByTestId('btn-approve').click();
-    await waitForText(
-      payer.page,
-      'review-err',
-      'This request expired — ask the merchant for a fresh QR',
-    );
-    await screenshot(payer.page, 'pay-review-expired-dark');
-    expect(await demoBlocks()).toHaveLength(before);
     await payer.context.close();
     await merchant.context.close();
   });
@@ -341,33 +253,5 @@ describe('Internet Computer payments between two phones', () => {
     await page.getByTestId('btn-withdraw-done').click();
     await page.getByTestId('btn-start-scan').waitFor();
     await phone.context.close();
-  });
-
-  it('offline hand-over without a scan: the payment shows as sent and awaiting, never as paid', async () => {
-    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Van');
-    await openRequest(merchant.page, '5');
-    const requestLink = await sharedText(merchant.page, 'btn-share-request');
-    const payer = await openWalletPhone(suite.browser, phones().payer, 'Hal');
-    await openAppLink(payer, phones().payer, requestLink);
-    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
-    await screenshot(payer.page, 'pay-review-link-light');
-    await payer.context.route(`${suite.net.relay.url}/**`, (route) => route.abort());
-    await waitForText(payer.page, 'active-asset-label', '~ DEMO approx.');
-    const before = (await demoBlocks()).length;
-    await payer.page.getByTestId('btn-approve').click();
-    await payer.page.getByTestId('btn-paid').waitFor({ timeout: 20000 });
-    await screenshot(payer.page, 'pay-qr-offline-light');
-    await payer.page.getByTestId('btn-paid').click();
-    await payer.page.getByTestId('pay-pending').waitFor();
-    expect(await textOf(payer.page, 'paid-title')).toBe('Sent ¤5.00');
-    // The handed-over amount comes off the balance shown while offline.
-    await waitForText(payer.page, 'balance', '¤95.00');
-    await screenshot(payer.page, 'pay-pending-light');
-    await payer.page.getByTestId('btn-theme').click();
-    await screenshot(payer.page, 'pay-pending-dark');
-    expect(await payer.page.getByTestId('pay-paid').count()).toBe(0);
-    expect(await demoBlocks()).toHaveLength(before);
-    await payer.context.close();
-    await merchant.context.close();
   });
 });

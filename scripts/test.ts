@@ -1,10 +1,11 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Every check a change must pass: types, lint, format, unit, screen and integration tests,
-// browser tests.
+// browser tests. The steps of a stage run side by side, each one's output shown whole once it
+// ends; the browser tests, the longest stage, run last and show their progress as it comes.
 const reports = mkdtempSync(join(tmpdir(), 'vemo-test-'));
 const report = (name: string) => join(reports, `${name}.json`);
 const vitest = (name: string, config: string[]) => [
@@ -17,15 +18,29 @@ const vitest = (name: string, config: string[]) => [
   `--outputFile.json=${report(name)}`,
 ];
 
-const steps: Array<[string, string[]]> = [
-  ['type-check', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
-  ['format', ['npx', 'prettier', '--check', '.']],
-  ['unit and screen tests', vitest('unit', ['--project', 'node', '--project', 'screens'])],
-  // Tests that start servers run on their own, a few at a time, so that none waits on a machine
-  // busy with the rest.
-  ['integration tests', vitest('integration', ['--project', 'integration*', '--maxWorkers', '4'])],
-  ['browser tests', vitest('e2e', ['-c', 'vitest.e2e.config.ts'])],
+interface Step {
+  name: string;
+  command: string[];
+}
+
+const stages: Step[][] = [
+  [
+    { name: 'type-check', command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
+    { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+    { name: 'format', command: ['npx', 'prettier', '--check', '.'] },
+    {
+      name: 'unit and screen tests',
+      command: vitest('unit', ['--project', 'node', '--project', 'screens']),
+    },
+    // Tests that start servers run a few at a time, so that none waits on a machine busy with
+    // the rest.
+    {
+      name: 'integration tests',
+      command: vitest('integration', ['--project', 'integration*', '--maxWorkers', '4']),
+    },
+  ],
+  // Browser test files run side by side, each worker on a local network of its own.
+  [{ name: 'browser tests', command: vitest('e2e', ['-c', 'vitest.e2e.config.ts']) }],
 ];
 const reported = ['unit', 'integration', 'e2e'];
 
@@ -47,21 +62,63 @@ function totals(): Counts {
   return sum;
 }
 
-function closingLine(): void {
+interface Outcome {
+  name: string;
+  ok: boolean;
+  seconds: number;
+}
+
+const outcomes: Outcome[] = [];
+const started = Date.now();
+const seconds = (since: number) => (Date.now() - since) / 1000;
+// Piped output keeps its colours when the run itself goes to a terminal.
+const env = process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env;
+
+function run(step: Step, alone: boolean): Promise<Outcome> {
+  const since = Date.now();
+  const [cmd, ...args] = step.command;
+  if (alone) console.log(`\n=== ${step.name}`);
+  const child = spawn(cmd!, args, { stdio: alone ? 'inherit' : ['ignore', 'pipe', 'pipe'], env });
+  const output: Buffer[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+  return new Promise((resolve) => {
+    const end = (ok: boolean, note = '') => {
+      const outcome = { name: step.name, ok, seconds: seconds(since) };
+      if (!alone) {
+        console.log(`\n=== ${step.name} (${outcome.seconds.toFixed(1)} s)`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      if (note) console.error(note);
+      if (!ok) console.error(`\n${step.name} failed`);
+      resolve(outcome);
+    };
+    child.once('error', (e) => end(false, `${step.name}: ${e.message}`));
+    child.once('close', (code) => end(code === 0));
+  });
+}
+
+function summary(): void {
+  console.log('\nstep times:');
+  for (const o of outcomes) {
+    console.log(
+      `  ${o.name.padEnd(24)} ${o.seconds.toFixed(1).padStart(6)} s${o.ok ? '' : '  failed'}`,
+    );
+  }
+  console.log(`  ${'whole run'.padEnd(24)} ${seconds(started).toFixed(1).padStart(6)} s`);
   const t = totals();
   console.log(
     `\ntests: ${t.numPassedTests} passed, ${t.numFailedTests} failed, ${t.numPendingTests} skipped`,
   );
 }
 
-for (const [name, [cmd, ...args]] of steps) {
-  console.log(`\n=== ${name}`);
-  const r = spawnSync(cmd!, args, { stdio: 'inherit' });
-  if (r.status !== 0) {
-    console.error(`\n${name} failed`);
-    closingLine();
-    process.exit(r.status ?? 1);
+for (const stage of stages) {
+  const results = await Promise.all(stage.map((step) => run(step, stage.length === 1)));
+  outcomes.push(...results);
+  if (results.some((r) => !r.ok)) {
+    summary();
+    process.exit(1);
   }
 }
 console.log('\nall checks passed');
-closingLine();
+summary();

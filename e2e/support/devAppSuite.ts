@@ -1,7 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startDevApp, type DevApp } from '../../scripts/devApp';
-import { freePort } from '../../scripts/freePort';
 import { launchBrowser } from './browser';
 
 /**
@@ -30,7 +29,7 @@ export interface DevAppSuite {
 
 /** The development app on a free port and a chromium. */
 export function useDevAppAndBrowser(): DevAppSuite {
-  const suite = useServerAndBrowser(async () => startDevApp({ port: await freePort() }));
+  const suite = useServerAndBrowser(() => startDevApp({ port: 0 }));
   return {
     get app() {
       return suite.server;

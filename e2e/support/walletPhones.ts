@@ -81,3 +81,11 @@ export async function openRequest(page: Page, amount: string, memo = ''): Promis
   await page.getByTestId('btn-request').click();
   await page.getByTestId('request-qr').waitFor();
 }
+
+/** The text the share panel opened by `button` offers, the panel closed again. */
+export async function sharedText(page: Page, button: string): Promise<string> {
+  await page.getByTestId(button).click();
+  const text = await textOf(page, 'share-panel-text');
+  await page.getByTestId('share-panel-cancel').click();
+  return text;
+}
