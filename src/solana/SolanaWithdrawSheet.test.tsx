@@ -1,7 +1,24 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { M } from '../i18n/catalog';
 import { deriveSolanaAddress } from './keys';
-import { SolanaWithdrawSheet, type SolanaWithdrawSheetProps } from './SolanaWithdrawSheet';
+
+// A send the node took but did not confirm in time, and what its later check finds.
+const node = vi.hoisted(() => ({ check: 'unknown' as string, sends: 0 }));
+vi.mock('./walletSends', async (original) => {
+  const real = await original<typeof import('./walletSends')>();
+  return {
+    ...real,
+    sendSol: () => {
+      node.sends += 1;
+      const sent = { signature: 'SENTSIG', blockhash: 'BH', minContextSlot: 7 };
+      return Promise.reject(new real.SolSendUnsettled(sent, 'solana confirmation timeout'));
+    },
+    checkSolSend: () => Promise.resolve(node.check),
+  };
+});
+const { SolanaWithdrawSheet } = await import('./SolanaWithdrawSheet');
+type SolanaWithdrawSheetProps = import('./SolanaWithdrawSheet').SolanaWithdrawSheetProps;
 
 afterEach(cleanup);
 
@@ -67,5 +84,27 @@ describe('SolanaWithdrawSheet', () => {
     cleanup();
     mount({ token: 'USDC', balance: '5000000', solBalance: null, solChecking: true });
     expect(has('sol-send-needs-sol')).toBe(false);
+  });
+
+  it('keeps a send the node may have taken, and offers Send again only once it did not land', async () => {
+    mount();
+    type('sol-send-amount-input', '0.5');
+    type('sol-send-address-input', to);
+    act(() => void fireEvent.click(confirm()));
+    await screen.findByTestId('sol-send-unsettled');
+    expect(screen.getByTestId('sol-send-signature').textContent).toBe('SENTSIG');
+    expect(has('btn-sol-send-confirm')).toBe(false);
+    // Closed and opened again, the sheet still shows it.
+    cleanup();
+    mount();
+    await screen.findByTestId('sol-send-unsettled');
+    act(() => void fireEvent.click(screen.getByTestId('btn-sol-send-check')));
+    await screen.findByText(M.withdraw.sol.stillUnknown);
+    expect(has('btn-sol-send-confirm')).toBe(false);
+    node.check = 'failed';
+    act(() => void fireEvent.click(screen.getByTestId('btn-sol-send-check')));
+    await screen.findByText(M.withdraw.sol.didNotLand);
+    expect(has('btn-sol-send-confirm')).toBe(true);
+    expect(node.sends).toBe(1);
   });
 });

@@ -19,7 +19,14 @@ import { friendlySolError } from './errorText';
 import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import { solUnit } from './SolNfcTap';
 import type { SolToken } from './solPayModeProps';
-import { ataSetupMinimumText, sendSol, sendSpl } from './walletSends';
+import { holdSolSend, pendingSolSend, releaseSolSend, type PendingSolSend } from './pendingSends';
+import {
+  ataSetupMinimumText,
+  checkSolSend,
+  sendSol,
+  sendSpl,
+  SolSendUnsettled,
+} from './walletSends';
 
 export interface SolanaWithdrawSheetProps {
   identity: Identity;
@@ -37,16 +44,22 @@ export interface SolanaWithdrawSheetProps {
   onClose: () => void;
 }
 
-type Phase = 'form' | 'submitting' | 'done' | 'error';
+type Phase = 'form' | 'submitting' | 'done' | 'error' | 'unsettled' | 'checking';
 
 // An online send of SOL or USDC to a typed Solana address, confirmed on Solana before it reads sent.
+// A send the node may have taken is never offered again until its status decides it.
 export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
   const { token, balance } = props;
+  const publicHex = props.identity.publicHex;
   const solBalance = props.solBalance ?? null;
   const { decimals, unit } = solUnit(token);
   const [addressText, setAddressText] = useState('');
   const [amountText, setAmountText] = useState('');
-  const [phase, setPhase] = useState<Phase>('form');
+  const [unsettled, setUnsettled] = useState<PendingSolSend | null>(() =>
+    pendingSolSend(publicHex),
+  );
+  const [phase, setPhase] = useState<Phase>(() => (unsettled ? 'unsettled' : 'form'));
+  const [unsettledNote, setUnsettledNote] = useState(M.withdraw.sol.mayStillArrive);
   const [sendError, setSendError] = useState<string | null>(null);
   const [sentSignature, setSentSignature] = useState<string | null>(null);
   const { copied, copy } = useCopyFeedback();
@@ -64,6 +77,79 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
   const badAddress = address !== '' && !isSolanaAccountAddress(address);
   const canSend = address !== '' && !badAddress && amount !== '0' && !overBalance;
   const amountShown = fmtAsset(amount, decimals, unit);
+
+  if (unsettled && (phase === 'unsettled' || phase === 'checking')) {
+    const shown = solUnit(unsettled.token);
+    const signature = unsettled.sent.signature;
+    const check = async () => {
+      setPhase('checking');
+      const limit = withTimeout(SOL_SEND_TIMEOUT_MS);
+      let outcome = 'unknown';
+      try {
+        outcome = await checkSolSend(unsettled.sent, limit.signal);
+      } catch {
+        // Not known yet.
+      } finally {
+        limit.cancel();
+      }
+      if (outcome !== 'unknown') releaseSolSend(publicHex, signature);
+      if (!alive.current) return;
+      if (outcome === 'settled') {
+        setUnsettled(null);
+        setSentSignature(signature);
+        setPhase('done');
+        props.onSent();
+      } else if (outcome === 'failed') {
+        setUnsettled(null);
+        setSendError(M.withdraw.sol.didNotLand);
+        setPhase('error');
+      } else {
+        setUnsettledNote(M.withdraw.sol.stillUnknown);
+        setPhase('unsettled');
+      }
+    };
+    return (
+      <View style={S.sheetCenter} testID="sol-send-sheet">
+        <Text style={S.paidText} testID="sol-send-status">
+          {M.withdraw.sol.unsettledTitle}
+        </Text>
+        <Text style={S.paidSub}>{fmtAsset(unsettled.amount, shown.decimals, shown.unit)}</Text>
+        <Text style={S.dim2} testID="sol-send-unsettled">
+          {unsettledNote}
+        </Text>
+        <Text style={S.label}>{M.withdraw.sol.txSignature}</Text>
+        <Text style={[S.sheetAddr, BREAK_ANYWHERE]} selectable testID="sol-send-signature">
+          {signature}
+        </Text>
+        <IconButton
+          testID="btn-sol-send-copy"
+          icon={IconCopy}
+          text={copied ? M.withdraw.shared : M.withdraw.sol.copySignature}
+          label={M.withdraw.sol.copySignatureLabel}
+          onPress={() => void copy(signature)}
+        />
+        {phase === 'checking' ? (
+          <>
+            <ActivityIndicator color={C.brand} />
+            <Text style={S.dim2}>{M.withdraw.sol.checking}</Text>
+          </>
+        ) : (
+          <TextButton
+            testID="btn-sol-send-check"
+            look="primaryWide"
+            text={M.withdraw.sol.checkStatus}
+            onPress={() => void check()}
+          />
+        )}
+        <TextButton
+          testID="btn-sol-send-done"
+          look="ghostMuted"
+          text={M.common.done}
+          onPress={props.onClose}
+        />
+      </View>
+    );
+  }
 
   if (token === 'USDC' && props.usdcAtaAbsent) {
     return (
@@ -103,6 +189,15 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
       }
       props.onSent();
     } catch (e) {
+      if (e instanceof SolSendUnsettled) {
+        const held = { sent: e.sent, token, amount };
+        holdSolSend(publicHex, held);
+        if (!alive.current) return;
+        setUnsettled(held);
+        setUnsettledNote(M.withdraw.sol.mayStillArrive);
+        setPhase('unsettled');
+        return;
+      }
       if (!alive.current) return;
       setSendError(friendlySolError(messageOf(e)));
       setPhase('error');

@@ -105,12 +105,10 @@ async function lookUp(rpc: SolanaRpc, sig: string, ask: Ask, failureLog: string)
 }
 
 // A found status that ends the payment: "settled", "rejected" (logged), or null to go on.
-function settledBy(status: SignatureStatus | null, rid: string): 'settled' | 'rejected' | null {
+function settledBy(status: SignatureStatus | null, what: string): 'settled' | 'rejected' | null {
   if (status === null) return null;
   if (failedOnChain(status)) {
-    logWarn(
-      `broadcastSolPayment: on-chain rejection for rid=${rid}: ${JSON.stringify(status.err)}`,
-    );
+    logWarn(`broadcastSolPayment: on-chain rejection for ${what}: ${JSON.stringify(status.err)}`);
     return 'rejected';
   }
   return landedLevel(status) ? 'settled' : null;
@@ -145,7 +143,7 @@ export async function broadcastSolPayment(
 
   // A payment that landed before (a retry, or another phone sent it) is not sent again.
   const earlier = await lookUp(rpc, sig, ask, transientStatusLog);
-  const earlierEnd = settledBy(earlier?.status ?? null, rid);
+  const earlierEnd = settledBy(earlier?.status ?? null, `rid=${rid}`);
   if (earlierEnd) return ended(earlierEnd);
 
   const [validity, height] = await Promise.allSettled([
@@ -192,7 +190,7 @@ export async function broadcastSolPayment(
     if (signal.aborted) throw new Error('aborted');
     const found = await lookUp(rpc, sig, ask, transientStatusLog);
     if (found) historyPresent = found.status !== null;
-    const end = settledBy(found?.status ?? null, rid);
+    const end = settledBy(found?.status ?? null, `rid=${rid}`);
     if (end) return ended(end);
     try {
       lastHeight = await ask((s) => rpc.getBlockHeight(url, pinned(s)));
@@ -222,7 +220,7 @@ export async function broadcastSolPayment(
     `broadcastSolPayment: timeout getSignatureStatuses failure for rid=${rid}:`,
   );
   if (last) historyPresent = last.status !== null;
-  const lastEnd = settledBy(last?.status ?? null, rid);
+  const lastEnd = settledBy(last?.status ?? null, `rid=${rid}`);
   if (lastEnd) return ended(lastEnd);
   const absentAfter =
     invaliditySlot >= request.slot &&
@@ -242,36 +240,53 @@ export async function broadcastSolPayment(
 
 export type SolPaymentOutcome = 'settled' | 'rejected' | 'unknown';
 
-// What became of an accepted payment that was left unresolved, by its status alone: it is
-// never sent again. "rejected" only when its blockhash is gone and the node has no trace of it.
-export async function lookUpSolPaymentOutcome(
-  request: SolReqV2,
-  signature: string,
+// A transaction that was, or may have been, sent: its signature and the blockhash it names, read
+// no earlier than minContextSlot.
+export type SolSentTx = { signature: string; blockhash: string; minContextSlot: number };
+
+// What became of a transaction, by its status alone: it is never sent again. "rejected" when it
+// landed with an error, or when its blockhash is gone and a status read after that has no trace.
+export async function lookUpSolTxOutcome(
+  sent: SolSentTx,
   signal: AbortSignal,
+  what: string,
 ): Promise<SolPaymentOutcome> {
   if (SOLANA_RPC_URL === '') return 'unknown';
   const rpc = await loadSolanaRpc();
-  const log = `lookUpSolPaymentOutcome: getSignatureStatuses failure for rid=${request.rid}:`;
+  const log = `lookUpSolTxOutcome: getSignatureStatuses failure for ${what}:`;
   const ask = asker(signal, SOL_RPC_TIMEOUT_MS);
-  const first = await lookUp(rpc, signature, ask, log);
-  const end = settledBy(first?.status ?? null, request.rid);
+  const first = await lookUp(rpc, sent.signature, ask, log);
+  const end = settledBy(first?.status ?? null, what);
   if (end) return end;
   try {
     const validity = await ask((s) =>
-      rpc.isBlockhashValid(SOLANA_RPC_URL, request.bh, { signal: s, minContextSlot: request.slot }),
+      rpc.isBlockhashValid(SOLANA_RPC_URL, sent.blockhash, {
+        signal: s,
+        minContextSlot: sent.minContextSlot,
+      }),
     );
-    if (validity.valid || validity.contextSlot < request.slot) return 'unknown';
-    const after = await lookUp(rpc, signature, ask, log);
-    const lateEnd = settledBy(after?.status ?? null, request.rid);
+    if (validity.valid || validity.contextSlot < sent.minContextSlot) return 'unknown';
+    const after = await lookUp(rpc, sent.signature, ask, log);
+    const lateEnd = settledBy(after?.status ?? null, what);
     if (lateEnd) return lateEnd;
     return after !== null && after.status === null && after.contextSlot >= validity.contextSlot
       ? 'rejected'
       : 'unknown';
   } catch (e) {
-    logWarn(
-      `lookUpSolPaymentOutcome: isBlockhashValid failure for rid=${request.rid}:`,
-      messageOf(e),
-    );
+    logWarn(`lookUpSolTxOutcome: isBlockhashValid failure for ${what}:`, messageOf(e));
     return 'unknown';
   }
+}
+
+// What became of an accepted payment that was left unresolved.
+export function lookUpSolPaymentOutcome(
+  request: SolReqV2,
+  signature: string,
+  signal: AbortSignal,
+): Promise<SolPaymentOutcome> {
+  return lookUpSolTxOutcome(
+    { signature, blockhash: request.bh, minContextSlot: request.slot },
+    signal,
+    `rid=${request.rid}`,
+  );
 }

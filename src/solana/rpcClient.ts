@@ -4,6 +4,7 @@ import { BodyTooLargeError, readCappedText } from '../lib/cappedBody';
 import { fetchWithTimeout, isRecord } from '../lib/http';
 import { composeTimeout } from '../lib/timeout';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { SolanaNodeRefusal } from './rpcErrors';
 import { SOL_CONFIRM_POLL_MS, SOL_CONFIRM_TIMEOUT_MS, SOL_RPC_TIMEOUT_MS } from './rpcTimes';
 
 // The JSON-RPC 2.0 client of the Solana rail: one POST per call, no retries, no batching.
@@ -88,7 +89,7 @@ export async function rpcFetch(
     if (error !== undefined && error !== null && error !== false) {
       const message =
         isRecord(error) && typeof error.message === 'string' ? error.message : 'error';
-      throw new Error(`solana rpc: ${message}`);
+      throw new SolanaNodeRefusal(`solana rpc: ${message}`);
     }
     if (!('result' in reply)) throw new Error('solana rpc: reply without result');
     return reply.result;

@@ -8,6 +8,9 @@ import { deriveSolanaKeypair, SOL_DECIMALS, SOL_UNIT, type SolanaKeypair } from 
 import { assembleMessage, type SolInstruction } from './legacyMessage';
 import { deriveAta, isOnEd25519Curve } from './programAddress';
 import { TOKEN_PROGRAM_ADDRESS } from './programs';
+import { lookUpSolTxOutcome, type SolSentTx } from './broadcast';
+import type { LatestBlockhash } from './rpcClient';
+import { isNodeRefusal } from './rpcErrors';
 import { loadSolanaRpc, type SolanaRpc } from './rpcLoader';
 import { isAlreadyProcessed } from './sendOutcome';
 import { plainSendConfig } from './sendConfig';
@@ -30,26 +33,55 @@ export function ataSetupMinimumText(): string {
   return fmtAsset(SOL_ATA_SETUP_MIN_LAMPORTS, SOL_DECIMALS, SOL_UNIT);
 }
 
+// Thrown once a transaction may have reached the node and its outcome is not known: the caller
+// keeps `sent` and offers no new send of the same payment until `checkSolSend` decides it.
+export class SolSendUnsettled extends Error {
+  constructor(
+    readonly sent: SolSentTx,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 // Sends and waits for "confirmed". A node that already has the transaction has taken it: its
-// status decides, as for any other send.
+// status decides, as for any other send. Only a refusal by the node, or a landing with an error,
+// is a plain failure; any other failure after the send is SolSendUnsettled.
 async function sendAndConfirm(
   rpc: SolanaRpc,
   tx: Uint8Array,
+  latest: LatestBlockhash,
   signal: AbortSignal,
 ): Promise<string> {
-  const local = base58.encode(tx.subarray(1, 65));
-  let signature: string;
+  const sent: SolSentTx = {
+    signature: base58.encode(tx.subarray(1, 65)),
+    blockhash: latest.blockhash,
+    minContextSlot: latest.contextSlot,
+  };
   try {
-    signature = await rpc.sendTransaction(SOLANA_RPC_URL, tx, {
+    sent.signature = await rpc.sendTransaction(SOLANA_RPC_URL, tx, {
       signal,
       config: plainSendConfig(),
     });
   } catch (e) {
-    if (!isAlreadyProcessed(messageOf(e))) throw e;
-    signature = local;
+    if (isNodeRefusal(e) && !isAlreadyProcessed(messageOf(e))) throw e;
+    if (!isAlreadyProcessed(messageOf(e))) throw new SolSendUnsettled(sent, messageOf(e));
   }
-  await rpc.confirmTransaction(SOLANA_RPC_URL, signature, { signal });
-  return signature;
+  try {
+    await rpc.confirmTransaction(SOLANA_RPC_URL, sent.signature, { signal });
+  } catch (e) {
+    if (messageOf(e).startsWith('transaction failed:')) throw e;
+    throw new SolSendUnsettled(sent, messageOf(e));
+  }
+  return sent.signature;
+}
+
+export type SolSendOutcome = 'settled' | 'failed' | 'unknown';
+
+// What became of a send left unsettled; "failed" once it can no longer land.
+export async function checkSolSend(sent: SolSentTx, signal: AbortSignal): Promise<SolSendOutcome> {
+  const outcome = await lookUpSolTxOutcome(sent, signal, `send ${sent.signature}`);
+  return outcome === 'rejected' ? 'failed' : outcome;
 }
 
 async function sendInstructions(
@@ -60,7 +92,7 @@ async function sendInstructions(
 ): Promise<string> {
   const latest = await rpc.getLatestBlockhash(SOLANA_RPC_URL, { signal });
   const message = assembleMessage(keys.publicKey, instructions, base58Decode32(latest.blockhash));
-  return sendAndConfirm(rpc, signTransaction(message, keys.seed), signal);
+  return sendAndConfirm(rpc, signTransaction(message, keys.seed), latest, signal);
 }
 
 export async function sendSol(
@@ -81,7 +113,7 @@ export async function sendSol(
     amount,
     base58Decode32(latest.blockhash),
   );
-  return sendAndConfirm(rpc, tx, signal);
+  return sendAndConfirm(rpc, tx, latest, signal);
 }
 
 // Where USDC sent to `to` goes: a USDC token account itself, or the associated token account of

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaView, ScrollView, View } from 'react-native';
-import { SOL_BROADCAST_TIMEOUT_MS, type DeepLinkInput } from '../app/constants';
+import type { DeepLinkInput } from '../app/constants';
 import type { Identity } from '../app/identityStore';
 import { useFundsReady } from '../education/useFundsReady';
 import { PassportModal, WalkthroughModal } from '../education/EducationModals';
@@ -15,13 +15,11 @@ import { activeFormatProfile } from '../i18n/formatProfile';
 import type { LocaleChoice } from '../i18n/locale';
 import { applyOffline } from '../lib/amount';
 import { messageOf } from '../lib/errors';
-import { withTimeout } from '../lib/timeout';
 import { logWarn } from '../platform/log';
-import { friendlySolError } from '../solana/errorText';
 import { deriveSolanaAddress } from '../solana/keys';
 import { solanaUsdcAvailable } from '../solana/usdcAvailability';
 import { useSolanaBalances } from '../solana/useSolanaBalances';
-import { createUsdcAta } from '../solana/walletSends';
+import { useUsdcAtaSetup } from '../solana/useUsdcAtaSetup';
 import { ThemedStatusBar } from '../theme/statusBar';
 import { S } from '../theme/styles';
 import { nextTheme, type ResolvedTheme, type ThemeChoice } from '../theme/themeChoice';
@@ -306,19 +304,9 @@ export function Wallet(props: WalletProps) {
     poll.resetDeduction(0);
     return null;
   });
-  const ataSetup = useBusyRun(async () => {
-    const handle = withTimeout(SOL_BROADCAST_TIMEOUT_MS);
-    try {
-      await createUsdcAta(identity.secretHex, handle.signal);
-      refreshSol();
-      refreshUsdc();
-      return null;
-    } catch (e) {
-      logWarn(`createUsdcAta failed: ${messageOf(e)}`);
-      return friendlySolError(messageOf(e));
-    } finally {
-      handle.cancel();
-    }
+  const ataSetup = useUsdcAtaSetup(identity.secretHex, () => {
+    refreshSol();
+    refreshUsdc();
   });
 
   const clearPrefillRequest = useCallback(() => setPrefillRequest(null), []);

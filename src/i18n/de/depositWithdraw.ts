@@ -137,6 +137,9 @@ export const depositDe: Catalog['deposit'] = {
       `Du brauchst zuerst etwa ${amount} in dieser Wallet — empfange SOL an deiner Adresse und erstelle dann das Konto.`,
     showSolAddress: 'Meine SOL-Adresse zeigen',
     creating: 'Dein USDC-Konto wird erstellt — Bestätigung auf Solana…',
+    mayStillArrive: (signature: string): string =>
+      `Die Einrichtung deines USDC-Kontos wurde gesendet und kann noch durchgehen (${signature}). Wird auf Solana geprüft…`,
+    didNotLand: 'Die Kontoeinrichtung ist nicht durchgegangen. Du kannst es erneut versuchen.',
     createHint: (amount: string): string =>
       `Erstellt dein einmaliges USDC-Konto für ${amount} aus deinem SOL-Guthaben`,
   },
@@ -209,6 +212,13 @@ export const withdrawDe: Catalog['withdraw'] = {
     sendAmount: (amount: string): string => `${amount} senden`,
     recipientAtaNote: (amount: string): string =>
       `Falls die Person noch kein USDC-Konto hat, wird es hiermit für sie erstellt (einmalig ≈${amount}, von dir bezahlt).`,
+    unsettledTitle: 'Gesendet — noch nicht bestätigt',
+    mayStillArrive:
+      'Diese Sendung kann noch ankommen. Prüfe ihren Status, bevor du erneut sendest.',
+    checkStatus: 'Status prüfen',
+    checking: 'Wird auf Solana geprüft…',
+    stillUnknown: 'Noch immer nicht bestätigt. Prüfe in einer Minute noch einmal.',
+    didNotLand: 'Diese Sendung ist nicht durchgegangen. Du kannst sie erneut senden.',
     confirmLabel: (asset: string): string => `Senden von ${asset} bestätigen`,
   },
 };

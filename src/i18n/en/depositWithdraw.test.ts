@@ -6,24 +6,24 @@ import { groupShape } from './groupShape.testing';
 describe('deposit and withdraw texts', () => {
   it('have the entries, functions and sub-groups of their groups', () => {
     expect(groupShape(depositEn)).toEqual({
-      entries: 93,
-      functions: 20,
+      entries: 95,
+      functions: 21,
       own: 10,
       subGroups: [
         ['ck', 16],
         ['erc20', 41],
         ['sol', 16],
-        ['ata', 7],
+        ['ata', 9],
         ['trust', 3],
       ],
     });
     expect(groupShape(withdrawEn)).toEqual({
-      entries: 53,
+      entries: 59,
       functions: 17,
       own: 10,
       subGroups: [
         ['ic', 24],
-        ['sol', 19],
+        ['sol', 25],
       ],
     });
   });

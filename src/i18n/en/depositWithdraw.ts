@@ -125,6 +125,9 @@ export const depositEn = {
       `You need about ${amount} in this wallet first — receive SOL at your address, then create the account.`,
     showSolAddress: 'Show my SOL address',
     creating: 'Creating your USDC account — confirming on Solana…',
+    mayStillArrive: (signature: string): string =>
+      `Your USDC account setup was sent and may still go through (${signature}). Checking on Solana…`,
+    didNotLand: 'The account setup did not go through. You can try again.',
     createHint: (amount: string): string =>
       `Create your one-time USDC account for ${amount} from your SOL balance`,
   },
@@ -193,6 +196,12 @@ export const withdrawEn = {
     sendAmount: (amount: string): string => `Send ${amount}`,
     recipientAtaNote: (amount: string): string =>
       `If they don't have a USDC account yet, this creates it for them (one-time ≈${amount} paid by you).`,
+    unsettledTitle: 'Sent — not confirmed yet',
+    mayStillArrive: 'This send may still arrive. Check its status before you send again.',
+    checkStatus: 'Check status',
+    checking: 'Checking on Solana…',
+    stillUnknown: 'Still not confirmed. Check again in a minute.',
+    didNotLand: 'This send did not go through. You can send it again.',
     confirmLabel: (asset: string): string => `Confirm ${asset} send`,
   },
 };

@@ -133,6 +133,9 @@ export const depositEs: Catalog['deposit'] = {
       `Primero necesitas unos ${amount} en esta billetera: recibe SOL en tu dirección y luego crea la cuenta.`,
     showSolAddress: 'Ver mi dirección de SOL',
     creating: 'Creando tu cuenta de USDC y confirmando en Solana…',
+    mayStillArrive: (signature: string): string =>
+      `La creación de tu cuenta de USDC se envió y aún puede completarse (${signature}). Comprobando en Solana…`,
+    didNotLand: 'La creación de la cuenta no se completó. Puedes intentarlo de nuevo.',
     createHint: (amount: string): string =>
       `Crea tu cuenta de USDC única por ${amount} de tu saldo de SOL`,
   },
@@ -204,6 +207,12 @@ export const withdrawEs: Catalog['withdraw'] = {
     sendAmount: (amount: string): string => `Enviar ${amount}`,
     recipientAtaNote: (amount: string): string =>
       `Si aún no tiene cuenta de USDC, se la crea (una sola vez, ≈${amount}, lo pagas tú).`,
+    unsettledTitle: 'Enviado, aún sin confirmar',
+    mayStillArrive: 'Este envío aún puede llegar. Comprueba su estado antes de volver a enviar.',
+    checkStatus: 'Comprobar estado',
+    checking: 'Comprobando en Solana…',
+    stillUnknown: 'Sigue sin confirmarse. Vuelve a comprobarlo dentro de un minuto.',
+    didNotLand: 'Este envío no se completó. Puedes enviarlo de nuevo.',
     confirmLabel: (asset: string): string => `Confirmar envío de ${asset}`,
   },
 };

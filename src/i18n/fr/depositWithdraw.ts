@@ -134,6 +134,9 @@ export const depositFr: Catalog['deposit'] = {
       `Il vous faut d’abord environ ${amount} dans ce portefeuille — recevez des SOL à votre adresse, puis créez le compte.`,
     showSolAddress: 'Voir mon adresse SOL',
     creating: 'Création de votre compte USDC — confirmation sur Solana…',
+    mayStillArrive: (signature: string): string =>
+      `La création de votre compte USDC a été envoyée et peut encore aboutir (${signature}). Vérification sur Solana…`,
+    didNotLand: 'La création du compte n’a pas abouti. Vous pouvez réessayer.',
     createHint: (amount: string): string =>
       `Crée votre compte USDC unique pour ${amount} pris sur votre solde SOL`,
   },
@@ -206,6 +209,12 @@ export const withdrawFr: Catalog['withdraw'] = {
     sendAmount: (amount: string): string => `Envoyer ${amount}`,
     recipientAtaNote: (amount: string): string =>
       `Si le destinataire n’a pas encore de compte USDC, cet envoi le crée pour lui (≈${amount} une seule fois, à votre charge).`,
+    unsettledTitle: 'Envoyé — pas encore confirmé',
+    mayStillArrive: 'Cet envoi peut encore arriver. Vérifiez son statut avant d’envoyer à nouveau.',
+    checkStatus: 'Vérifier le statut',
+    checking: 'Vérification sur Solana…',
+    stillUnknown: 'Toujours pas confirmé. Vérifiez de nouveau dans une minute.',
+    didNotLand: 'Cet envoi n’est pas passé. Vous pouvez l’envoyer à nouveau.',
     confirmLabel: (asset: string): string => `Confirmer l’envoi de ${asset}`,
   },
 };
