@@ -94,6 +94,16 @@ describe('payment-request codec', () => {
       () => encodeRequest(KEY, '1', NONCE, 1, 0, 'a', 'm'.repeat(65)),
       'memo is longer',
     ],
+    [
+      'a memo with a lone high surrogate',
+      () => encodeRequest(KEY, '1', NONCE, 1, 0, 'a', 'tea \ud83c'),
+      'memo holds a lone surrogate',
+    ],
+    [
+      'a memo with a lone low surrogate',
+      () => encodeRequest(KEY, '1', NONCE, 1, 0, 'a', '\udf69 tea'),
+      'memo holds a lone surrogate',
+    ],
   ])('refuses to encode %s', (_, run, message) => {
     expect(run).toThrow(message);
   });
@@ -105,6 +115,8 @@ describe('payment-request codec', () => {
       `${'n'.repeat(63)}🍩`,
     ],
     ['with a pasted tab, which travels as a space', 'Ali\tce', 'Ali ce'],
+    ['with a lone surrogate, which travels as the replacement mark', 'Ali\ud83cce', 'Ali\ufffdce'],
+    ['with a whole surrogate pair', 'Ali🍩', 'Ali🍩'],
   ])('carries a wallet name %s', (_, name, shown) => {
     const text = encodeRequest(KEY, '1', NONCE, 1, 0, name, '');
     expect(decodeRequest(text).toName).toBe(shown);

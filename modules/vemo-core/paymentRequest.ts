@@ -31,10 +31,24 @@ function fail(reason: string): never {
   throw new CoreError(`payment request: ${reason}`);
 }
 
+// Text with a UTF-16 surrogate that lacks its partner has no UTF-8 form: the encoder would
+// send a replacement mark in its place.
+function isWellFormed(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = text.charCodeAt(i + 1);
+    if (unit > 0xdbff || !(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
+}
+
 function checkWords(value: unknown, field: string, max: number): string {
   if (typeof value !== 'string') fail(`${field} must be text`);
   if ([...value].length > max) fail(`${field} is longer than ${max} characters`);
   if (CONTROL_RE.test(value)) fail(`${field} contains control characters`);
+  if (!isWellFormed(value)) fail(`${field} holds a lone surrogate`);
   return value;
 }
 
@@ -85,11 +99,15 @@ export function encodeRequest(
     fail('nonce must be 32 lower-case hex digits');
   const expirySeconds = whole(expiry, 'expiry', MAX_EXPIRY);
   const currencyId = whole(currency, 'currency', MAX_CURRENCY);
-  // The wallet name is only shown: a longer one travels cut to its first characters, and
-  // control characters (a pasted tab) travel as spaces.
+  // The wallet name is only shown: a longer one travels cut to its first characters, control
+  // characters (a pasted tab) travel as spaces and a lone surrogate as the replacement mark.
+  // A memo with any of these is refused.
   const name = checkWords(
     typeof username === 'string'
-      ? [...username.replace(CONTROL_RE_ALL, ' ')].slice(0, MAX_NAME).join('')
+      ? [...username.replace(CONTROL_RE_ALL, ' ')]
+          .map((c) => (c.length === 1 && c >= '\ud800' && c <= '\udfff' ? '\ufffd' : c))
+          .slice(0, MAX_NAME)
+          .join('')
       : username,
     'name',
     MAX_NAME,

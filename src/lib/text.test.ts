@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { M } from '../i18n/catalog';
 import { validateSeed } from './seed';
-import { parseRequestQR, short } from './text';
+import { hasLoneSurrogate, parseRequestQR, short, shownText } from './text';
 import { base, stripQuery } from './url';
 
 describe('small text helpers', () => {
@@ -28,5 +28,34 @@ describe('small text helpers', () => {
     ['zz'.repeat(32), M.errors.seedFormat],
   ])('validateSeed(%j)', (text, result) => {
     expect(validateSeed(text)).toBe(result);
+  });
+});
+
+describe('names and memos from another phone', () => {
+  it.each<[string, string, string]>([
+    ['a right-to-left override', 'Bob\u202e\u2066gnp.exe', 'Bobgnp.exe'],
+    ['embeddings and their pop', '\u202aA\u202bB\u202cC', 'ABC'],
+    ['isolates', 'Stall \u2067\u05d0\u2069 Paid', 'Stall \u05d0 Paid'],
+    ['marks', '\u200eAlice\u200f\u061c', 'Alice'],
+    ['zero-width characters', 'Ali\u200bce\u200c\u200d\u2060\ufeff', 'Alice'],
+    ['a soft hyphen', 'Ali\u00adce', 'Alice'],
+    ['control characters, as blanks', 'Bob\n\nPaid ✓\u0085', 'Bob  Paid ✓ '],
+    ['a lone surrogate, as the replacement mark', 'tea \ud83c', 'tea \ufffd'],
+    ['nothing but invisible characters', '\u202e\u200b', ''],
+    ['ordinary text in any script', 'Café 🍩 Ünal مرحبا שלום', 'Café 🍩 Ünal مرحبا שלום'],
+  ])('loses %s', (_, text, shown) => {
+    expect(shownText(text)).toBe(shown);
+  });
+
+  it.each<[string, boolean]>([
+    ['plain', false],
+    ['🍩', false],
+    ['\ud83c', true],
+    ['\udf69', true],
+    ['\udf69\ud83c', true],
+    ['a\ud83cb', true],
+    ['', false],
+  ])('hasLoneSurrogate(%j) is %s', (text, lone) => {
+    expect(hasLoneSurrogate(text)).toBe(lone);
   });
 });

@@ -71,6 +71,16 @@ describe('the card', () => {
     expect(screen.queryByTestId('tap-approval')).toBeNull();
   });
 
+  it('names the payee without the characters that would disguise the name', async () => {
+    render(<SolNfcTap role="card" identity={identity} onClose={() => undefined} />);
+    await emit({
+      role: 'card',
+      type: 'request',
+      solreqUri: requestText({ name: 'Mar\u202eket\u200b' }),
+    });
+    expect(screen.getByTestId('tap-approval-payee').textContent).toBe('to Market');
+  });
+
   it('keeps asking about the first request when another arrives', async () => {
     render(<SolNfcTap role="card" identity={identity} onClose={() => undefined} />);
     await emit({ role: 'card', type: 'request', solreqUri: requestText() });

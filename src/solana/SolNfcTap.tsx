@@ -6,7 +6,7 @@ import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';
 import { fmtAsset } from '../lib/amount';
 import { messageOf } from '../lib/errors';
-import { short } from '../lib/text';
+import { short, shownText } from '../lib/text';
 import { withTimeout } from '../lib/timeout';
 import { VemoSolNfc } from '../native/nativeModules';
 import { VEMO_SOL_NFC_EVENT } from '../native/nfcContract';
@@ -167,7 +167,7 @@ export function SolNfcTap(props: SolNfcTapProps) {
       else decline(control, why, 'declined', null);
     };
     setAsk({
-      payeeText: M.pay.toWho(request.name || short(request.to)),
+      payeeText: M.pay.toWho(shownText(request.name) || short(request.to)),
       payeeAddress: request.to,
       approve: () => answer(true, 'approved'),
       decline: () => answer(false, 'declined'),

@@ -120,6 +120,13 @@ function scanText(text: string) {
 }
 
 describe('SolPayMode', () => {
+  it('shows the payee name and memo without the characters that would disguise them', () => {
+    mount();
+    scanText(request({ name: 'Ca\u202efe\u200d', memo: 'table\u2067 7' }));
+    expect(screen.getByText(M.pay.toWho('Cafe'))).toBeTruthy();
+    expect(screen.getByTestId('sol-pay-memo').textContent).toBe('table 7');
+  });
+
   it('keeps a scanned request on the review until Approve, then shows the signed code', () => {
     const { onLockChange } = mount();
     scanText(request());

@@ -3,7 +3,7 @@ import { QR_SIZE } from '../app/constants';
 import { CoachTip } from '../education/CoachTip';
 import { M } from '../i18n/catalog';
 import { fmtAsset } from '../lib/amount';
-import { short } from '../lib/text';
+import { short, shownText } from '../lib/text';
 import { QrCode } from '../qr/QrCode';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
@@ -20,7 +20,7 @@ export const solAmountText = (req: Pick<SolReqV2, 'amt' | 'cur'>): string => {
   return fmtAsset(req.amt, decimals, unit);
 };
 
-const whoOf = (req: SolReqV2): string => req.name || req.to;
+const whoOf = (req: SolReqV2): string => shownText(req.name) || req.to;
 
 export function SolPayErrorLine({ error }: { error: string | null }) {
   return error ? (
@@ -31,7 +31,7 @@ export function SolPayErrorLine({ error }: { error: string | null }) {
 }
 
 function Payee({ req }: { req: SolReqV2 }) {
-  return req.name ? (
+  return shownText(req.name) ? (
     <Text style={S.dim2} testID="sol-pay-payee">
       {short(req.to)}
     </Text>
@@ -58,7 +58,7 @@ export function SolReviewView(props: {
       <Payee req={req} />
       {req.memo ? (
         <Text style={S.label} testID="sol-pay-memo">
-          {req.memo}
+          {shownText(req.memo)}
         </Text>
       ) : null}
       <Text style={S.dim2}>{M.pay.signsOffline}</Text>

@@ -90,6 +90,9 @@ const REQUEST_CHECKS: Array<[string, unknown, string]> = [
   ['name 17 astral', { ...SOL, name: astral.repeat(17) }, "'name' exceeds 32 chars"],
   ['memo null', { ...SOL, memo: null }, "'memo' must be a string"],
   ['memo 33', { ...SOL, memo: 'm'.repeat(33) }, "'memo' exceeds 32 chars"],
+  // a lone surrogate has no UTF-8 form: refused rather than sent as an escape
+  ['a lone surrogate in name', { ...SOL, name: '\ud800x' }, "'name' holds a lone surrogate"],
+  ['a lone surrogate in memo', { ...SOL, memo: 'tea \udf69' }, "'memo' holds a lone surrogate"],
 ];
 
 describe('request checks', () => {
@@ -109,7 +112,6 @@ describe('request checks', () => {
     ['16 astral characters as name', { ...SOL, name: astral.repeat(16) }],
     ['a payee with a leading space', { ...SOL, to: ` ${PAYEE}` }],
     ['controls, quotes and separators', { ...SOL, memo: '"\\\b\t\n\f\r\u0001\u007f\u2028/' }],
-    ['a lone surrogate', { ...SOL, name: '\ud800x' }],
     ['USDC', USDC],
   ])('%s round-trips', (_label, fields) => {
     const text = encodeSolReq(fields);

@@ -1,4 +1,5 @@
 import { isRecord } from '../lib/http';
+import { hasLoneSurrogate } from '../lib/text';
 import { isValidSolanaAddress } from './base58';
 import { base64UrlToBytes, bytesToBase64Url } from './base64';
 import { bytesEqual, U64_MAX } from './byteCodec';
@@ -83,6 +84,7 @@ function checkAmount(amt: unknown): string {
 function checkText(value: unknown, key: string): string {
   if (typeof value !== 'string') fail(`'${key}' must be a string`);
   if (value.length > SOL_QR_MAX_TEXT_CHARS) fail(`'${key}' exceeds ${SOL_QR_MAX_TEXT_CHARS} chars`);
+  if (hasLoneSurrogate(value)) fail(`'${key}' holds a lone surrogate`);
   return value;
 }
 

@@ -126,6 +126,14 @@ async function approved() {
 }
 
 describe('NfcTap card', () => {
+  it('names the payee without the characters that would disguise the name', async () => {
+    card();
+    await request({ toName: 'St\u202eall\u2066' });
+    expect((await screen.findByTestId('tap-approval-payee')).textContent).toBe(
+      M.pay.toWho('Stall'),
+    );
+  });
+
   it.each([
     ['an asset it cannot pay', { currency: 9 }, 0, M.errors.tap.unsupportedAsset(9)],
     [

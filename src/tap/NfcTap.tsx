@@ -13,7 +13,7 @@ import { icClockNowMs } from '../ic/agent';
 import { confirmIncomingTransfer } from '../ic/incomingTransfer';
 import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../ic/transfers';
 import { messageOf } from '../lib/errors';
-import { short } from '../lib/text';
+import { short, shownText } from '../lib/text';
 import type { PaymentRequest } from '../native/coreContract';
 import { VemoCore, VemoNfc } from '../native/nativeModules';
 import { VEMO_NFC_EVENT, type VemoNfcEvent, type VemoNfcModule } from '../native/nfcContract';
@@ -183,7 +183,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       else void decline(request.nonceHex, control, null);
     };
     setAsk({
-      payeeText: M.pay.toWho(request.toName || short(request.toHex)),
+      payeeText: M.pay.toWho(shownText(request.toName) || short(request.toHex)),
       payeePrincipal: principal,
       approve: () => answer(true),
       decline: () => answer(false),

@@ -102,12 +102,18 @@ describe('mergeHistory', () => {
       'Bob',
     ],
     ['an unnamed receiver', { from: ME, to: 'bob-principal', to_name: '' }, 'out', 'bob-prin…'],
+    ['a sender whose name reorders itself', { from_name: 'Ali\u202e\u200bce' }, 'in', 'Alice'],
+    ['a sender named only by invisibles', { from_name: '\u2066\u200b' }, 'in', 'alice-pr…'],
   ])('labels %s', (_, fields, dir, who) => {
     expect(mergeHistory([[tx({ memo: 'm', ...fields })]], ME)[0]).toMatchObject({
       dir,
       who,
       memo: 'm',
     });
+  });
+
+  it('shows a memo without its invisible characters', () => {
+    expect(mergeHistory([[tx({ memo: 'table\u202e 7\u200d' })]], ME)[0]?.memo).toBe('table 7');
   });
 
   it('gives an empty list when the answers hold no entries', () => {

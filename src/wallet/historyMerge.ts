@@ -2,7 +2,7 @@ import type { RelayTransaction } from '../../wire/relayReplies';
 import { M } from '../i18n/catalog';
 import { isRawAmount } from '../lib/amount';
 import { isRecord } from '../lib/http';
-import { short } from '../lib/text';
+import { short, shownText } from '../lib/text';
 import { fmtTime } from '../lib/time';
 import { isCurrencyId } from './catalogLookup';
 import { logWarn } from '../platform/log';
@@ -90,14 +90,12 @@ function toEntry(tx: RelayTransaction, ownPrincipal: string): HistoryEntry {
   const who =
     dir === 'in' && counterparty === ''
       ? M.wallet.ledger.mintCounterparty
-      : name
-        ? name
-        : short(counterparty);
+      : (name && shownText(name)) || short(counterparty);
   return {
     nonce: tx.nonce ?? '',
     amount: tx.amount,
     who,
-    memo: tx.memo ?? '',
+    memo: shownText(tx.memo ?? ''),
     time: fmtTime(tx.timestamp),
     dir,
     currency: tx.currency,

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import { CoachTip } from '../../education/CoachTip';
 import { M } from '../../i18n/catalog';
-import { short } from '../../lib/text';
+import { short, shownText } from '../../lib/text';
 import type { PaymentRequest } from '../../native/coreContract';
 import { S } from '../../theme/styles';
 import { ErrorLine } from '../../ui/ErrorLine';
@@ -45,14 +45,14 @@ export function ReviewView(props: Props) {
         {M.pay.payAmount(fmtCurrencyAmount(catalog, request.currency, request.amount))}
       </Text>
       <Text style={S.reviewTo}>{M.pay.toWho(payeeName(request))}</Text>
-      {request.toName ? (
+      {shownText(request.toName) ? (
         <Text style={S.dim2} testID="review-payee">
           {short(request.toHex)}
         </Text>
       ) : null}
       {linked && request.memo ? (
         <Text style={S.label} testID="review-memo">
-          {request.memo}
+          {shownText(request.memo)}
         </Text>
       ) : null}
       {linked ? <CoachTip tipKey="payReview" /> : null}

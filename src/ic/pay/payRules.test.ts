@@ -30,5 +30,10 @@ describe('pay rules', () => {
   it('names the payee by name, else by the start of its key', () => {
     expect(payeeName({ toName: 'Stall', toHex: 'ab'.repeat(32) })).toBe('Stall');
     expect(payeeName({ toName: '', toHex: 'ab'.repeat(32) })).toBe('abababab…');
+    // a name cannot reorder itself or hide behind invisible characters
+    expect(payeeName({ toName: 'Stall\u202e\u200bevil', toHex: 'ab'.repeat(32) })).toBe(
+      'Stallevil',
+    );
+    expect(payeeName({ toName: '\u2066\u200d', toHex: 'ab'.repeat(32) })).toBe('abababab…');
   });
 });

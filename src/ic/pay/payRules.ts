@@ -1,11 +1,11 @@
 // The Pay screen's small rules: who is being paid, and whether the wallet can cover a request.
 import { NFC_EXPIRY_MARGIN_S } from '../../app/constants';
 import { cmpRaw } from '../../lib/amount';
-import { short } from '../../lib/text';
+import { short, shownText } from '../../lib/text';
 import type { PaymentRequest } from '../../native/coreContract';
 
 export function payeeName(request: Pick<PaymentRequest, 'toName' | 'toHex'>): string {
-  return request.toName ? request.toName : short(request.toHex);
+  return shownText(request.toName) || short(request.toHex);
 }
 
 export interface BalanceVerdict {
