@@ -80,7 +80,7 @@ describe('requests', () => {
     expect([b - a, c - b]).toEqual([1, 1]);
     expect(seen[1]!.contentType).toBe('application/json');
     expect(seen[1]!.body).toBe(
-      `{"jsonrpc":"2.0","id":${b},"method":"getBalance","params":["Addr"]}`,
+      `{"jsonrpc":"2.0","id":${b},"method":"getBalance","params":["Addr",{"commitment":"confirmed"}]}`,
     );
   });
 
@@ -123,9 +123,17 @@ describe('requests', () => {
       () => getSignatureStatusesForSig(base, 'SIG'),
       [['SIG'], { searchTransactionHistory: true }],
     ],
-    ['getBalance', () => getBalance(base, 'A'), ['A']],
-    ['getAccountInfo', () => accountExists(base, 'A'), ['A', { encoding: 'base64' }]],
-    ['getTokenAccountBalance', () => getTokenAccountBalance(base, 'T'), ['T']],
+    ['getBalance', () => getBalance(base, 'A'), ['A', { commitment: 'confirmed' }]],
+    [
+      'getAccountInfo',
+      () => accountExists(base, 'A'),
+      ['A', { encoding: 'base64', commitment: 'confirmed' }],
+    ],
+    [
+      'getTokenAccountBalance',
+      () => getTokenAccountBalance(base, 'T'),
+      ['T', { commitment: 'confirmed' }],
+    ],
     ['getGenesisHash', () => getGenesisHash(`${base}/params`), []],
   ])('%s sends its params exactly', async (method, call, params) => {
     answer = (c) => {
@@ -340,7 +348,7 @@ describe('the test transport', () => {
       },
     };
     expect(await getBalance('http://127.0.0.1:9/unused', 'A')).toBe('42');
-    expect(calls).toEqual([['A']]);
+    expect(calls).toEqual([['A', { commitment: 'confirmed' }]]);
     await expect(rpcFetch(base, 'getSlot', [])).rejects.toThrow(
       'solana rpc stub: method getSlot not implemented',
     );

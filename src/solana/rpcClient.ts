@@ -116,6 +116,10 @@ function malformed(method: string): Error {
   return new Error(`solana rpc: ${method} returned a malformed value`);
 }
 
+// Reads that follow the wallet's own writes ask at "confirmed", so a write that just landed is
+// seen at once (a node's default is "finalized", some 30 slots behind).
+const AT_CONFIRMED = Object.freeze({ commitment: SOL_PAYMENT_COMMITMENT });
+
 function withMinContextSlot(options: RpcOptions): Record<string, unknown> {
   const config: Record<string, unknown> = { commitment: SOL_PAYMENT_COMMITMENT };
   if (options.minContextSlot !== undefined) config.minContextSlot = options.minContextSlot;
@@ -250,7 +254,7 @@ export async function getBalance(
   address: string,
   options: RpcOptions = {},
 ): Promise<string> {
-  const result = await rpcFetch(url, 'getBalance', [address], options);
+  const result = await rpcFetch(url, 'getBalance', [address, AT_CONFIRMED], options);
   const value = valueOf('getBalance', result);
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
     throw malformed('getBalance');
@@ -262,7 +266,8 @@ export async function accountExists(
   address: string,
   options: RpcOptions = {},
 ): Promise<boolean> {
-  const result = await rpcFetch(url, 'getAccountInfo', [address, { encoding: 'base64' }], options);
+  const config = { encoding: 'base64', ...AT_CONFIRMED };
+  const result = await rpcFetch(url, 'getAccountInfo', [address, config], options);
   const value = valueOf('getAccountInfo', result);
   return value !== null && value !== undefined;
 }
@@ -293,7 +298,7 @@ export async function getTokenAccountBalance(
   address: string,
   options: RpcOptions = {},
 ): Promise<TokenAccountBalance> {
-  const result = await rpcFetch(url, 'getTokenAccountBalance', [address], options);
+  const result = await rpcFetch(url, 'getTokenAccountBalance', [address, AT_CONFIRMED], options);
   const value = valueOf('getTokenAccountBalance', result);
   if (!isRecord(value)) throw malformed('getTokenAccountBalance');
   const { amount, decimals } = value;

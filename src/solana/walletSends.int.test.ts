@@ -103,8 +103,15 @@ describe('the USDC account setup', () => {
     );
     await admin('airdrop', { address: fresh.address, lamports: 1 });
     await finalize();
-    await createUsdcAta(fresh.secret, signal());
-    await finalize();
-    expect(await usdcOf(fresh.secret)).toEqual({ kind: 'balance', amount: '0', decimals: 6 });
+    // Slots slow enough that the account is confirmed well before it is final; it is seen at once.
+    await admin('clock', { slotMs: 0 });
+    const ticking = setInterval(() => void admin('advance', { slots: 1 }), 100);
+    try {
+      await createUsdcAta(fresh.secret, signal());
+      expect(await usdcOf(fresh.secret)).toEqual({ kind: 'balance', amount: '0', decimals: 6 });
+    } finally {
+      clearInterval(ticking);
+      await admin('clock', { slotMs: 40 });
+    }
   });
 });
