@@ -41,10 +41,12 @@ interface Wallet {
   sent: Array<{ to: string; data: string; value: string }>;
   receipts: Map<string, unknown>;
   refuse: string | null;
+  // receipt reads fail, or never answer
+  receiptRead: 'ok' | 'fail' | 'hang';
 }
 let wallet: Wallet;
 function installWallet() {
-  wallet = { chain: '0x1', sent: [], receipts: new Map(), refuse: null };
+  wallet = { chain: '0x1', sent: [], receipts: new Map(), refuse: null, receiptRead: 'ok' };
   (window as unknown as { ethereum: unknown }).ethereum = {
     request: async ({ method, params }: { method: string; params: unknown[] }) => {
       switch (method) {
@@ -58,6 +60,8 @@ function installWallet() {
           return `0xhash${wallet.sent.length}`;
         }
         case 'eth_getTransactionReceipt':
+          if (wallet.receiptRead === 'fail') throw new Error('rpc: upstream unavailable');
+          if (wallet.receiptRead === 'hang') return new Promise(() => undefined);
           return wallet.receipts.get(params[0] as string) ?? null;
       }
       throw new Error(`unexpected ${method}`);
@@ -151,7 +155,7 @@ describe('CkErc20DepositSheet', () => {
         phase: 'watching',
       }),
     );
-    env.balance = '1001';
+    env.balance = '500000000000001000';
     await tick(10000);
     expect(screen.getByTestId('ckerc20-done')).toBeTruthy();
     expect(store.data.has(KEY(6))).toBe(false);
@@ -173,20 +177,149 @@ describe('CkErc20DepositSheet', () => {
     expect(JSON.parse(store.data.get(KEY(2))!).txHashes).toEqual(['0xhash1', '0xhash2']);
   });
 
-  it('goes back to the form when the approval is not mined in time, and continues with it', async () => {
-    show('usdc');
+  it.each(['not mined in time', 'unreadable'] as const)(
+    'an approval %s: the form says so, and Continue deposit waits for it',
+    async (how) => {
+      if (how === 'unreadable') wallet.receiptRead = 'fail';
+      show('usdc');
+      await connectAndType('25');
+      await tick(120000);
+      expect(text('ckerc20-approval-pending')).toBe(
+        "Approval sent but not yet confirmed — the deposit itself hasn't been sent. Continue once your wallet shows the approval confirmed.",
+      );
+      expect(text('btn-approve')).toBe('Continue deposit');
+      expect(wallet.sent).toHaveLength(1);
+      expect(JSON.parse(store.data.get(KEY(2))!)).toMatchObject({
+        txHashes: ['0xhash1'],
+        approval: '0xhash1',
+      });
+      wallet.receiptRead = 'ok';
+      mined('0xhash1');
+      mined('0xhash2');
+      await press('btn-approve');
+      await tick(4000);
+      expect(wallet.sent.map((t) => t.data.slice(0, 10))).toEqual(['0x095ea7b3', '0xdb9751af']);
+      expect(JSON.parse(store.data.get(KEY(2))!)).toEqual(
+        expect.objectContaining({ txHashes: ['0xhash1', '0xhash2'] }),
+      );
+      expect(JSON.parse(store.data.get(KEY(2))!).approval).toBeUndefined();
+    },
+  );
+
+  it('a pending approval survives closing the sheet: reopened, it is waited for, not sent again', async () => {
+    const first = show('usdc');
     await connectAndType('25');
+    first.unmount();
     await tick(120000);
-    expect(text('ckerc20-status')).toBe('transaction 0xhash1 was not mined within the timeout');
-    expect(wallet.sent).toHaveLength(1);
-    expect(store.data.size).toBe(0);
-    expect(screen.getByTestId('ckerc20-amount')).toBeTruthy();
+    show('usdc');
+    await tick();
+    expect(text('ckerc20-approval-pending')).toContain('Approval sent but not yet confirmed');
+    await press('btn-connect-wallet');
+    await tick();
+    expect(text('btn-approve')).toBe('Continue deposit');
     mined('0xhash1');
     mined('0xhash2');
     await press('btn-approve');
     await tick(4000);
     expect(wallet.sent.map((t) => t.data.slice(0, 10))).toEqual(['0x095ea7b3', '0xdb9751af']);
-    expect(JSON.parse(store.data.get(KEY(2))!).txHashes).toEqual(['0xhash1', '0xhash2']);
+    expect(screen.getByTestId('ckerc20-depositing')).toBeTruthy();
+  });
+
+  it.each([
+    ['eth', 'a failed receipt read', (): void => void (wallet.receiptRead = 'fail')],
+    ['eth', 'a receipt request that never answers', (): void => void (wallet.receiptRead = 'hang')],
+    ['usdc', 'a failed receipt read of the deposit call', (): void => void mined('0xhash1')],
+  ] as const)('%s: a deposit sent, then %s: watched with its hashes', async (kind, _n, arrange) => {
+    arrange();
+    show(kind);
+    await connectAndType(kind === 'eth' ? '0.5' : '25');
+    if (kind === 'usdc') {
+      await tick(2000);
+      wallet.receiptRead = 'fail';
+    }
+    await tick(125000);
+    expect(text('ckerc20-status')).toBe(
+      'Transaction sent but not yet confirmed — still watching for the mint.',
+    );
+    expect(JSON.parse(store.data.get(KEY(kind === 'eth' ? 6 : 2))!).txHashes).toHaveLength(
+      kind === 'eth' ? 1 : 2,
+    );
+  });
+
+  it('closing the sheet while a deposit waits for its receipt leaves it watched', async () => {
+    const first = show('eth');
+    await connectAndType('0.5');
+    first.unmount();
+    show('eth');
+    await tick();
+    expect(text('ckerc20-depositing')).toBe('Depositing 0.5 ETH');
+    expect(screen.queryByTestId('btn-connect-wallet')).toBeNull();
+    expect(wallet.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a fresh watch', false],
+    ['a resumed watch', true],
+  ])('%s ends as minted only once the whole amount shows', async (_name, resumed) => {
+    if (resumed) {
+      store.data.set(
+        KEY(2),
+        JSON.stringify({
+          currency: 2,
+          amount: '25',
+          account: WALLET,
+          startBal: '1000',
+          txHashes: ['0xa', '0xb'],
+          target: 'user',
+          phase: 'watching',
+        }),
+      );
+      show('usdc');
+      await tick();
+    } else {
+      mined('0xhash1');
+      mined('0xhash2');
+      show('usdc');
+      await connectAndType('25');
+      await tick(4000);
+    }
+    env.balance = '24001000';
+    await tick(10000);
+    expect(screen.queryByTestId('ckerc20-done')).toBeNull();
+    env.balance = '25001000';
+    await tick(10000);
+    expect(screen.getByTestId('ckerc20-done')).toBeTruthy();
+  });
+
+  it('counts from the balance read right before sending, and sends nothing without one', async () => {
+    mined('0xhash1');
+    show('eth');
+    await tick();
+    await press('btn-connect-wallet');
+    env.balance = null;
+    fireEvent.change(screen.getByTestId('ckerc20-amount'), { target: { value: '0.5' } });
+    await press('btn-approve');
+    expect(text('ckerc20-status')).toBe(
+      "Couldn't read your balance, so nothing was sent. Check your connection and try again.",
+    );
+    expect(wallet.sent).toHaveLength(0);
+    env.balance = '2000';
+    await press('btn-approve');
+    await tick(2000);
+    expect(JSON.parse(store.data.get(KEY(6))!).startBal).toBe('2000');
+  });
+
+  it('checks the chain again before sending: a wallet moved to another chain gets nothing', async () => {
+    show('eth');
+    await tick();
+    await press('btn-connect-wallet');
+    wallet.chain = '0x5';
+    fireEvent.change(screen.getByTestId('ckerc20-amount'), { target: { value: '0.5' } });
+    await press('btn-approve');
+    expect(text('ckerc20-status')).toBe(
+      'Wrong network: connect to Ethereum (chain 1). Your wallet is on chain 5.',
+    );
+    expect(wallet.sent).toHaveLength(0);
   });
 
   it('watches when the deposit call itself is not mined in time', async () => {
@@ -212,6 +345,12 @@ describe('CkErc20DepositSheet', () => {
       "a token address that isn't one",
       () => (env.onramp = { helper_address: HELPER, erc20_address: '0x1234' }),
       'the server gave no valid token contract address ("0x" and 40 hex digits)',
+      0,
+    ],
+    [
+      'a helper address that is not one',
+      () => (env.onramp = { helper_address: '0x4e4e', erc20_address: TOKEN }),
+      'the server gave no valid deposit contract address ("0x" and 40 hex digits)',
       0,
     ],
     [
@@ -272,10 +411,20 @@ describe('CkErc20DepositSheet', () => {
     expect(screen.getByTestId('btn-connect-wallet')).toBeTruthy();
   });
 
-  it('says so when the relay gives no onramp details', async () => {
+  it('says so when the relay gives no onramp details, and a Deposit press asks again', async () => {
     env.onramp = null;
+    mined('0xhash1');
     show('eth');
     await tick();
     expect(text('ckerc20-status')).toBe("Couldn't reach the server for onramp details.");
+    await press('btn-connect-wallet');
+    fireEvent.change(screen.getByTestId('ckerc20-amount'), { target: { value: '0.5' } });
+    env.onramp = { helper_address: HELPER, erc20_address: TOKEN };
+    await press('btn-approve');
+    expect(wallet.sent).toHaveLength(0);
+    expect(screen.queryByTestId('ckerc20-status')).toBeNull();
+    await press('btn-approve');
+    await tick(2000);
+    expect(wallet.sent).toHaveLength(1);
   });
 });

@@ -19,6 +19,12 @@ export function CkErc20DepositSheet(props: CkErc20DepositSheetProps) {
   const d = useCkErc20Deposit(props);
   const t = M.deposit.erc20;
   const sending = d.phase === 'sending';
+  const idleText = d.approvalPending ? t.continueDeposit : nativeEth ? t.deposit : t.approveDeposit;
+  const idleLabel = d.approvalPending
+    ? t.continueDeposit
+    : nativeEth
+      ? t.deposit
+      : t.approveDepositLabel;
   return (
     <View style={S.sheetBody}>
       <View testID="ckerc20-deposit" style={S.instrCard}>
@@ -31,6 +37,11 @@ export function CkErc20DepositSheet(props: CkErc20DepositSheetProps) {
       {d.error !== null ? (
         <Text testID="ckerc20-status" style={S.err}>
           {d.error}
+        </Text>
+      ) : null}
+      {d.approvalPending && (d.phase === 'connect' || d.phase === 'enter') ? (
+        <Text testID="ckerc20-approval-pending" style={S.instrCustody}>
+          {t.approvalPending}
         </Text>
       ) : null}
       {d.phase === 'connect' && d.pairingUri !== null ? (
@@ -85,8 +96,8 @@ export function CkErc20DepositSheet(props: CkErc20DepositSheetProps) {
             <TextButton
               testID="btn-approve"
               look="primaryWide"
-              text={sending ? t.confirming : nativeEth ? t.deposit : t.approveDeposit}
-              label={sending ? t.confirmingLabel : nativeEth ? t.deposit : t.approveDepositLabel}
+              text={sending ? t.confirming : idleText}
+              label={sending ? t.confirmingLabel : idleLabel}
               disabled={sending}
               onPress={() => void d.submitDeposit()}
             />

@@ -13,6 +13,9 @@ export interface DepositWatch {
   txHashes: string[];
   target: 'user';
   phase: 'watching';
+  // An approval sent and not yet seen mined: the deposit call itself is not sent yet, and a
+  // reopened sheet waits for this approval rather than sending a new one.
+  approval?: string;
 }
 
 export function depositKey(publicHex: string, currency: number): string {
@@ -22,11 +25,11 @@ export function depositKey(publicHex: string, currency: number): string {
 export function hydrateWatch(value: unknown): DepositWatch | null {
   if (!isRecord(value)) return null;
   if (value.target !== 'user' || value.phase !== 'watching') return null;
-  const { amount, account, startBal, txHashes, currency } = value;
+  const { amount, account, startBal, txHashes, currency, approval } = value;
   if (typeof amount !== 'string' || typeof account !== 'string' || typeof startBal !== 'string')
     return null;
   if (!Array.isArray(txHashes) || typeof currency !== 'number') return null;
-  return {
+  const watch: DepositWatch = {
     currency,
     amount,
     account,
@@ -35,6 +38,8 @@ export function hydrateWatch(value: unknown): DepositWatch | null {
     target: 'user',
     phase: 'watching',
   };
+  if (typeof approval === 'string' && approval !== '') watch.approval = approval;
+  return watch;
 }
 
 /** The stored watch, or null; never rejects. */
@@ -72,6 +77,7 @@ export async function saveDeposit(
     txHashes,
     target: 'user',
     phase: 'watching',
+    approval: watch.approval,
   });
   try {
     await keyValueStore.setItem(depositKey(publicHex, currency), text);

@@ -95,6 +95,14 @@ describe('Ethereum requests', () => {
     expect(error.hash).toBe('0xh');
   });
 
+  it('ends as a time-out at the deadline when a receipt request never answers', async () => {
+    vi.useFakeTimers();
+    const silent = { request: () => new Promise<unknown>(() => undefined) };
+    const caught = waitForReceipt(silent, '0xh', { timeoutMs: 5000 }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await caught).toBeInstanceOf(ReceiptTimeout);
+  });
+
   it('names an unexpected receipt status', async () => {
     await expect(
       waitForReceipt(provider({ eth_getTransactionReceipt: [{ status: '0x2' }] }).p, '0xh'),

@@ -78,6 +78,25 @@ export async function sendTransaction(
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// The answer of one request, or `late` once ms have passed without one.
+function within<T>(work: Promise<T>, ms: number, late: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(late()), Math.max(0, ms));
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+// Polls for the receipt until the deadline; a request that does not answer before the deadline
+// ends the wait as a time-out, like a receipt that never came.
 export async function waitForReceipt(
   provider: Eip1193Provider,
   hash: string,
@@ -86,7 +105,11 @@ export async function waitForReceipt(
   const { timeoutMs = RECEIPT_TIMEOUT_MS, pollMs = RECEIPT_POLL_MS } = options;
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const receipt = await provider.request({ method: 'eth_getTransactionReceipt', params: [hash] });
+    const receipt = await within(
+      provider.request({ method: 'eth_getTransactionReceipt', params: [hash] }),
+      deadline - Date.now(),
+      () => new ReceiptTimeout(hash),
+    );
     if (typeof receipt === 'object' && receipt !== null) {
       const { status, gasUsed } = receipt as { status?: unknown; gasUsed?: unknown };
       if (typeof status === 'string') {
@@ -96,6 +119,6 @@ export async function waitForReceipt(
       }
     }
     if (Date.now() >= deadline) throw new ReceiptTimeout(hash);
-    await pause(pollMs);
+    await pause(Math.min(pollMs, Math.max(0, deadline - Date.now())));
   }
 }

@@ -3,30 +3,18 @@ import type { OnrampParams } from '../../wire/relayReplies';
 import { DEPOSIT_TIMEOUT_MS, POLL } from '../app/constants';
 import { railBalanceOf } from '../ic/accountCalls';
 import { M } from '../i18n/catalog';
-import { cmpRaw, parseUserAmount } from '../lib/amount';
+import { parseUserAmount } from '../lib/amount';
 import { messageOf } from '../lib/errors';
 import { ckerc20OnrampParams } from '../lib/relayApi';
 import { withTimeout } from '../lib/timeout';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
-import {
-  encodeApprove,
-  encodeDepositErc20,
-  encodeDepositEth,
-  principalToBytes32,
-} from './depositCalldata';
+import { sendDeposit } from './ckErc20DepositFlow';
+import { principalToBytes32 } from './depositCalldata';
 import { checkContractAddress, requireChainId } from './depositChecks';
 import type { CkErc20DepositSheetProps } from './depositSheetProps';
 import { clearDeposit, loadDeposit, saveDeposit } from './depositWatch';
-import {
-  ReceiptReverted,
-  ReceiptTimeout,
-  connectWallet,
-  getChainId,
-  sendTransaction,
-  waitForReceipt,
-  type Eip1193Provider,
-} from './ethRequests';
+import { connectWallet, getChainId, type Eip1193Provider } from './ethRequests';
 
 export type DepositPhase = 'connect' | 'enter' | 'sending' | 'watching' | 'done';
 
@@ -39,8 +27,13 @@ const refused = (message: string) => /reject|denied|user/i.test(message);
 interface PendingApproval {
   hash: string;
   account: string;
-  token: string;
   raw: string;
+}
+
+// The raw amount a typed amount stands for, or null.
+function rawOf(text: string, decimals: number): string | null {
+  const parsed = parseUserAmount(text, decimals);
+  return parsed.ok && parsed.raw !== '0' ? parsed.raw : null;
 }
 
 /** The state and actions of the ETH and ERC-20 deposit sheet. */
@@ -57,9 +50,10 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
   const [startBal, setStartBal] = useState<string | null>(null);
   const [txHashes, setTxHashes] = useState<string[]>([]);
   const [resumedWatch, setResumedWatch] = useState(false);
+  const [approval, setApproval] = useState<PendingApproval | null>(null);
+  const [onrampTry, setOnrampTry] = useState(0);
   const alive = useRef(true);
   const shownUri = useRef<string | null>(null);
-  const pendingApproval = useRef<PendingApproval | null>(null);
   shownUri.current = pairingUri;
 
   useEffect(() => {
@@ -79,15 +73,23 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     void loadDeposit(publicHex, currency).then((watch) => {
       if (!live || !watch) return;
       setAmount(watch.amount);
-      setAccount(watch.account);
       setStartBal(watch.startBal);
       setTxHashes(watch.txHashes);
+      if (watch.approval !== undefined) {
+        // The deposit call is not sent yet: the wallet connects again to continue it.
+        const raw = rawOf(watch.amount, decimals) ?? '';
+        setApproval({ hash: watch.approval, account: watch.account, raw });
+        return;
+      }
+      setAccount(watch.account);
       setResumedWatch(true);
       setPhase('watching');
     });
     return () => {
       live = false;
     };
+    // decimals are the currency's
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [publicHex, currency]);
 
   useEffect(() => {
@@ -111,7 +113,9 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     const limit = withTimeout(DEPOSIT_TIMEOUT_MS);
     ckerc20OnrampParams(relayUrl, currency, limit.signal)
       .then((params) => {
-        if (live) setOnramp(params);
+        if (!live) return;
+        setOnramp(params);
+        setError((shown) => (shown === M.deposit.erc20.onrampParamsErr ? null : shown));
       })
       .catch((e: unknown) => {
         logWarn(`ckerc20OnrampParams failed: ${messageOf(e)}`);
@@ -121,7 +125,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     return () => {
       live = false;
     };
-  }, [relayUrl, currency]);
+  }, [relayUrl, currency, onrampTry]);
 
   useEffect(() => {
     let live = true;
@@ -140,6 +144,9 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     };
   }, [secretHex]);
 
+  // The rise that shows the deposit minted: the amount deposited, 1 when it cannot be read.
+  const expected = BigInt(rawOf(amount, decimals) ?? '1');
+
   useEffect(() => {
     if (phase !== 'watching') return;
     let live = true;
@@ -148,7 +155,8 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
         const balance = ledger ? await railBalanceOf(secretHex, ledger) : null;
         if (!live || balance === null) return;
         if (startBal === null) setStartBal(balance);
-        else if (cmpRaw(balance, startBal) > 0) setPhase('done');
+        // Minted only once the whole deposit shows: a smaller rise is something else.
+        else if (BigInt(balance) - BigInt(startBal) >= expected) setPhase('done');
       } catch (e) {
         logWarn(`ckERC20 balance poll failed: ${messageOf(e)}`);
       }
@@ -159,7 +167,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
       live = false;
       clearInterval(timer);
     };
-  }, [phase, startBal, secretHex, ledger]);
+  }, [phase, startBal, secretHex, ledger, expected]);
 
   const snapshotBalance = useCallback(async (): Promise<string | null> => {
     try {
@@ -236,7 +244,13 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
   }, [pairingUri]);
 
   const submitDeposit = useCallback(async () => {
-    if (phase !== 'enter' || account === null || onramp === null) return;
+    if (phase !== 'enter' || account === null) return;
+    if (onramp === null) {
+      // The details did not come: say so and ask for them again.
+      setError(M.deposit.erc20.onrampParamsErr);
+      setOnrampTry((n) => n + 1);
+      return;
+    }
     if (principal === null) {
       setError(M.deposit.erc20.deriveErr);
       return;
@@ -253,15 +267,13 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
       setError(M.deposit.erc20.walletDisconnected);
       return;
     }
-    const parsed = parseUserAmount(amount, decimals);
-    if (!parsed.ok || parsed.raw === '0') {
+    const raw = rawOf(amount, decimals);
+    if (raw === null) {
       setError(M.deposit.erc20.amountRequired);
       return;
     }
-    const value = BigInt(parsed.raw);
-    const principal32 = principalToBytes32(principal);
     let helper: string;
-    let token = '';
+    let token: string | null = null;
     try {
       helper = checkContractAddress(onramp.helper_address, 'deposit contract');
       if (!nativeEth) {
@@ -285,71 +297,60 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     if (!alive.current) return;
     setError(null);
     setPhase('sending');
-    const sent: string[] = [];
+    // The balance before the deposit, read right before it is sent: the watch counts from it.
     const before = await snapshotBalance();
-    if (before !== null && alive.current) setStartBal(before);
-    try {
-      if (nativeEth) {
-        const hash = await sendTransaction(provider, account, {
-          to: helper,
-          data: encodeDepositEth(principal32),
-          value,
-        });
-        sent.push(hash);
-        await waitForReceipt(provider, hash);
-      } else {
-        const waiting = pendingApproval.current;
-        const reuse =
-          waiting !== null &&
-          waiting.account === account &&
-          waiting.token === token &&
-          waiting.raw === parsed.raw;
-        const approval = reuse
-          ? waiting.hash
-          : await sendTransaction(provider, account, {
-              to: token,
-              data: encodeApprove(helper, value),
-            });
-        sent.push(approval);
-        try {
-          await waitForReceipt(provider, approval);
-        } catch (e) {
-          if (e instanceof ReceiptTimeout) {
-            // The deposit call has not been sent: back to the form, ready to continue.
-            pendingApproval.current = { hash: approval, account, token, raw: parsed.raw };
-            if (alive.current) {
-              setError(e.message);
-              setPhase('enter');
-            }
-            return;
-          }
-          throw e;
-        }
-        pendingApproval.current = null;
-        const hash = await sendTransaction(provider, account, {
-          to: helper,
-          data: encodeDepositErc20(token, value, principal32),
-        });
-        sent.push(hash);
-        await waitForReceipt(provider, hash);
-      }
-      if (!alive.current) return;
-      setTxHashes(sent);
-      setResumedWatch(false);
-      setPhase('watching');
-    } catch (e) {
-      if (!alive.current) return;
-      if (e instanceof ReceiptReverted) {
-        pendingApproval.current = null;
+    if (!alive.current) return;
+    if (before === null) {
+      setError(M.deposit.erc20.balanceErr);
+      setPhase('enter');
+      return;
+    }
+    setStartBal(before);
+    const waiting = approval !== null && approval.account === account && approval.raw === raw;
+    const watch = (hashes: string[], approvalHash?: string) => ({
+      currency,
+      amount,
+      account,
+      startBal: before,
+      txHashes: hashes,
+      target: 'user' as const,
+      phase: 'watching' as const,
+      ...(approvalHash !== undefined ? { approval: approvalHash } : {}),
+    });
+    const outcome = await sendDeposit({
+      provider,
+      account,
+      helper,
+      token,
+      value: BigInt(raw),
+      principal32: principalToBytes32(principal),
+      approval: waiting ? approval.hash : null,
+      store: (hashes, approvalHash) =>
+        saveDeposit(publicHex, currency, watch(hashes, approvalHash)),
+      forget: () => clearDeposit(publicHex, currency),
+    });
+    if (!alive.current) return;
+    switch (outcome.kind) {
+      case 'sent':
+      case 'unconfirmed':
+        setApproval(null);
+        setTxHashes(outcome.txHashes);
+        setResumedWatch(false);
+        if (outcome.kind === 'unconfirmed') setError(M.deposit.erc20.txUnconfirmed);
+        setPhase('watching');
+        return;
+      case 'approvalPending':
+        setApproval({ hash: outcome.hash, account, raw });
+        setPhase('enter');
+        return;
+      case 'reverted':
+        setApproval(null);
         setError(M.deposit.erc20.txReverted);
         setPhase('enter');
-      } else if (e instanceof ReceiptTimeout) {
-        setTxHashes(sent);
-        setResumedWatch(false);
-        setError(M.deposit.erc20.txUnconfirmed);
-        setPhase('watching');
-      } else {
-        const message = messageOf(e);
+        return;
+      case 'failed': {
+        if (outcome.approval !== null) setApproval({ hash: outcome.approval, account, raw });
+        const message = messageOf(outcome.error);
         setError(
           refused(message) ? M.deposit.erc20.txNotSigned : message || M.deposit.erc20.txFailed,
         );
@@ -367,12 +368,15 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     nativeEth,
     display.networkLabel,
     snapshotBalance,
+    approval,
+    publicHex,
+    currency,
   ]);
 
   const startNewDeposit = useCallback(async () => {
     await clearDeposit(publicHex, currency);
     if (!alive.current) return;
-    pendingApproval.current = null;
+    setApproval(null);
     setResumedWatch(false);
     setAmount('');
     setAccount(null);
@@ -390,6 +394,8 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     error,
     pairingUri,
     resumedWatch,
+    // an approval sent whose deposit call is not sent yet
+    approvalPending: approval !== null,
     pairAndConnect,
     openPairingWallet,
     submitDeposit,

@@ -60,7 +60,7 @@ describe('the catalog', () => {
     for (const group of GROUPS) expect(M[group]).toBe(en[group]);
   });
 
-  // Entries and functions (run functions included) per group: 603 entries, 99 functions.
+  // Entries and functions (run functions included) per group: 615 entries, 100 functions.
   const COUNTS: [string, number, number][] = [
     ['common', 2, 0],
     ['time', 2, 2],
@@ -70,7 +70,7 @@ describe('the catalog', () => {
     ['education', 75, 7],
     ['pay', 65, 16],
     ['receive', 60, 8],
-    ['deposit', 95, 21],
+    ['deposit', 98, 21],
     ['withdraw', 59, 17],
     ['nfc', 28, 4],
     ['rail', 8, 3],

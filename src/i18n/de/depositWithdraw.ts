@@ -60,6 +60,10 @@ export const depositDe: Catalog['deposit'] = {
       'Transaktion gesendet, aber noch nicht bestätigt — die Gutschrift wird weiter beobachtet.',
     txNotSigned: 'Transaktion nicht signiert.',
     txFailed: 'Transaktion fehlgeschlagen.',
+    balanceErr:
+      'Dein Guthaben konnte nicht gelesen werden, daher wurde nichts gesendet. Prüfe deine Verbindung und versuche es erneut.',
+    approvalPending:
+      'Freigabe gesendet, aber noch nicht bestätigt — die Einzahlung selbst wurde noch nicht gesendet. Fahre fort, sobald deine Wallet die Freigabe als bestätigt anzeigt.',
     sendOnly: (asset: string, network: string): TextRun[] => [
       { t: 'Sende nur ' },
       { t: asset, em: true },
@@ -98,6 +102,7 @@ export const depositDe: Catalog['deposit'] = {
       'Einzahlung ausstehend (~20 Min.) — deine Wallet ist nicht verbunden, aber die Gutschrift wird weiter beobachtet.',
     watchingFresh: 'Warten auf die Bestätigung — deine Einzahlung erscheint in etwa 20 Minuten.',
     startNew: 'Neue Einzahlung starten',
+    continueDeposit: 'Einzahlung fortsetzen',
     mintedToWallet: (asset: string): string => `${asset} wurde deiner Wallet gutgeschrieben.`,
   },
   sol: {

@@ -53,6 +53,10 @@ export const depositEn = {
     txUnconfirmed: 'Transaction sent but not yet confirmed — still watching for the mint.',
     txNotSigned: 'Transaction not signed.',
     txFailed: 'Transaction failed.',
+    balanceErr:
+      "Couldn't read your balance, so nothing was sent. Check your connection and try again.",
+    approvalPending:
+      "Approval sent but not yet confirmed — the deposit itself hasn't been sent. Continue once your wallet shows the approval confirmed.",
     sendOnly: (asset: string, network: string): TextRun[] => [
       { t: 'Send only ' },
       { t: asset, em: true },
@@ -87,6 +91,7 @@ export const depositEn = {
       'Deposit pending (~20 min) — your wallet isn’t connected, but we’re still watching for the mint.',
     watchingFresh: 'Waiting for confirmation — your deposit will appear in about 20 minutes.',
     startNew: 'Start a new deposit',
+    continueDeposit: 'Continue deposit',
     mintedToWallet: (asset: string): string => `${asset} minted to your wallet.`,
   },
   sol: {

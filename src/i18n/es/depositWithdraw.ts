@@ -59,6 +59,10 @@ export const depositEs: Catalog['deposit'] = {
     txUnconfirmed: 'Transacción enviada pero aún sin confirmar. Seguimos esperando a que se emita.',
     txNotSigned: 'Transacción no firmada.',
     txFailed: 'La transacción falló.',
+    balanceErr:
+      'No se pudo leer tu saldo, así que no se envió nada. Revisa tu conexión e inténtalo de nuevo.',
+    approvalPending:
+      'Aprobación enviada, pero aún sin confirmar: el depósito en sí no se ha enviado. Continúa cuando tu billetera muestre la aprobación confirmada.',
     sendOnly: (asset: string, network: string): TextRun[] => [
       { t: 'Envía solo ' },
       { t: asset, em: true },
@@ -95,6 +99,7 @@ export const depositEs: Catalog['deposit'] = {
       'Depósito pendiente (~20 min). Tu billetera no está conectada, pero seguimos esperando a que se emita.',
     watchingFresh: 'Esperando la confirmación: tu depósito aparecerá en unos 20 minutos.',
     startNew: 'Empezar un nuevo depósito',
+    continueDeposit: 'Continuar el depósito',
     mintedToWallet: (asset: string): string => `${asset} emitido en tu billetera.`,
   },
   sol: {

@@ -59,6 +59,10 @@ export const depositFr: Catalog['deposit'] = {
     txUnconfirmed: 'Transaction envoyée mais pas encore confirmée — en attente de l’émission.',
     txNotSigned: 'Transaction non signée.',
     txFailed: 'Échec de la transaction.',
+    balanceErr:
+      'Impossible de lire votre solde, rien n’a donc été envoyé. Vérifiez votre connexion et réessayez.',
+    approvalPending:
+      'Autorisation envoyée mais pas encore confirmée — le dépôt lui-même n’a pas été envoyé. Continuez dès que votre portefeuille affiche l’autorisation confirmée.',
     sendOnly: (asset: string, network: string): TextRun[] => [
       { t: 'Envoyez uniquement des ' },
       { t: asset, em: true },
@@ -96,6 +100,7 @@ export const depositFr: Catalog['deposit'] = {
     watchingFresh:
       'En attente de confirmation — votre dépôt apparaîtra dans une vingtaine de minutes.',
     startNew: 'Commencer un nouveau dépôt',
+    continueDeposit: 'Continuer le dépôt',
     mintedToWallet: (asset: string): string => `${asset} émis dans votre portefeuille.`,
   },
   sol: {
