@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { M } from '../i18n/catalog';
 import { validateSeed } from './seed';
-import { hasLoneSurrogate, parseRequestQR, short, shownText } from './text';
+import { cutText, hasLoneSurrogate, parseRequestQR, short, shownText } from './text';
 import { base, stripQuery } from './url';
 
 describe('small text helpers', () => {
@@ -16,6 +16,9 @@ describe('small text helpers', () => {
     [stripQuery('https://rpc.example/v1?api-key=secret#x'), 'https://rpc.example/v1'],
     [stripQuery('https://rpc.example/v1#frag'), 'https://rpc.example/v1'],
     [stripQuery('http://127.0.0.1:8899'), 'http://127.0.0.1:8899'],
+    [cutText('abc', 3), 'abc'],
+    [cutText('abcd', 3), 'abc…'],
+    [cutText('🍩🍩🍩🍩', 3), '🍩🍩🍩…'],
   ])('%j', (actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -42,3 +42,9 @@ export function shownText(text: string): string {
     ).join('');
   return shown;
 }
+
+// The text cut to its first `max` characters (whole code points), with "…" when it was longer.
+export function cutText(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : `${chars.slice(0, max).join('')}…`;
+}

@@ -45,6 +45,18 @@ describe('requestDemoTopUp', () => {
     ['a success reply whose balance is a number', 200, '{"balance":20000}', M.wallet.faucet.failed],
     ['a success reply with an empty error', 500, '{"error":""}', M.wallet.faucet.unavailable],
     [
+      'an error text longer than a line, cut',
+      429,
+      JSON.stringify({ error: 'slow down '.repeat(100) }),
+      `${'slow down '.repeat(16)}…`,
+    ],
+    [
+      'an error text of invisible characters only',
+      429,
+      JSON.stringify({ error: '\u202e\u200b ' }),
+      M.wallet.faucet.unavailable,
+    ],
+    [
       'a failure reply that carries a balance',
       500,
       '{"balance":"20000"}',

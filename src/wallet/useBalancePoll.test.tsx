@@ -81,6 +81,12 @@ describe('useBalancePoll', () => {
     expect(result.current.online).toBe(false);
   });
 
+  it('logs no more than the start of a long failed body', async () => {
+    await mount();
+    await answer(502, `<html>${'x'.repeat(5000)}</html>`);
+    expect(warnings).toEqual([`balances 502: <html>${'x'.repeat(194)}…`]);
+  });
+
   it('gives up after 4000 ms, the body read included', async () => {
     const { result } = await mount();
     await answer(200, { '0': '1' });

@@ -5,6 +5,7 @@ import { decodeJson, getWithin } from '../lib/boundedGet';
 import { messageOf } from '../lib/errors';
 import { isRecord } from '../lib/http';
 import { balancesUrl, RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';
+import { cutText } from '../lib/text';
 import { logWarn } from '../platform/log';
 import {
   addOfflineSpend,
@@ -31,6 +32,8 @@ export interface BalancePoll extends BalanceFields {
   refresh(): void;
 }
 
+const BALANCES_LOG_MAX_CHARS = 200;
+
 // One balances request under its own 4000 ms limit, the body read included, or the run's
 // abort: the reply object, or null (with a warning on a failed status or a failure) when the
 // wallet must count as offline.
@@ -47,7 +50,10 @@ export async function readBalances(
       RELAY_REPLY_MAX_BYTES.balances,
     );
     if (!reply.ok) {
-      logWarn(`balances ${reply.status}: ${reply.text ?? '<unreadable>'}`);
+      // a short summary: the start of the body, never the whole of it
+      const summary =
+        reply.text === null ? '<unreadable>' : cutText(reply.text, BALANCES_LOG_MAX_CHARS);
+      logWarn(`balances ${reply.status}: ${summary}`);
       return null;
     }
     const body = decodeJson(reply.text);
