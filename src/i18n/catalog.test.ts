@@ -68,7 +68,7 @@ describe('the catalog', () => {
     ['onboarding', 52, 0],
     ['wallet', 55, 12],
     ['education', 75, 7],
-    ['pay', 65, 16],
+    ['pay', 66, 16],
     ['receive', 60, 8],
     ['deposit', 98, 21],
     ['withdraw', 59, 17],

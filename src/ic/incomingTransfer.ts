@@ -48,30 +48,61 @@ function holdsPayment(body: unknown, wanted: Wanted): boolean {
   );
 }
 
+// What one history read says of a payment; a failed or unusable read is "unreadable".
+export type HistoryVerdict = 'shown' | 'absent' | 'unreadable';
+
 // One history read; its 10 s limit covers the body as well as the headers, and a body larger
-// than a history page ever is counts as none.
-async function historyShows(url: string, wanted: Wanted): Promise<boolean> {
+// than a history page ever is counts as none. Throws on a transport failure.
+async function historyShows(url: string, wanted: Wanted): Promise<HistoryVerdict> {
   const reply = await getWithin(url, HISTORY_TIMEOUT_MS, null, RELAY_REPLY_MAX_BYTES.transactions);
-  return reply.ok && holdsPayment(decodeJson(reply.text), wanted);
+  if (!reply.ok) return 'unreadable';
+  const body = decodeJson(reply.text);
+  if (!isRecord(body) || !Array.isArray(body.transactions)) return 'unreadable';
+  return holdsPayment(body, wanted) ? 'shown' : 'absent';
+}
+
+async function wantedOf(query: IncomingTransferQuery): Promise<Wanted> {
+  const to = (await VemoCore.icpPrincipalFromPubkey(query.receiverPublicHex)).toLowerCase();
+  return { currency: query.currency, to, amount: query.amount, memo: query.memoHex.toLowerCase() };
 }
 
 export async function confirmIncomingTransfer(
   query: IncomingTransferQuery,
   budget: Pick<PollBudget, 'attempts' | 'intervalMs'>,
 ): Promise<boolean> {
-  const to = (await VemoCore.icpPrincipalFromPubkey(query.receiverPublicHex)).toLowerCase();
-  const memo = query.memoHex.toLowerCase();
-  const wanted: Wanted = { currency: query.currency, to, amount: query.amount, memo };
-  const url = transactionsUrl(query.relayUrl, query.receiverPublicHex, query.currency, 1, memo);
+  const wanted = await wantedOf(query);
+  const url = transactionsUrl(
+    query.relayUrl,
+    query.receiverPublicHex,
+    query.currency,
+    1,
+    wanted.memo,
+  );
   for (let i = 0; i < budget.attempts; i++) {
     try {
-      if (await historyShows(url, wanted)) return true;
+      if ((await historyShows(url, wanted)) === 'shown') return true;
     } catch (e) {
       logWarn('incoming transfer history poll failed:', messageOf(e));
     }
     if (i < budget.attempts - 1 && budget.intervalMs > 0) await sleep(budget.intervalMs);
   }
   return false;
+}
+
+// One read of an account's history (the payee's unless another is named, such as the payer's
+// own) for the payment of the query. Never throws.
+export async function readPaymentInHistory(
+  query: IncomingTransferQuery,
+  accountPublicHex: string = query.receiverPublicHex,
+): Promise<HistoryVerdict> {
+  try {
+    const wanted = await wantedOf(query);
+    const url = transactionsUrl(query.relayUrl, accountPublicHex, query.currency, 1, wanted.memo);
+    return await historyShows(url, wanted);
+  } catch (e) {
+    logWarn('payment history read failed:', messageOf(e));
+    return 'unreadable';
+  }
 }
 
 // The merchant submits what the payer signed and learns the outcome from its history alone.

@@ -15,6 +15,8 @@ export const payDe: Catalog['pay'] = {
   toWhoAwaiting: (who: string): string => `an ${who} · ${awaitingMerchant}`,
   alreadyNotCharged: (amount: string, who: string): string =>
     `${amount} an ${who} · nicht erneut belastet`,
+  savedPaymentsUnavailable:
+    'Die gespeicherten Zahlungen auf diesem Handy sind nicht lesbar — es wurde nichts gesendet. Versuche es erneut.',
   solAwaiting: (who?: string): string =>
     who ? `an ${who} · ${awaitingMerchant}` : awaitingMerchant,
   balanceUpdatesOnSettle: 'Dein Guthaben aktualisiert sich, sobald der Händler on-chain abwickelt.',

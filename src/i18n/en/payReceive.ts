@@ -9,6 +9,8 @@ export const payEn = {
   toWhoAwaiting: (who: string): string => `to ${who} · awaiting the merchant’s confirmation`,
   alreadyNotCharged: (amount: string, who: string): string =>
     `${amount} to ${who} · not charged again`,
+  savedPaymentsUnavailable:
+    "Couldn't read this phone's saved payments — nothing was sent. Try again.",
   solAwaiting: (who?: string): string =>
     who
       ? `to ${who} · awaiting the merchant's confirmation`

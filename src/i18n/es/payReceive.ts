@@ -11,6 +11,8 @@ export const payEs: Catalog['pay'] = {
   toWhoAwaiting: (who: string): string => `a ${who} · esperando la confirmación del comercio`,
   alreadyNotCharged: (amount: string, who: string): string =>
     `${amount} a ${who} · no se cobra de nuevo`,
+  savedPaymentsUnavailable:
+    'No se pudieron leer los pagos guardados en este teléfono; no se envió nada. Inténtalo de nuevo.',
   solAwaiting: (who?: string): string =>
     who
       ? `a ${who} · esperando la confirmación del comercio`

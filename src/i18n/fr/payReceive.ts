@@ -12,6 +12,8 @@ export const payFr: Catalog['pay'] = {
   toWhoAwaiting: (who: string): string => `à ${who} · en attente de la confirmation du commerçant`,
   alreadyNotCharged: (amount: string, who: string): string =>
     `${amount} à ${who} · pas de second débit`,
+  savedPaymentsUnavailable:
+    'Impossible de lire les paiements enregistrés sur ce téléphone — rien n’a été envoyé. Réessayez.',
   solAwaiting: (who?: string): string =>
     who
       ? `à ${who} · en attente de la confirmation du commerçant`

@@ -12,7 +12,7 @@ import { TextButton } from '../../ui/TextButton';
 import { fmtCurrencyAmount } from '../../wallet/assetNames';
 import type { CatalogAsset } from '../../wallet/catalogTypes';
 import { receiptShareBlob, shareHandoff } from '../links';
-import type { PaidOutcome } from './PayMode';
+import type { PaidOutcome } from './payRunner';
 
 interface Props {
   outcome: PaidOutcome;
@@ -26,6 +26,20 @@ export function PaidView({ outcome, catalog, celebration, onNew }: Props) {
   const { shared, share } = useShareFeedback();
   const amountText = fmtCurrencyAmount(catalog, outcome.currency, outcome.amount);
   const pending = outcome.pending;
+  if (outcome.already) {
+    return (
+      <View style={S.sheetCenter} testID="pay-already">
+        <View style={[S.check, S.checkAlready]}>
+          <IconCheck size={44} color={C.brandInk} />
+        </View>
+        <Text style={[S.paidText, S.alreadyText]} testID="paid-title">
+          {M.pay.alreadyPaid}
+        </Text>
+        <Text style={S.paidSub}>{M.pay.alreadyNotCharged(amountText, outcome.who)}</Text>
+        <TextButton testID="btn-new" look="ghostMuted" text={M.pay.newPayment} onPress={onNew} />
+      </View>
+    );
+  }
   const Badge = pending ? IconClock : IconCheck;
   const receipt = outcome.receipt;
   return (

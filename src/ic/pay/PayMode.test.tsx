@@ -9,16 +9,33 @@ import type { PayModeProps } from '../payModeProps';
 import type { TransferStatus } from '../transfers';
 import { PayMode } from './PayMode';
 
-vi.mock('../../platform/keyValueStore', async () => ({
-  keyValueStore: (await import('../../testing/memoryStore')).memoryStore(),
-}));
+const store = vi.hoisted(() => ({ data: new Map<string, string>() }));
+vi.mock('../../platform/keyValueStore', async () => {
+  const kept = (await import('../../testing/memoryStore')).memoryStore();
+  store.data = kept.data;
+  return { keyValueStore: kept };
+});
 vi.mock('../../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 const scan = vi.hoisted(() => ({ text: '' }));
-vi.mock('../../qr/QrScanner', () => ({
-  QrScanner: ({ onScan }: { onScan(text: string): void }) => (
-    <Pressable testID="fake-scan" onPress={() => onScan(scan.text)} />
-  ),
-}));
+// Like the camera scanner, it delivers one code per mount.
+vi.mock('../../qr/QrScanner', async () => {
+  const { useRef } = await import('react');
+  return {
+    QrScanner: function FakeScanner({ onScan }: { onScan(text: string): void }) {
+      const spent = useRef(false);
+      return (
+        <Pressable
+          testID="fake-scan"
+          onPress={() => {
+            if (spent.current) return;
+            spent.current = true;
+            onScan(scan.text);
+          }}
+        />
+      );
+    },
+  };
+});
 const core = vi.hoisted(() => ({ requests: new Map<string, PaymentRequest>() }));
 vi.mock('../../native/nativeModules', async (original) => ({
   ...(await original<typeof import('../../native/nativeModules')>()),
@@ -28,18 +45,23 @@ vi.mock('../../native/nativeModules', async (original) => ({
       if (!found) throw new Error('not a request');
       return found;
     }),
+    // an envelope signed now expires with the certified time's 300 s lead
+    icpEnvelopeExpiry: vi.fn(async () => String(BigInt(Date.now() + 300_000) * 1_000_000n)),
   },
   VemoNfc: undefined,
 }));
-vi.mock('../transfers', () => ({
+vi.mock('../transfers', async (original) => ({
+  ...(await original<typeof import('../transfers')>()),
   prepareTransfer: vi.fn(),
   submitTransfer: vi.fn(),
   pollTransfer: vi.fn(),
 }));
-vi.mock('../incomingTransfer', () => ({ confirmIncomingTransfer: vi.fn() }));
+vi.mock('../agent', () => ({ icReadState: vi.fn(async () => null) }));
+vi.mock('../incomingTransfer', () => ({ readPaymentInHistory: vi.fn(async () => 'absent') }));
 
 const { prepareTransfer, submitTransfer, pollTransfer } = await import('../transfers');
-const { confirmIncomingTransfer } = await import('../incomingTransfer');
+const { icReadState } = await import('../agent');
+const { readPaymentInHistory } = await import('../incomingTransfer');
 
 const identity = { secretHex: '11'.repeat(32), publicHex: '22'.repeat(32), username: 'Me' };
 const catalog = [
@@ -106,6 +128,7 @@ const approve = () => fireEvent.click(screen.getByTestId('btn-approve'));
 
 beforeEach(() => {
   signed = 0;
+  store.data.clear();
   core.requests.set('REQ', request());
   vi.mocked(prepareTransfer).mockImplementation(async () => prepared());
   vi.mocked(pollTransfer).mockResolvedValue({ kind: 'unknown' });
@@ -163,6 +186,7 @@ describe('PayMode', () => {
       await screen.findByTestId('pay-review');
       approve();
       await screen.findByTestId(view);
+      if (status.kind === 'rejected') await screen.findByTestId('review-err');
       expect(screen.queryByTestId('pay-paid')).toBeNull();
       expect(p.onSettled).not.toHaveBeenCalled();
       if (status.kind === 'rejected') {
@@ -201,11 +225,58 @@ describe('PayMode', () => {
     expect(p.onSettled).not.toHaveBeenCalled();
   });
 
-  it('says when a code is not a payment request', async () => {
+  it('says when a code is not a payment request, and the scanner reads the next one', async () => {
     render(<PayMode {...props()} />);
     await scanRequest('NOPE');
     await screen.findByText(M.pay.notAPaymentCode);
     expect(screen.queryByTestId('pay-review')).toBeNull();
+    scan.text = 'REQ';
+    fireEvent.click(screen.getByTestId('fake-scan'));
+    await screen.findByTestId('pay-review');
+  });
+
+  it.each([
+    ['online', true, M.pay.notEnoughBalance, 'true'],
+    ['offline', false, M.pay.localBalanceMayNotCover, 'false'],
+  ] as const)('a link for more than the balance, %s', async (_n, online, note, disabled) => {
+    render(<PayMode {...props({ online, shownBalance: '1000', prefillRequest: 'REQ' })} />);
+    await screen.findByTestId('pay-review');
+    expect(screen.getByTestId('review-lowbal').textContent).toBe(note);
+    expect(screen.getByTestId('btn-approve').getAttribute('aria-disabled') ?? 'false').toBe(
+      disabled,
+    );
+  });
+
+  it('raises the funding gate of an empty asset only while online', async () => {
+    const btc = {
+      currency: 1,
+      ledger: 'mxzaz-hqaaa-aaaar-qaada-cai',
+      decimals: 8,
+      mintable: false,
+      minter: 'mqygn-kiaaa-aaaar-qaadq-cai',
+      backing_symbol: 'BTC',
+    } as CatalogAsset;
+    const over = { catalog: [...catalog, btc], withdrawCurrency: 1, assetBalances: { '1': '0' } };
+    const { rerender } = render(<PayMode {...props(over)} />);
+    screen.getByTestId('pay-fund');
+    rerender(<PayMode {...props({ ...over, online: false })} />);
+    expect(screen.queryByTestId('pay-fund')).toBeNull();
+    screen.getByTestId('btn-start-scan');
+  });
+
+  it('a link paid before opens as already paid, with no Approve', async () => {
+    vi.mocked(submitTransfer).mockResolvedValue({ kind: 'settled', blockIndex: '4' });
+    const p = props({ prefillRequest: 'REQ' });
+    render(<PayMode {...p} />);
+    await screen.findByTestId('pay-review');
+    approve();
+    await screen.findByTestId('pay-paid');
+    cleanup();
+    render(<PayMode {...p} />);
+    await screen.findByTestId('pay-already');
+    expect(screen.getByTestId('paid-title').textContent).toBe(M.pay.alreadyPaid);
+    expect(screen.queryByTestId('btn-approve')).toBeNull();
+    expect(prepareTransfer).toHaveBeenCalledTimes(1);
   });
 
   it('approves a cached signature again as the same QR while it is fresh', async () => {
@@ -222,43 +293,40 @@ describe('PayMode', () => {
     expect(prepareTransfer).toHaveBeenCalledTimes(1);
   });
 
-  // A cached signature past its envelope's expiry is never shown again: what it did is read
-  // first, and only a payment known not to have landed is signed anew.
+  // A stored signature past its envelope's expiry is never shown again: what it did is read
+  // first, and only a payment known not to land is signed anew.
+  const past = (ms: number) => (BigInt(ms + 301_000) * 1_000_000n).toString();
   it.each([
-    ['settled at the gateway', { kind: 'settled', blockIndex: '3' }, null, true, 'pay-paid', 1],
-    ['refused at the gateway', { kind: 'rejected', reason: 'no' }, null, true, 'pay-qr', 2],
-    ['in the relay history', { kind: 'unknown' }, true, true, 'pay-paid', 1],
-    ['in neither', { kind: 'unknown' }, false, true, 'pay-qr', 2],
-    ['unknown while offline', { kind: 'unknown' }, null, false, 'pay-review', 1],
-  ] as const)(
-    'an expired signed payment %s',
-    async (_name, status, landed, online, view, signatures) => {
-      vi.mocked(submitTransfer).mockResolvedValue({ kind: 'unknown' });
-      const p = props({ online: false });
-      const { rerender } = render(<PayMode {...p} />);
-      await scanRequest();
-      await screen.findByTestId('pay-review');
-      approve();
-      await screen.findByTestId('pay-qr');
-      fireEvent.click(screen.getByTestId('btn-notpaid'));
-      rerender(<PayMode {...p} online={online} />);
-      const later = Date.now() + 280_000;
-      vi.spyOn(Date, 'now').mockReturnValue(later);
-      core.requests.set('REQ', request({ expiry: Math.floor(later / 1000) + 600 }));
-      vi.mocked(pollTransfer).mockResolvedValue(status as TransferStatus);
-      if (landed !== null) vi.mocked(confirmIncomingTransfer).mockResolvedValue(landed);
-      await scanRequest();
-      await screen.findByTestId('pay-review');
-      approve();
-      await screen.findByTestId(view);
-      await waitFor(() => expect(prepareTransfer).toHaveBeenCalledTimes(signatures));
-      expect(pollTransfer).toHaveBeenCalled();
-      if (view === 'pay-review')
-        expect(screen.getByTestId('review-err').textContent).toBe(
-          M.receive.couldNotConfirmMaySettle,
-        );
-    },
-  );
+    ['refused at the gateway', 'rejected', 'absent', 'pay-qr', 2],
+    ['absent and not in the payee’s history', 'unknown', 'absent', 'pay-qr', 2],
+    ['absent but in the payee’s history', 'unknown', 'shown', 'pay-already', 1],
+    ['not told by the gateway', null, 'absent', 'pay-review', 1],
+  ] as const)('an expired signed payment %s', async (_name, state, history, view, signatures) => {
+    const startedAt = Date.now();
+    const p = props({ online: false });
+    render(<PayMode {...p} />);
+    await scanRequest();
+    await screen.findByTestId('pay-review');
+    approve();
+    await screen.findByTestId('pay-qr');
+    fireEvent.click(screen.getByTestId('btn-notpaid'));
+    const later = startedAt + 280_000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    core.requests.set('REQ', request({ expiry: Math.floor(later / 1000) + 600 }));
+    vi.mocked(icReadState).mockResolvedValue(
+      state ? { statuses: [{ state }], timeNs: past(startedAt) } : null,
+    );
+    vi.mocked(readPaymentInHistory).mockResolvedValue(history);
+    await scanRequest();
+    await screen.findByTestId('pay-review');
+    approve();
+    await screen.findByTestId(view);
+    await waitFor(() => expect(prepareTransfer).toHaveBeenCalledTimes(signatures));
+    if (view === 'pay-review') {
+      expect(screen.getByTestId('review-err').textContent).toBe(M.receive.couldNotConfirmMaySettle);
+      screen.getByTestId('btn-check-again');
+    }
+  });
 
   it('stops showing a signed QR whose envelope has expired, and reads what it did before signing anew', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -273,12 +341,14 @@ describe('PayMode', () => {
       });
       await screen.findByTestId('pay-qr-expired');
       expect(screen.queryByTestId('signed-qr')).toBeNull();
-      vi.mocked(pollTransfer).mockClear();
-      vi.mocked(pollTransfer).mockResolvedValue({ kind: 'rejected', reason: 'expired' });
+      vi.mocked(icReadState).mockResolvedValue({
+        statuses: [{ state: 'rejected', rejectMessage: 'expired' }],
+        timeNs: String(BigInt(Date.now()) * 1_000_000n),
+      });
       fireEvent.click(screen.getByTestId('btn-sign-again'));
-      await screen.findByTestId('pay-qr');
-      expect(pollTransfer).toHaveBeenCalled();
-      expect(prepareTransfer).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(prepareTransfer).toHaveBeenCalledTimes(2));
+      await screen.findByTestId('signed-qr');
+      expect(icReadState).toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
     }

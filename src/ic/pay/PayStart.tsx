@@ -25,6 +25,8 @@ import type { PayModeProps, PaySubMode } from '../payModeProps';
 
 interface Props extends PayModeProps {
   scanOpen: boolean;
+  // a new value mounts the scanner afresh
+  scanKey: number;
   payError: string | null;
   onOpenScan: () => void;
   onScan: (text: string) => void;
@@ -158,7 +160,7 @@ function ScanArea(props: Props) {
       </View>
       {nfcReady ? null : <Text style={S.qrHint}>{M.pay.scanQrToPay}</Text>}
       {props.scanOpen ? (
-        <QrScanner onScan={props.onScan} />
+        <QrScanner key={props.scanKey} onScan={props.onScan} />
       ) : (
         <TextButton
           testID="btn-start-scan"

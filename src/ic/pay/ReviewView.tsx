@@ -8,7 +8,7 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { TextButton } from '../../ui/TextButton';
 import { fmtCurrencyAmount } from '../../wallet/assetNames';
 import type { CatalogAsset } from '../../wallet/catalogTypes';
-import type { RequestSource } from './PayMode';
+import type { RequestSource } from './payRunner';
 import { payeeName, type BalanceVerdict } from './payRules';
 
 interface Props {
@@ -19,7 +19,10 @@ interface Props {
   verdict: BalanceVerdict;
   signing: boolean;
   error: string | null;
+  // the outcome of an earlier signature can't be told yet: check again instead of Approve
+  uncertain: boolean;
   onApprove: () => void;
+  onCheckAgain: () => void;
   onCancel: () => void;
 }
 
@@ -66,15 +69,25 @@ export function ReviewView(props: Props) {
           <ErrorLine text={error} />
         </View>
       ) : null}
-      <TextButton
-        testID="btn-approve"
-        look="primaryWide"
-        text={signing ? M.pay.signing : M.pay.approve}
-        label={M.pay.approveA11y}
-        hint={M.pay.approveHint}
-        disabled={signing || error !== null || verdict.blocked}
-        onPress={props.onApprove}
-      />
+      {props.uncertain ? (
+        <TextButton
+          testID="btn-check-again"
+          look="primaryWide"
+          text={signing ? M.pay.signing : M.wallet.fund.checkAgain}
+          disabled={signing}
+          onPress={props.onCheckAgain}
+        />
+      ) : (
+        <TextButton
+          testID="btn-approve"
+          look="primaryWide"
+          text={signing ? M.pay.signing : M.pay.approve}
+          label={M.pay.approveA11y}
+          hint={M.pay.approveHint}
+          disabled={signing || error !== null || verdict.blocked}
+          onPress={props.onApprove}
+        />
+      )}
       {/* a scan can't be cancelled while it signs; Approve already reads "Signing…" */}
       {!linked && signing ? null : (
         <MutedButton

@@ -11,7 +11,7 @@ import { IconShare } from '../../ui/icons';
 import { TextButton } from '../../ui/TextButton';
 import { fmtCurrencyAmount } from '../../wallet/assetNames';
 import type { CatalogAsset } from '../../wallet/catalogTypes';
-import type { SignedQr } from './PayMode';
+import type { SignedQr } from './payRunner';
 
 interface Props {
   signedQr: SignedQr;
