@@ -134,6 +134,20 @@ describe('certified time', () => {
     else await expect(stamped).resolves.toBe((phoneNs() + offset! + 300_000_000_000n).toString());
   });
 
+  // A gateway that refuses the probe's own expiry (stamped on the phone clock) names the clock.
+  it.each<[string, Reply, string]>([
+    [
+      'refused with a 400',
+      { status: 400, body: 'ingress expiry out of range' },
+      'IC clock skew too large',
+    ],
+    ['answered 503', { status: 503 }, 'IC clock unreachable'],
+    ['not reached', 'network', 'IC clock unreachable'],
+  ])('update expiry when the probe is %s', async (_, reply, error) => {
+    replies.push(reply);
+    await expect(icStampExpiry(SECRET)).rejects.toThrow(error);
+  });
+
   it.each<[string, bigint | null, bigint]>([
     ['certified time known and near', 5_000_000_000n, 5_000_000_000n + 60_000_000_000n],
     ['certified time known but 10 minutes off', 600_000_000_000n, 660_000_000_000n],

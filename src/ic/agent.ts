@@ -165,7 +165,14 @@ async function postReadState(
     IC_READ_STATE_TIMEOUT_MS,
     signal,
   );
-  const hex = bodyHex(reply);
+  return decodeReadState(canisterId, bodyHex(reply), requestIds);
+}
+
+async function decodeReadState(
+  canisterId: string,
+  hex: string | null,
+  requestIds: string[],
+): Promise<ReadStateResult | null> {
   if (hex === null) return null;
   try {
     return await VemoCore.icpDecodeReadState(hex, requestIds, canisterId);
@@ -177,7 +184,7 @@ async function postReadState(
 // The certified-time cache, shared by every caller for the life of the app.
 let cachedNs: bigint | null = null;
 let capturedAtMs = 0;
-let probe: Promise<bigint | null> | null = null;
+let probe: Promise<ProbeResult> | null = null;
 
 export function resetCertifiedTimeForTests(): void {
   cachedNs = null;
@@ -185,30 +192,40 @@ export function resetCertifiedTimeForTests(): void {
   probe = null;
 }
 
-async function probeCertifiedTime(secretHex: string, signal?: AbortSignal): Promise<bigint | null> {
+// A probe's reading, or why there is none: a gateway that answers the probe itself with a 4xx
+// refuses its expiry, which the phone clock stamped, so that clock is far off.
+interface ProbeResult {
+  ns: bigint | null;
+  refused: boolean;
+}
+
+async function probeCertifiedTime(secretHex: string, signal?: AbortSignal): Promise<ProbeResult> {
   const expiry = await VemoCore.icpIngressExpiry(phoneNowNs().toString(), CLOCK_PROBE_AHEAD_S);
-  const result = await readStateWithExpiry(
-    secretHex,
+  checkCanisterId(CLOCK_PROBE_CANISTER);
+  const envelope = await VemoCore.icpSignReadState(secretHex, [], true, expiry);
+  const reply = await postEnvelope(
     CLOCK_PROBE_CANISTER,
-    [],
-    true,
-    expiry,
+    'read_state',
+    envelope,
+    IC_READ_STATE_TIMEOUT_MS,
     signal,
   );
-  if (!result?.timeNs || !/^[0-9]+$/.test(result.timeNs)) return null;
+  const refused = reply !== null && reply.status >= 400 && reply.status <= 499;
+  const result = await decodeReadState(CLOCK_PROBE_CANISTER, bodyHex(reply), []);
+  if (!result?.timeNs || !/^[0-9]+$/.test(result.timeNs)) return { ns: null, refused };
   const timeNs = BigInt(result.timeNs);
   cachedNs = timeNs;
   capturedAtMs = Date.now();
-  return timeNs;
+  return { ns: timeNs, refused: false };
 }
 
 // Certified time now: the cached reading moved on by the phone clock while it is fresh, else one
 // probe shared by every caller that asks while it runs (under the first caller's signal).
-export function icNowNs(secretHex: string, signal?: AbortSignal): Promise<bigint | null> {
+function certifiedNow(secretHex: string, signal?: AbortSignal): Promise<ProbeResult> {
   const nowMs = Date.now();
   const age = nowMs - capturedAtMs;
   if (cachedNs !== null && age >= 0 && age < CLOCK_CACHE_MS) {
-    return Promise.resolve(cachedNs + BigInt(age) * 1_000_000n);
+    return Promise.resolve({ ns: cachedNs + BigInt(age) * 1_000_000n, refused: false });
   }
   if (!probe) {
     probe = probeCertifiedTime(secretHex, signal).finally(() => {
@@ -225,15 +242,19 @@ export function icClockNowMs(): number {
   return Number(cachedNs / 1_000_000n) + (Date.now() - capturedAtMs);
 }
 
+export async function icNowNs(secretHex: string, signal?: AbortSignal): Promise<bigint | null> {
+  return (await certifiedNow(secretHex, signal)).ns;
+}
+
 // An update call's ingress expiry: certified time plus aheadS, refused when certified time is
-// unknown or more than 60 s from the phone clock.
+// unknown or more than 60 s from the phone clock (or the gateway refused the probe's expiry).
 export async function icStampExpiry(
   secretHex: string,
   aheadS: number = INGRESS_AHEAD_S,
   signal?: AbortSignal,
 ): Promise<string> {
-  const t = await icNowNs(secretHex, signal);
-  if (t === null) throw new Error(M.errors.ic.clockUnreachable);
+  const { ns: t, refused } = await certifiedNow(secretHex, signal);
+  if (t === null) throw new Error(refused ? M.errors.ic.clockSkew : M.errors.ic.clockUnreachable);
   const skew = t - phoneNowNs();
   if (skew > MAX_CLOCK_SKEW_NS || -skew > MAX_CLOCK_SKEW_NS) throw new Error(M.errors.ic.clockSkew);
   return VemoCore.icpIngressExpiry(t.toString(), aheadS);
