@@ -189,10 +189,10 @@ describe('gateway faults leave the outcome unknown, never paid', () => {
 });
 
 describe('a network clock 10 minutes away', () => {
-  it('refuses to sign an update and cannot read the time', async () => {
+  it('refuses to sign an update: the gateway refuses the time probe, which names the skew', async () => {
     await admin('/clock', { offsetMs: 600_000 });
     await expect(transfers.prepareTransfer(payer.secretHex, catalog, request('1'))).rejects.toThrow(
-      'IC clock unreachable',
+      'IC clock skew too large',
     );
   });
 
