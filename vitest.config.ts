@@ -24,7 +24,7 @@ export default defineConfig({
           name: 'node',
           ...node,
           ...limits,
-          include: ['{src,modules,scripts}/**/*.test.ts'],
+          include: ['{src,modules,scripts,wire}/**/*.test.ts'],
           exclude: [...configDefaults.exclude, ...servers],
         },
       },
@@ -44,7 +44,7 @@ export default defineConfig({
           name: 'integration',
           ...node,
           ...limits,
-          include: ['{src,modules}/**/*.int.test.ts', '{devnet,relay}/**/*.test.ts'],
+          include: ['{src,modules,wire}/**/*.int.test.ts', '{devnet,relay}/**/*.test.ts'],
         },
       },
       {

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
   currencyDocument,
@@ -7,6 +7,13 @@ import {
   type IcAssetRow,
 } from '../wire/currencyDocument';
 import { messageOf } from '../wire/errors';
+import {
+  allowAnyOrigin,
+  BodyTooLarge,
+  readBody,
+  respondError,
+  respondJson,
+} from '../wire/nodeHttp';
 import type { IcCanisterIds } from '../wire/networkIds';
 import type {
   BalancesReply,
@@ -65,12 +72,7 @@ export interface Relay {
   close(): Promise<void>;
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
-  'Access-Control-Max-Age': '86400',
-};
+const CORS_METHODS = 'GET, POST, OPTIONS';
 
 const MAX_BODY_BYTES = 4096;
 
@@ -83,40 +85,13 @@ class HttpFailure extends Error {
   }
 }
 
-function send(res: ServerResponse, status: number, json: unknown): void {
-  const body = JSON.stringify(json);
-  res.writeHead(status, {
-    ...CORS,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(body),
-    ...(status === 413 ? { Connection: 'close' } : {}),
-  });
-  res.end(body);
-}
-
-function readJsonBody(req: IncomingMessage): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        // The reply closes the connection; the rest of the body is never read.
-        req.removeAllListeners('data');
-        req.pause();
-        reject(new HttpFailure(413, 'request body too large'));
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => {
-      try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-      } catch {
-        reject(new BadRequest('body must be JSON'));
-      }
-    });
-    req.on('error', reject);
-  });
+async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+  const body = await readBody(req, MAX_BODY_BYTES);
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new BadRequest('body must be JSON');
+  }
 }
 
 /** Starts the relay server on 127.0.0.1. */
@@ -261,19 +236,22 @@ export async function startRelay(opts: RelayOptions): Promise<Relay> {
   }
 
   const server = createServer((req, res) => {
+    allowAnyOrigin(req, res, CORS_METHODS);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS);
+      res.writeHead(204);
       res.end();
       return;
     }
+    const headers = { 'Cache-Control': 'no-store' };
     route(req).then(
-      ([status, json]) => send(res, status, json),
+      ([status, json]) => respondJson(res, status, json, headers),
       (e: unknown) => {
-        if (e instanceof BadRequest) send(res, 400, { error: e.message });
-        else if (e instanceof HttpFailure) send(res, e.status, { error: e.message });
+        if (e instanceof BadRequest || e instanceof BodyTooLarge) {
+          respondError(res, e instanceof BodyTooLarge ? 413 : 400, e.message, headers);
+        } else if (e instanceof HttpFailure) respondError(res, e.status, e.message, headers);
         else {
           console.warn(`relay request failed: ${messageOf(e)}`);
-          send(res, 500, { error: 'internal error' });
+          respondError(res, 500, 'internal error', headers);
         }
       },
     );

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { allowAnyOrigin, BodyTooLarge, readBody, respond, respondJson } from '../../wire/nodeHttp';
 import { EthChain, DEV_ETH_CHAIN_ID, type EthLog, type EthReceipt } from './ethChain';
 
 // The local chain behind a JSON-RPC 2.0 server on 127.0.0.1 with the methods the app's
@@ -27,12 +28,7 @@ class RpcError extends Error {
   }
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'content-type',
-  'Access-Control-Max-Age': '86400',
-};
+const MAX_BODY_BYTES = 1 << 20;
 
 const hex = (n: number | bigint) => `0x${n.toString(16)}`;
 
@@ -167,19 +163,19 @@ export async function startEthNode(options: EthNodeOptions = {}): Promise<EthNod
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    allowAnyOrigin(req, res, 'POST, OPTIONS');
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS).end();
+      res.writeHead(204).end();
       return;
     }
     if (req.method !== 'POST') {
-      res.writeHead(405, CORS).end();
+      res.writeHead(405).end();
       return;
     }
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const text = (await readBody(req, MAX_BODY_BYTES)).toString('utf8');
     let body: unknown;
     try {
-      body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      body = JSON.parse(text);
     } catch {
       body = null;
     }
@@ -189,12 +185,13 @@ export async function startEthNode(options: EthNodeOptions = {}): Promise<EthNod
         : Array.isArray(body)
           ? await Promise.all(body.map(answer))
           : await answer(body);
-    res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
+    respondJson(res, 200, reply);
   }
 
   const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) res.writeHead(500, CORS);
+    handle(req, res).catch((e: unknown) => {
+      if (e instanceof BodyTooLarge) return respond(res, 413, 'Payload Too Large', 'text/plain');
+      if (!res.headersSent) res.writeHead(500);
       res.end();
     });
   });

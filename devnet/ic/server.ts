@@ -1,6 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { Cbor } from '@icp-sdk/core/agent';
 import { Principal } from '@icp-sdk/core/principal';
+import {
+  allowAnyOrigin,
+  BodyTooLarge,
+  readBody,
+  respond,
+  respondError,
+  respondJson,
+} from '../../wire/nodeHttp.ts';
 import { checkEnvelope, Refusal, type CheckedRequest, type RequestKind } from './envelope.ts';
 import type { Fault } from './faults.ts';
 import type { IcNetwork } from './network.ts';
@@ -26,37 +34,8 @@ export interface GatewayDeps {
   adminPrefix: string;
 }
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
-  res.setHeader(
-    'Access-Control-Allow-Headers',
-    req.headers['access-control-request-headers'] ?? 'Content-Type',
-  );
-  res.setHeader('Access-Control-Max-Age', '600');
-}
-
-function send(res: ServerResponse, status: number, body: Uint8Array | string, type: string): void {
-  res.statusCode = status;
-  res.setHeader('Content-Type', type);
-  res.end(typeof body === 'string' ? body : Buffer.from(body));
-}
-
 const sendText = (res: ServerResponse, status: number, text: string) =>
-  send(res, status, text, 'text/plain; charset=utf-8');
-
-class BodyTooLarge extends Error {}
-
-async function readBody(req: IncomingMessage): Promise<Uint8Array> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new BodyTooLarge();
-    chunks.push(chunk as Buffer);
-  }
-  return new Uint8Array(Buffer.concat(chunks));
-}
+  respond(res, status, text, 'text/plain; charset=utf-8');
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -91,7 +70,7 @@ export function createGateway(deps: GatewayDeps): { server: Server; closeHanging
     if (version === 'v4' || (version === 'v3' && kind === 'call'))
       return sendText(res, 404, 'Not found');
     const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim();
-    const body = await readBody(req);
+    const body = new Uint8Array(await readBody(req, MAX_BODY_BYTES));
     let effective: Principal;
     try {
       effective = Principal.fromText(canisterText);
@@ -123,14 +102,14 @@ export function createGateway(deps: GatewayDeps): { server: Server; closeHanging
       const forge = fault && 'forge' in fault ? fault.forge : undefined;
       if (kind === 'query') {
         const answer = network.query(checked, forge === 'tamperedTree' ? 'tamperedReply' : forge);
-        return send(res, 200, answer, 'application/cbor');
+        return respond(res, 200, answer, 'application/cbor');
       }
       const answer = await network.readState(
         checked,
         effective,
         forge === 'tamperedReply' ? 'tamperedTree' : forge,
       );
-      return send(res, 200, answer, 'application/cbor');
+      return respond(res, 200, answer, 'application/cbor');
     } catch (e) {
       if (e instanceof Refusal) return sendText(res, e.status, e.message);
       throw e;
@@ -145,17 +124,17 @@ export function createGateway(deps: GatewayDeps): { server: Server; closeHanging
       replica_health_status: 'healthy',
       root_key: deps.rootKeyDer,
     });
-    send(res, 200, new Uint8Array(body), 'application/cbor');
+    respond(res, 200, new Uint8Array(body), 'application/cbor');
   }
 
   async function admin(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     let body: unknown = undefined;
-    const raw = await readBody(req);
+    const raw = await readBody(req, MAX_BODY_BYTES);
     if (raw.length > 0) {
       try {
-        body = JSON.parse(Buffer.from(raw).toString('utf8'));
+        body = JSON.parse(raw.toString('utf8'));
       } catch {
-        return send(res, 400, JSON.stringify({ error: 'body is not JSON' }), 'application/json');
+        return respondError(res, 400, 'body is not JSON');
       }
     }
     let reply: AdminReply;
@@ -164,16 +143,13 @@ export function createGateway(deps: GatewayDeps): { server: Server; closeHanging
     } catch (e) {
       reply = { status: 400, json: { error: e instanceof Error ? e.message : String(e) } };
     }
-    send(
-      res,
-      reply.status,
-      JSON.stringify(reply.json, (_k, v) => (typeof v === 'bigint' ? v.toString() : v)),
-      'application/json',
+    respondJson(res, reply.status, reply.json, {}, (value) =>
+      JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)),
     );
   }
 
   const server = createServer((req, res) => {
-    cors(req, res);
+    allowAnyOrigin(req, res, 'GET, POST, DELETE, OPTIONS', 600);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const route = async (): Promise<void> => {
       if (req.method === 'OPTIONS') {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { base58 } from '@scure/base';
+import { allowAnyOrigin, BodyTooLarge, readBody, respond } from '../../wire/nodeHttp';
 import { SolanaChain } from './chain';
 import {
   DEV_MINT_AUTHORITY_SEED_HEX,
@@ -43,12 +44,6 @@ export type SolanaNode = {
   close(): Promise<void>;
 };
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Max-Age': '86400',
-};
-
 // JSON with u64 values (bigint) written as exact integers.
 function toJson(value: unknown): string {
   return JSON.stringify(value, (_k, v) => (typeof v === 'bigint' ? `\u0000${v}\u0000` : v)).replace(
@@ -60,27 +55,8 @@ function toJson(value: unknown): string {
 const MAX_BODY_BYTES = 1 << 20;
 const MAX_ADVANCE = 100_000;
 
-class BodyTooLarge extends Error {}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY_BYTES) {
-        req.destroy();
-        reject(new BodyTooLarge());
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 function send(res: ServerResponse, status: number, body: string, type = 'application/json'): void {
-  res.writeHead(status, { ...CORS, 'Content-Type': type });
-  res.end(body);
+  respond(res, status, body, type);
 }
 
 type RpcRequest = { jsonrpc?: unknown; id?: unknown; method?: unknown; params?: unknown };
@@ -125,7 +101,7 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
   const timers = new Set<NodeJS.Timeout>();
 
   async function rpc(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const text = await readBody(req);
+    const text = (await readBody(req, MAX_BODY_BYTES)).toString('utf8');
     let body: unknown;
     try {
       body = JSON.parse(text);
@@ -264,7 +240,7 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
     res: ServerResponse,
     path: string,
   ): Promise<void> {
-    const text = await readBody(req);
+    const text = (await readBody(req, MAX_BODY_BYTES)).toString('utf8');
     try {
       const body = text ? (JSON.parse(text) as unknown) : {};
       if (typeof body !== 'object' || body === null || Array.isArray(body))
@@ -281,16 +257,13 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     const done = (p: Promise<void>) =>
       p.catch((e: unknown) => {
-        if (e instanceof BodyTooLarge) return;
+        if (e instanceof BodyTooLarge) return send(res, 413, 'Payload Too Large', 'text/plain');
         console.error('solana node: request failed:', e);
         if (!res.headersSent) send(res, 500, 'Internal Server Error', 'text/plain');
       });
+    allowAnyOrigin(req, res, 'GET, POST, OPTIONS');
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        ...CORS,
-        'Access-Control-Allow-Headers':
-          req.headers['access-control-request-headers'] ?? 'content-type',
-      });
+      res.writeHead(204);
       res.end();
     } else if (path.startsWith('/admin/')) {
       done(adminRequest(req, res, path));

@@ -1,0 +1,92 @@
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+
+// The HTTP plumbing of the relay and the local network's servers (Node only; the app never
+// imports it): a bounded request body, CORS for a page on any origin, and whole answers.
+
+/** A request body longer than its server takes. */
+export class BodyTooLarge extends Error {
+  constructor(readonly maxBytes: number) {
+    super('request body too large');
+  }
+}
+
+/**
+ * The request's whole body. Past `maxBytes` it stops reading and fails with BodyTooLarge; the
+ * rest is never read, so the answer closes the connection (as `respond` does for a 413).
+ */
+export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBytes) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      reject(new BodyTooLarge(maxBytes));
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Lets a page on any origin call `methods`, with the headers its preflight asks for: sets the CORS
+ * headers of every answer to this request.
+ */
+export function allowAnyOrigin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  methods: string,
+  maxAgeSeconds = 86400,
+): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', methods);
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ?? 'Content-Type',
+  );
+  res.setHeader('Access-Control-Max-Age', String(maxAgeSeconds));
+}
+
+/** Answers with a whole body. A 413 also closes the connection, whose body was left unread. */
+export function respond(
+  res: ServerResponse,
+  status: number,
+  body: string | Uint8Array,
+  type: string,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(body),
+    ...(status === 413 ? { Connection: 'close' } : {}),
+  });
+  res.end(body);
+}
+
+/** Answers with a JSON body; `encode` writes values JSON lacks, such as bigints. */
+export function respondJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: OutgoingHttpHeaders = {},
+  encode: (value: unknown) => string = JSON.stringify,
+): void {
+  respond(res, status, encode(value), 'application/json; charset=utf-8', headers);
+}
+
+/** Answers a failure as `{ "error": message }`. */
+export function respondError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  respondJson(res, status, { error: message }, headers);
+}
