@@ -63,6 +63,43 @@ describe('deposits on the local network', () => {
     await context.close();
   });
 
+  it('an ETH deposit whose receipt cannot be read is watched, reopened, to its mint, once', async () => {
+    const { page, context } = await openWalletPhone(suite.browser, phoneUrl(), 'ida');
+    const deposits = async () => {
+      const res = await fetch(suite.net.eth.url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          jsonrpc: '2.0',
+          id: 1,
+          method: 'eth_getLogs',
+          params: [{ fromBlock: '0x0', address: suite.net.eth.chain.helperAddress }],
+        }),
+      });
+      return ((await res.json()) as { result: unknown[] }).result.length;
+    };
+    const before = await deposits();
+    suite.net.ethDeposits.hold(true);
+    suite.net.eth.failReceipts(true);
+    try {
+      await openAddressView(page, 'cketh');
+      await page.getByTestId('btn-connect-wallet').click();
+      await page.getByTestId('ckerc20-amount').fill('0.3');
+      await page.getByTestId('btn-approve').click();
+      await waitForText(page, 'ckerc20-status', 'Transaction sent but not yet confirmed');
+      await page.getByTestId('btn-receive-request').click();
+      await page.getByTestId('btn-receive-address').click();
+      await waitForText(page, 'ckerc20-status', 'still watching for the mint');
+      expect(await textOf(page, 'ckerc20-depositing')).toBe('Depositing 0.3 ETH');
+    } finally {
+      suite.net.eth.failReceipts(false);
+      suite.net.ethDeposits.hold(false);
+    }
+    await page.getByTestId('ckerc20-done').waitFor({ timeout: 30000 });
+    expect(await deposits()).toBe(before + 1);
+    await context.close();
+  });
+
   it('sees BTC that arrives at the deposit address', async () => {
     const { page } = await openWalletPhone(suite.browser, phoneUrl(), 'ben');
     await openAddressView(page, 'ckbtc');

@@ -116,4 +116,35 @@ describe('withdrawals on the local network', () => {
     expect(withdrawals.length).toBe(before + 1);
     await context.close();
   });
+
+  it('a slow withdrawal that landed is offered only for Retry after a reload, and made once', async () => {
+    const ic = suite.net.ic.url;
+    const { page, context } = await openWalletPhone(suite.browser, suite.net.phones!.payer, 'wdsl');
+    await fundWithBtc(page, ic, '200000');
+    await openSendSheet(page);
+    const count = async () => (await admin(ic, '/btc/withdrawals')).withdrawals.length as number;
+    const before = await count();
+    const minter = (await admin(ic, '/info')).canisterIds.ckbtcMinter;
+    // The minter runs the call once the wallet has stopped reading its status.
+    await admin(ic, '/faults', { kind: 'execute', canister: minter, delayMs: 9000 });
+    try {
+      await page.getByTestId('withdraw-address-input').fill(BTC_ADDRESS);
+      await page.getByTestId('withdraw-amount-input').fill('0.0006');
+      await page.getByTestId('btn-withdraw-confirm').click();
+      await waitForText(page, 'withdraw-err', "Couldn't confirm the withdrawal");
+    } finally {
+      await fetch(`${ic}/admin/faults`, { method: 'DELETE' });
+    }
+    await expect.poll(count, { timeout: 20000 }).toBe(before + 1);
+    await page.reload();
+    await page.getByTestId('balance').waitFor();
+    await openSendSheet(page);
+    await waitForText(page, 'withdraw-resume-amount', 'Withdraw 0.00060000 BTC');
+    expect(await page.getByTestId('withdraw-amount-input').count()).toBe(0);
+    expect(await page.getByTestId('withdraw-address-input').count()).toBe(0);
+    await page.getByTestId('btn-withdraw-confirm').click();
+    await page.getByTestId('withdraw-status').waitFor({ timeout: 30000 });
+    expect(await count()).toBe(before + 1);
+    await context.close();
+  });
 });

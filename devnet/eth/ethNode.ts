@@ -16,6 +16,8 @@ export interface EthNode {
   url: string;
   port: number;
   chain: EthChain;
+  /** while on, every receipt request fails with an internal error, as an unwell node's does */
+  failReceipts(on: boolean): void;
   close(): Promise<void>;
 }
 
@@ -80,6 +82,7 @@ export async function startEthNode(options: EthNodeOptions = {}): Promise<EthNod
   const chain = await EthChain.create(options.chainId ?? DEV_ETH_CHAIN_ID);
   const minedAt = new Map<string, number>();
   const delay = options.receiptDelayMs ?? 0;
+  let receiptsFail = false;
 
   const block = (tag: unknown, name: string): number => {
     if (tag === undefined || tag === 'latest' || tag === 'safe' || tag === 'finalized') {
@@ -129,6 +132,7 @@ export async function startEthNode(options: EthNodeOptions = {}): Promise<EthNod
         return hash;
       }
       case 'eth_getTransactionReceipt': {
+        if (receiptsFail) throw new RpcError(-32603, 'receipt lookup unavailable');
         const hash = String(params[0] ?? '').toLowerCase();
         const r = chain.receipt(hash);
         if (!r || Date.now() - (minedAt.get(hash) ?? 0) < delay) return null;
@@ -204,6 +208,7 @@ export async function startEthNode(options: EthNodeOptions = {}): Promise<EthNod
     url: `http://127.0.0.1:${port}`,
     port,
     chain,
+    failReceipts: (on) => void (receiptsFail = on),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

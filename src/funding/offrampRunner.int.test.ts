@@ -431,6 +431,31 @@ describe('never a second minter withdrawal', () => {
     },
   );
 
+  it('a minter call still processing past the expiry: nothing signed, the record kept', async () => {
+    const asset = assets().btc;
+    const count = await withdrawals('btc');
+    await admin('/faults', { kind: 'execute', canister: ids.ckbtcMinter, hang: true });
+    const first = recorder();
+    await confirmOfframp(asset, first.report, {
+      pending: null,
+      destination: BTC_ADDRESS,
+      amountRaw: '61000',
+    });
+    expect(first.seen.phase).toEqual(['submitting', 'error']);
+    const stored = (await loadOfframp(identity.publicHex, 1))!;
+    sixMinutesLater();
+    const sign = vi.spyOn(VemoCore, 'icpSignUpdate');
+    const again = recorder();
+    const { currency: _c, ...pending } = stored;
+    await confirmOfframp(asset, again.report, { pending, destination: '', amountRaw: '0' });
+    expect(sign).not.toHaveBeenCalled();
+    expect(again.seen.errors.at(-1)).toBe(
+      "Couldn't confirm the withdrawal — it may still land; check your balance soon",
+    );
+    expect(await loadOfframp(identity.publicHex, 1)).toEqual(stored);
+    expect(await withdrawals('btc')).toBe(count);
+  });
+
   it.each(families)(
     '$name: a refused save before the minter call, then a late Retry: one withdrawal',
     async (c) => {
