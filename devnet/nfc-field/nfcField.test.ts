@@ -93,6 +93,64 @@ describe('nfc field', () => {
     reader.ws.close();
   });
 
+  async function linked() {
+    const card = await client(field, { phone: 'payer', rail: 'ic', role: 'card' });
+    const reader = await client(field, { phone: 'merchant', rail: 'ic', role: 'reader' });
+    field.hold('payer', 'merchant');
+    await card.next('linked');
+    await reader.next('linked');
+    return { card, reader };
+  }
+  // The kinds of the bodies the reader got, once the last one ("end") is there.
+  async function arrived(reader: Client): Promise<string[]> {
+    const kinds: string[] = [];
+    for (;;) {
+      const { body } = (await reader.next('msg')) as { body: { k: string } };
+      if (body.k === 'end') return kinds;
+      kinds.push(body.k);
+    }
+  }
+
+  it.each([
+    ['loses', 'lose', ['a', 'c'], true],
+    ['doubles', 'duplicate', ['a', 'b', 'b', 'c'], false],
+    ['delivers after the next one', 'reorder', ['a', 'c', 'b'], false],
+  ] as const)('%s a message while the link stays up', async (_, kind, kinds, dropped) => {
+    const { card, reader } = await linked();
+    field.fault({ phone: 'payer', onKind: 'b', kind });
+    for (const k of ['a', 'b', 'c', 'end']) send(card, { k });
+    expect(await arrived(reader)).toEqual(kinds);
+    expect(field.state().log.find((e) => e.kind === 'b')?.dropped).toBe(dropped);
+    expect(field.state().members.every((m) => m.peer !== null)).toBe(true);
+    card.ws.close();
+    reader.ws.close();
+  });
+
+  it('delays every message of a phone in order', async () => {
+    const { card, reader } = await linked();
+    field.delay('merchant', 300);
+    const sent = Date.now();
+    for (const k of ['a', 'b', 'end']) send(card, { k });
+    expect(await arrived(reader)).toEqual(['a', 'b']);
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(290);
+    expect(() => field.delay('merchant', -1)).toThrow('ms must be');
+    card.ws.close();
+    reader.ws.close();
+  });
+
+  it('ends a link that only one phone hears of', async () => {
+    const { card, reader } = await linked();
+    field.cut('payer');
+    expect(await card.next('unlinked')).toEqual({ t: 'unlinked', reason: 'lost' });
+    send(reader, { k: 'result' });
+    await expect
+      .poll(() => field.state().log.at(-1))
+      .toMatchObject({ kind: 'result', dropped: true });
+    expect(reader.got).toEqual([]);
+    card.ws.close();
+    reader.ws.close();
+  });
+
   it('lets a new join take the place of the same phone and rail, and unlinks a phone that leaves', async () => {
     field.hold('payer', 'merchant');
     const first = await client(field, { phone: 'payer', rail: 'ic', role: 'card' });

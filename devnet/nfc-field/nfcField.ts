@@ -51,6 +51,17 @@ export interface FieldTrap {
   reason?: string;
 }
 
+/** What happens to the next message of a kind on a phone's link while the link stays up. */
+export type FieldFaultKind = 'lose' | 'duplicate' | 'reorder';
+
+export interface FieldFault {
+  phone: string;
+  /** the message kind that springs it (sent by or to the phone) */
+  onKind: string;
+  /** "lose": it never arrives; "duplicate": it arrives twice; "reorder": after the next one */
+  kind: FieldFaultKind;
+}
+
 export interface NfcField {
   /** the WebSocket address phones join (ws://127.0.0.1:<port>/) */
   url: string;
@@ -59,6 +70,12 @@ export interface NfcField {
   apart(a: string, b?: string): void;
   drop(trap: Omit<FieldTrap, 'reason'>): void;
   injectError(trap: FieldTrap & { reason: string }): void;
+  /** the next message of a kind on the phone's link is lost, doubled or overtaken */
+  fault(fault: FieldFault): void;
+  /** every message sent by or to the phone arrives this much later, in order (0: at once) */
+  delay(phone: string, ms: number): void;
+  /** ends the phone's link, and only that phone hears of it; the other one's messages are lost */
+  cut(phone: string): void;
   state(): FieldState;
   close(): Promise<void>;
 }
@@ -74,7 +91,14 @@ type Member = {
   rail: string;
   role: FieldRole;
   peer: Member | null;
+  /** a message held back to arrive after this member's next one */
+  heldBack: unknown | null;
+  /** when this member's last delayed message is due (ms since the epoch) */
+  lastDue: number;
 };
+
+const FAULT_KINDS: readonly string[] = ['lose', 'duplicate', 'reorder'];
+const MAX_DELAY_MS = 60_000;
 
 const pairKey = (a: string, b: string): string => (a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`);
 
@@ -96,6 +120,8 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
   const members = new Set<Member>();
   const held = new Map<string, [string, string]>();
   const traps: FieldTrap[] = [];
+  const faults: FieldFault[] = [];
+  const delays = new Map<string, number>();
   const log: FieldLogEntry[] = [];
 
   const record = (entry: FieldLogEntry) => {
@@ -110,6 +136,8 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
     if (!peer) return;
     m.peer = null;
     peer.peer = null;
+    m.heldBack = null;
+    peer.heldBack = null;
     sendJson(m.socket, { t: 'unlinked', reason });
     sendJson(peer.socket, { t: 'unlinked', reason });
   };
@@ -157,6 +185,23 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
         from.peer !== null,
     );
 
+  const faultFor = (from: Member, kind: string): FieldFault | undefined => {
+    const at = faults.findIndex(
+      (f) => f.onKind === kind && (f.phone === from.phone || f.phone === from.peer?.phone),
+    );
+    return at < 0 ? undefined : faults.splice(at, 1)[0];
+  };
+  // A message on its way from `from` to `to`: at once, or after the delay of either phone, in
+  // order; a message whose link ended meanwhile is lost with it.
+  const deliver = (from: Member, to: Member, message: unknown) => {
+    const ms = Math.max(delays.get(from.phone) ?? 0, delays.get(to.phone) ?? 0);
+    if (ms === 0 && from.lastDue <= Date.now()) return sendJson(to.socket, message);
+    const due = Math.max(Date.now() + ms, from.lastDue);
+    from.lastDue = due;
+    setTimeout(() => {
+      if (from.peer === to) sendJson(to.socket, message);
+    }, due - Date.now());
+  };
   const forward = (from: Member, body: unknown) => {
     const peer = from.peer;
     const kind = isRecord(body) && typeof body.k === 'string' ? body.k : '';
@@ -165,9 +210,22 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
       return;
     }
     const trap = trapFor(from, kind);
-    record({ rail: from.rail, from: from.phone, to: peer.phone, kind, dropped: !!trap });
-    if (trap) spring(trap, from);
-    else sendJson(peer.socket, { t: 'msg', body });
+    const fault = trap ? undefined : faultFor(from, kind);
+    const lost = !!trap || fault?.kind === 'lose';
+    record({ rail: from.rail, from: from.phone, to: peer.phone, kind, dropped: lost });
+    if (trap) return spring(trap, from);
+    if (lost) return;
+    const message = { t: 'msg', body };
+    if (fault?.kind === 'reorder') {
+      from.heldBack = message;
+      return;
+    }
+    deliver(from, peer, message);
+    if (fault?.kind === 'duplicate') deliver(from, peer, message);
+    if (from.heldBack !== null) {
+      deliver(from, peer, from.heldBack);
+      from.heldBack = null;
+    }
   };
 
   const leave = (m: Member) => {
@@ -188,7 +246,15 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
         old.socket.close(4000, 'replaced');
       }
     }
-    const m: Member = { socket, phone, rail: msg.rail, role: msg.role, peer: null };
+    const m: Member = {
+      socket,
+      phone,
+      rail: msg.rail,
+      role: msg.role,
+      peer: null,
+      heldBack: null,
+      lastDue: 0,
+    };
     members.add(m);
     sendJson(socket, { t: 'joined' });
     linkHeld();
@@ -250,6 +316,33 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
     injectError(trap) {
       if (typeof trap.reason !== 'string') throw new Error('reason is required');
       addTrap({ phone: trap.phone, onKind: trap.onKind, reason: trap.reason });
+    },
+    fault(fault) {
+      phoneName(fault.phone, 'phone');
+      if (typeof fault.onKind !== 'string' || fault.onKind === '')
+        throw new Error('onKind must be a message kind');
+      if (!FAULT_KINDS.includes(fault.kind))
+        throw new Error('kind must be lose, duplicate or reorder');
+      faults.push({ phone: fault.phone, onKind: fault.onKind, kind: fault.kind });
+    },
+    delay(phone, ms) {
+      phoneName(phone, 'phone');
+      if (!Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS)
+        throw new Error(`ms must be a whole number from 0 to ${MAX_DELAY_MS}`);
+      if (ms === 0) delays.delete(phone);
+      else delays.set(phone, ms);
+    },
+    cut(phone) {
+      phoneName(phone, 'phone');
+      const m = [...members].find((x) => x.phone === phone && x.peer);
+      const peer = m?.peer;
+      if (!m || !peer) return;
+      release(m.phone, peer.phone);
+      m.peer = null;
+      peer.peer = null;
+      m.heldBack = null;
+      peer.heldBack = null;
+      sendJson(m.socket, { t: 'unlinked', reason: 'lost' });
     },
     state() {
       return {
@@ -321,6 +414,19 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
             onKind: optionalKind(body.onKind),
             reason: body.reason,
           });
+          break;
+        case '/admin/fault':
+          api.fault({
+            phone: phoneName(body.phone, 'phone'),
+            onKind: optionalKind(body.onKind) ?? '',
+            kind: body.kind as FieldFaultKind,
+          });
+          break;
+        case '/admin/delay':
+          api.delay(phoneName(body.phone, 'phone'), body.ms as number);
+          break;
+        case '/admin/cut':
+          api.cut(phoneName(body.phone, 'phone'));
           break;
         default:
           return reply(404, { error: 'no such route' });

@@ -63,6 +63,49 @@ export function fieldStatusUrl(url: string): string {
   return u.toString();
 }
 
+/** A message from the field, each member read as the type it must have. */
+export type FieldFrame =
+  | { t: 'joined' }
+  | { t: 'refused'; reason: string }
+  | { t: 'linked'; peer: string }
+  | { t: 'unlinked'; reason: string }
+  | { t: 'msg'; body: FieldBody }
+  | { t: 'error'; reason: string };
+
+/** The text given for a member the field sent in a form this phone cannot read. */
+export const UNREADABLE = 'unreadable';
+
+const textOr = (v: unknown): string => (typeof v === 'string' ? v : UNREADABLE);
+
+/**
+ * Reads one frame from the field; null for one that cannot be taken as any message (not JSON,
+ * not an object, an unknown kind, a link with no peer name or a message with no body).
+ */
+export function readFrame(data: unknown): FieldFrame | null {
+  if (typeof data !== 'string') return null;
+  let msg: unknown;
+  try {
+    msg = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(msg)) return null;
+  switch (msg.t) {
+    case 'joined':
+      return { t: 'joined' };
+    case 'refused':
+    case 'unlinked':
+    case 'error':
+      return { t: msg.t, reason: textOr(msg.reason) };
+    case 'linked':
+      return typeof msg.peer === 'string' ? { t: 'linked', peer: msg.peer } : null;
+    case 'msg':
+      return isRecord(msg.body) ? { t: 'msg', body: msg.body } : null;
+    default:
+      return null;
+  }
+}
+
 /** Joins the field. The link is there at once; `joined` tells when the field has taken it in. */
 export function joinField(opts: JoinOptions, on: FieldLinkHandlers): FieldLink {
   const Socket =
@@ -141,37 +184,39 @@ export function joinField(opts: JoinOptions, on: FieldLinkHandlers): FieldLink {
   };
   ws.onmessage = (ev) => {
     if (left) return;
-    let msg: unknown;
+    const frame = readFrame(ev.data);
+    if (!frame) return;
     try {
-      msg = JSON.parse(String(ev.data));
-    } catch {
-      return;
+      dispatch(frame);
+    } catch (e) {
+      // A module's handler that fails on what a peer sent must not take the socket down.
+      console.warn('nfc field: a message could not be handled:', (e as Error).message);
     }
-    if (!isRecord(msg)) return;
-    switch (msg.t) {
+  };
+  const dispatch = (frame: FieldFrame) => {
+    switch (frame.t) {
       case 'joined':
         joined = true;
         clearTimeout(timer);
         settle.resolve();
         return;
       case 'refused':
-        fail(`nfc field: refused (${String(msg.reason)})`);
+        fail(`nfc field: refused (${frame.reason})`);
         return;
       case 'linked':
-        if (typeof msg.peer !== 'string') return;
-        peer = msg.peer;
-        on.linked(msg.peer);
+        peer = frame.peer;
+        on.linked(frame.peer);
         return;
       case 'unlinked':
         if (peer === null) return;
         peer = null;
-        on.unlinked(typeof msg.reason === 'string' ? msg.reason : 'lost');
+        on.unlinked(frame.reason);
         return;
       case 'msg':
-        if (peer !== null && isRecord(msg.body)) on.message(msg.body);
+        if (peer !== null) on.message(frame.body);
         return;
       case 'error':
-        on.error(typeof msg.reason === 'string' ? msg.reason : '');
+        on.error(frame.reason === UNREADABLE ? 'nfc field: an unreadable error' : frame.reason);
         return;
     }
   };

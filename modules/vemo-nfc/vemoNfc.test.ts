@@ -67,6 +67,7 @@ describe('VemoNfc on the field', () => {
     const exp = expiry();
     const request = await tapUntilRequest(exp);
     expect(request).toEqual({
+      session: expect.any(Number),
       role: 'card',
       type: 'request',
       currency: 0,
@@ -83,6 +84,7 @@ describe('VemoNfc on the field', () => {
     await payer.nfc.approveCard(paid.envelopeHex, paid.readState, NONCE);
     const done = await merchant.next({ type: 'done' });
     expect(done).toEqual({
+      session: expect.any(Number),
       role: 'reader',
       type: 'done',
       envelopeHex: paid.envelopeHex,
@@ -92,6 +94,7 @@ describe('VemoNfc on the field', () => {
 
     await merchant.nfc.confirmResult(0, NONCE, paid.requestIdHex, MERCHANT_SECRET);
     expect(await payer.next({ type: 'result' })).toEqual({
+      session: expect.any(Number),
       role: 'card',
       type: 'result',
       status: 0,
@@ -160,6 +163,62 @@ describe('VemoNfc on the field', () => {
     ).rejects.toThrow('out of reach');
     expect(await payer.next({ type: 'result' })).toMatchObject({ status: 2, nonceHex: NONCE });
     expect(merchant.events.some((e) => e.type === 'confirmed' || e.type === 'error')).toBe(false);
+  });
+
+  it('ends both sides within their waits when the request is lost on a link that stays up', async () => {
+    phones({ linkWaitMs: 200 });
+    field.fault({ phone: 'payer', onKind: 'request', kind: 'lose' });
+    const hex = await merchant.nfc.buildRequest(MERCHANT_KEY, '250', NONCE, expiry(), 0, 'Ana', '');
+    await merchant.nfc.startReader(hex);
+    await payer.nfc.armCard();
+    field.hold('payer', 'merchant');
+    expect(await payer.next({ type: 'error' })).toMatchObject({ reason: NFC_REASONS.noRequest });
+    expect(await merchant.next({ type: 'error' })).toMatchObject({ reason: NFC_REASONS.noReply });
+    // Both left the field: a tap after this one meets neither.
+    await vi.waitFor(() => expect(field.state().members).toEqual([]));
+  });
+
+  it.each([
+    [
+      'lost on a link that stays up',
+      (f: NfcField) => f.fault({ phone: 'payer', onKind: 'result', kind: 'lose' }),
+    ],
+    ['lost with a link only the payer hears end', (f: NfcField) => f.cut('payer')],
+    ['lost with a link only the merchant hears end', (f: NfcField) => f.cut('merchant')],
+  ])('ends "not confirmed" on the card when the result is %s', async (_, lose) => {
+    phones({ resultWaitMs: 300, resultAckWaitMs: 300 });
+    const exp = expiry();
+    await tapUntilRequest(exp);
+    const paid = signedPayment(exp);
+    await payer.nfc.approveCard(paid.envelopeHex, paid.readState, NONCE);
+    await merchant.next({ type: 'done' });
+    lose(field);
+    await expect(
+      merchant.nfc.confirmResult(0, NONCE, paid.requestIdHex, MERCHANT_SECRET),
+    ).rejects.toThrow(/out of reach|did not take/);
+    expect(await payer.next({ type: 'result' })).toMatchObject({ status: 2, nonceHex: NONCE });
+    expect(payer.events.filter((e) => e.type === 'result')).toHaveLength(1);
+  });
+
+  it('takes one request per card, and leaves the field once its exchange is over', async () => {
+    await tapUntilRequest();
+    await payer.nfc.declineCard(NONCE);
+    await merchant.next({ type: 'error' });
+    await vi.waitFor(() => expect(field.state().members).toEqual([]));
+    // A second request served by the same merchant finds no card until the payer arms again.
+    const hex = await merchant.nfc.buildRequest(
+      MERCHANT_KEY,
+      '250',
+      'cd'.repeat(16),
+      expiry(),
+      0,
+      'Ana',
+      '',
+    );
+    await merchant.nfc.startReader(hex);
+    field.hold('payer', 'merchant');
+    await merchant.next({ type: 'phase', phase: 'listening' });
+    expect(field.state().members.map((m) => [m.role, m.peer])).toEqual([['reader', null]]);
   });
 
   it('takes only a result signed by the request’s payee for this payment', async () => {

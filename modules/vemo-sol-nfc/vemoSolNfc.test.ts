@@ -9,8 +9,10 @@ import { createVemoSolNfc, SOL_NFC_REASONS } from './vemoSolNfc';
 
 type Phone = FieldTestPhone<VemoSolNfcModule, VemoSolNfcEvent>;
 
-const phone = (fieldUrl: string, name: string, answerWaitMs?: number): Phone =>
-  fieldTestPhone((hooks) => createVemoSolNfc({ fieldUrl, phone: name, answerWaitMs, ...hooks }));
+const phone = (fieldUrl: string, name: string, answerWaitMs?: number, linkWaitMs?: number): Phone =>
+  fieldTestPhone((hooks) =>
+    createVemoSolNfc({ fieldUrl, phone: name, answerWaitMs, linkWaitMs, ...hooks }),
+  );
 
 const REQ = 'solreq:v2?eyJ2IjoyfQ';
 const PAY = 'solpay:v2?eyJ2IjoyfQ';
@@ -40,17 +42,24 @@ describe('VemoSolNfc on the field', () => {
   });
 
   it('carries the request, the reply and the receipt', async () => {
-    expect(await tapUntilRequest()).toEqual({ role: 'card', type: 'request', solreqUri: REQ });
+    expect(await tapUntilRequest()).toEqual({
+      session: expect.any(Number),
+      role: 'card',
+      type: 'request',
+      solreqUri: REQ,
+    });
     await merchant.next({ type: 'phase', phase: 'awaitingApproval' });
     await payer.nfc.approveSolCard(PAY);
     await payer.next({ type: 'phase', phase: 'settling' });
     expect(await merchant.next({ type: 'payment' })).toEqual({
+      session: expect.any(Number),
       role: 'reader',
       type: 'payment',
       solpayUri: PAY,
     });
     await merchant.nfc.confirmSolReceipt(0, RID, 'SIG', 'cd'.repeat(64));
     expect(await payer.next({ type: 'receipt' })).toEqual({
+      session: expect.any(Number),
       role: 'card',
       type: 'receipt',
       status: 0,
@@ -90,6 +99,32 @@ describe('VemoSolNfc on the field', () => {
     );
     expect(payer.events.some((e) => e.type === 'error')).toBe(false);
     expect(merchant.events.some((e) => e.type === 'error')).toBe(false);
+  });
+
+  it('ends both sides with an error when the phones move apart before the reply', async () => {
+    await tapUntilRequest();
+    field.apart('payer', 'merchant');
+    expect(await payer.next({ type: 'error' })).toMatchObject({ reason: SOL_NFC_REASONS.apart });
+    expect(await merchant.next({ type: 'error' })).toMatchObject({
+      reason: SOL_NFC_REASONS.apart,
+    });
+    await expect(payer.nfc.approveSolCard(PAY)).rejects.toThrow('no request to approve');
+  });
+
+  it('ends both sides within their waits when the request is lost on a link that stays up', async () => {
+    payer = phone(field.url, 'payer', undefined, 200);
+    merchant = phone(field.url, 'merchant', undefined, 200);
+    field.fault({ phone: 'payer', onKind: 'request', kind: 'lose' });
+    await merchant.nfc.startSolReader(REQ);
+    await payer.nfc.armCard();
+    field.hold('payer', 'merchant');
+    expect(await payer.next({ type: 'error' })).toMatchObject({
+      reason: SOL_NFC_REASONS.noRequest,
+    });
+    expect(await merchant.next({ type: 'error' })).toMatchObject({
+      reason: SOL_NFC_REASONS.noReply,
+    });
+    await vi.waitFor(() => expect(field.state().members).toEqual([]));
   });
 
   it('refuses texts of the wrong kind', async () => {

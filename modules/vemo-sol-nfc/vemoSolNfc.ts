@@ -1,16 +1,20 @@
 // The Solana NFC tap of this build: the card (payer) and the reader (merchant) meet in the local
 // NFC field, where the reader serves the "solreq:v2?" request, the card hands back the signed
 // "solpay:v2?" reply, and the reader returns the receipt code. Every operation answers with a
-// promise; events go out through `emit` in the order they happen.
+// promise; events go out through `emit` in the order they happen, each with the number of the
+// tap session it belongs to. A session takes part in one exchange: once it is over the phone
+// leaves the field, so a later tap meets a fresh card or reader, never this one.
 import type { NfcRole, VemoSolNfcEvent, VemoSolNfcModule } from '../../src/native/nfcContract';
-import type { FieldBody, FieldLink } from '../nfc-link/fieldLink';
+import type { FieldBody } from '../nfc-link/fieldLink';
 import {
   joined,
   joinRole,
   LINK_LOST_REASONS,
   lostReason,
+  sessionTimer,
   tapOutlet,
   type FieldPlace,
+  type RoleSession,
 } from '../nfc-link/tapRole';
 
 export const SOL_NFC_RAIL = 'sol';
@@ -19,6 +23,8 @@ export interface VemoSolNfcSettings extends FieldPlace {
   emit(event: VemoSolNfcEvent): void;
   /** the card declines a request the payer has not answered within this time (default 35 s) */
   answerWaitMs?: number;
+  /** how long a linked card waits for a request, and a reader for the card's first word (10 s) */
+  linkWaitMs?: number;
   warn?: (message: string) => void;
 }
 
@@ -26,6 +32,8 @@ export interface VemoSolNfcSettings extends FieldPlace {
 export const SOL_NFC_REASONS = {
   declined: 'The payer declined the payment',
   noAnswer: 'No answer from the payer in time',
+  noReply: 'No answer from the payer’s phone',
+  noRequest: 'The other phone sent no payment request',
   ...LINK_LOST_REASONS,
   unreadableRequest: 'Couldn’t read the request',
   unreadablePayment: 'The payer’s phone sent an unreadable payment',
@@ -35,31 +43,33 @@ const REQUEST_PREFIX = 'solreq:v2?';
 const PAYMENT_PREFIX = 'solpay:v2?';
 const MAX_URI_CHARS = 2000;
 const RID = /^[0-9a-f]{32}$/;
+// What the reader allows over the payer's own answer wait before it gives up on a reply.
+const REPLY_GRACE_MS = 5000;
 
 const isUri = (v: unknown, prefix: string): v is string =>
   typeof v === 'string' && v.startsWith(prefix) && v.length <= MAX_URI_CHARS;
 
-type ReaderSession = {
-  link: FieldLink | null;
+type ReaderSession = RoleSession & {
   uri: string;
   sent: boolean;
   paid: boolean;
-  ended: boolean;
+  over: boolean;
+  wait: ReturnType<typeof sessionTimer>;
 };
 
-type CardSession = {
-  link: FieldLink | null;
+type CardSession = RoleSession & {
   request: string | null;
-  answerTimer: ReturnType<typeof setTimeout> | null;
   handedOver: boolean;
-  ended: boolean;
+  over: boolean;
+  wait: ReturnType<typeof sessionTimer>;
 };
 
 export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule {
   const answerWaitMs = settings.answerWaitMs ?? 35_000;
+  const linkWaitMs = settings.linkWaitMs ?? 10_000;
   const warn = settings.warn ?? ((m: string) => console.warn(m));
 
-  const { emit, phase, error } = tapOutlet(settings.emit);
+  const out = tapOutlet(settings.emit);
   const join = (role: NfcRole, handlers: Parameters<typeof joinRole>[3]) =>
     joinRole(settings, SOL_NFC_RAIL, role, handlers);
 
@@ -68,58 +78,88 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
 
   // Reader (merchant)
 
-  const endReader = (s: ReaderSession) => {
-    s.ended = true;
+  // The exchange is over: the request is no longer served and the phone leaves the field.
+  const readerOver = (s: ReaderSession) => {
+    s.over = true;
+    s.wait.clear();
     s.link?.leave();
     s.link = null;
+  };
+
+  const readerFails = (s: ReaderSession, reason: string) => {
+    if (s.over) return;
+    readerOver(s);
+    out.error(s, 'reader', reason);
+  };
+
+  const endReader = (s: ReaderSession) => {
+    s.ended = true;
+    readerOver(s);
     if (reader === s) reader = null;
   };
 
   const serve = (s: ReaderSession) => {
-    if (s.sent || !s.link?.linked) return;
+    if (s.sent || s.over || !s.link?.linked) return;
     s.sent = s.link.send({ k: 'request', uri: s.uri });
-    if (s.sent) phase('reader', 'exchanging');
+    if (!s.sent) return;
+    out.phase(s, 'reader', 'exchanging');
+    s.wait.set(linkWaitMs, () => readerFails(s, SOL_NFC_REASONS.noReply));
   };
 
   const readerMessage = (s: ReaderSession, body: FieldBody) => {
-    if (!s.sent || s.paid) return;
+    if (!s.sent || s.paid || s.over) return;
     switch (body.k) {
       case 'received':
-        phase('reader', 'awaitingApproval');
+        out.phase(s, 'reader', 'awaitingApproval');
+        s.wait.set(answerWaitMs + REPLY_GRACE_MS, () => readerFails(s, SOL_NFC_REASONS.noAnswer));
         return;
       case 'decline':
-        error('reader', SOL_NFC_REASONS.declined);
+        readerFails(s, SOL_NFC_REASONS.declined);
         return;
       case 'payment':
         if (!isUri(body.uri, PAYMENT_PREFIX)) {
-          error('reader', SOL_NFC_REASONS.unreadablePayment);
+          readerFails(s, SOL_NFC_REASONS.unreadablePayment);
           return;
         }
+        s.wait.clear();
         s.paid = true;
-        phase('reader', 'settling');
-        emit({ role: 'reader', type: 'payment', solpayUri: body.uri });
+        out.phase(s, 'reader', 'settling');
+        out.emit(s, { role: 'reader', type: 'payment', solpayUri: body.uri });
         return;
     }
   };
 
-  const startSolReader = async (solreqUri: string): Promise<void> => {
+  const startSolReader = async (solreqUri: string): Promise<number | void> => {
     if (!isUri(solreqUri, REQUEST_PREFIX)) throw new Error('nfc: the request is not a solreq text');
     if (reader) endReader(reader);
-    const s: ReaderSession = { link: null, uri: solreqUri, sent: false, paid: false, ended: false };
+    const s: ReaderSession = {
+      id: out.nextSession(),
+      link: null,
+      uri: solreqUri,
+      sent: false,
+      paid: false,
+      over: false,
+      wait: sessionTimer(),
+      ended: false,
+    };
     reader = s;
     s.link = join('reader', {
       linked: () => {
-        phase('reader', 'linking');
+        if (s.over) return;
+        out.phase(s, 'reader', 'linking');
         serve(s);
       },
       message: (body) => readerMessage(s, body),
       unlinked: (why) => {
-        if (s.sent && !s.paid) error('reader', lostReason(why));
+        if (s.sent && !s.paid) readerFails(s, lostReason(why));
       },
-      error: (reason) => error('reader', reason),
+      error: (reason) => {
+        if (!s.over) out.error(s, 'reader', reason);
+      },
     });
     if (!(await joined(s, () => endReader(s)))) return;
-    if (!s.link?.linked) phase('reader', 'listening');
+    if (!s.link?.linked) out.phase(s, 'reader', 'listening');
+    return s.id;
   };
 
   const stopSolReader = async (): Promise<void> => {
@@ -135,52 +175,61 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
     const s = reader;
     if (!s || !s.paid) throw new Error('nfc: no payment to confirm');
     if (!Number.isInteger(status)) throw new Error('nfc: the status is invalid');
-    if (!s.link?.send({ k: 'receipt', status, rid, sig, receiptSig: receiptSignatureHex }))
-      throw new Error('nfc: the payer’s phone is out of reach');
+    const sent = s.link?.send({ k: 'receipt', status, rid, sig, receiptSig: receiptSignatureHex });
+    if (!sent) throw new Error('nfc: the payer’s phone is out of reach');
+    readerOver(s);
   };
 
   // Card (payer)
 
-  const clearAnswer = (s: CardSession) => {
-    if (s.answerTimer) clearTimeout(s.answerTimer);
-    s.answerTimer = null;
+  // The exchange is over: nothing more is taken and the phone leaves the field.
+  const cardOver = (s: CardSession) => {
+    s.over = true;
+    s.wait.clear();
+    s.link?.leave();
+    s.link = null;
+  };
+
+  const cardFails = (s: CardSession, reason: string) => {
+    if (s.over) return;
+    cardOver(s);
+    out.error(s, 'card', reason);
   };
 
   // Declines the request the payer has not answered yet; true when there was one.
   const declinePending = (s: CardSession): boolean => {
-    clearAnswer(s);
-    if (s.request === null || s.handedOver) return false;
+    if (s.request === null || s.handedOver || s.over) return false;
     s.request = null;
     s.link?.send({ k: 'decline' });
+    cardOver(s);
     return true;
   };
 
   const endCard = (s: CardSession) => {
     s.ended = true;
     declinePending(s);
-    s.link?.leave();
-    s.link = null;
+    cardOver(s);
     if (card === s) card = null;
   };
 
   const cardRequest = (s: CardSession, body: FieldBody) => {
-    if (s.request !== null || s.handedOver) return;
+    if (s.request !== null || s.handedOver || s.over) return;
     if (!isUri(body.uri, REQUEST_PREFIX)) {
       s.link?.send({ k: 'decline' });
-      error('card', SOL_NFC_REASONS.unreadableRequest);
+      cardFails(s, SOL_NFC_REASONS.unreadableRequest);
       return;
     }
     s.request = body.uri;
     s.link?.send({ k: 'received' });
-    phase('card', 'awaitingApproval');
-    emit({ role: 'card', type: 'request', solreqUri: body.uri });
-    s.answerTimer = setTimeout(() => {
-      if (declinePending(s)) error('card', SOL_NFC_REASONS.noAnswer);
-    }, answerWaitMs);
+    out.phase(s, 'card', 'awaitingApproval');
+    out.emit(s, { role: 'card', type: 'request', solreqUri: body.uri });
+    s.wait.set(answerWaitMs, () => {
+      if (declinePending(s)) out.error(s, 'card', SOL_NFC_REASONS.noAnswer);
+    });
   };
 
   const cardReceipt = (s: CardSession, body: FieldBody) => {
-    if (!s.handedOver) return;
+    if (!s.handedOver || s.over) return;
     const { status, rid, sig, receiptSig } = body;
     if (
       !Number.isInteger(status) ||
@@ -192,13 +241,12 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
       return;
     }
     // Every well-formed receipt is handed on, an empty or foreign one too: the app keeps only the
-    // one for its own payment.
+    // one for its own payment, signed by its payee.
     if (rid !== '' && !RID.test(rid)) {
       warn('VemoSolNfc: receipt refused: malformed request id');
       return;
     }
-    // The receipt's signature is the app's to check, against the payee it asked to pay.
-    emit({
+    out.emit(s, {
       role: 'card',
       type: 'receipt',
       status: status as number,
@@ -208,33 +256,44 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
     });
   };
 
-  const armCard = async (): Promise<void> => {
+  const armCard = async (): Promise<number | void> => {
     if (card) endCard(card);
     const s: CardSession = {
+      id: out.nextSession(),
       link: null,
       request: null,
-      answerTimer: null,
       handedOver: false,
+      over: false,
+      wait: sessionTimer(),
       ended: false,
     };
     card = s;
     s.link = join('card', {
-      linked: () => phase('card', 'linking'),
+      linked: () => {
+        if (s.over) return;
+        out.phase(s, 'card', 'linking');
+        // A reader with nothing to serve is given up on.
+        if (s.request === null)
+          s.wait.set(linkWaitMs, () => cardFails(s, SOL_NFC_REASONS.noRequest));
+      },
       message: (body) => {
         if (body.k === 'request') cardRequest(s, body);
         else if (body.k === 'receipt') cardReceipt(s, body);
       },
       unlinked: (why) => {
-        // Once the signed reply has left, only a receipt or the app's wait ends the tap.
-        if (s.handedOver) return;
-        clearAnswer(s);
+        // Once the signed reply has left, only a receipt or the app's wait ends the tap; with the
+        // link gone no receipt can come, and the card leaves the field.
+        if (s.handedOver) return cardOver(s);
         s.request = null;
-        error('card', lostReason(why));
+        cardFails(s, lostReason(why));
       },
-      error: (reason) => error('card', reason),
+      error: (reason) => {
+        if (!s.over) out.error(s, 'card', reason);
+      },
     });
     if (!(await joined(s, () => endCard(s)))) return;
-    if (!s.link?.linked) phase('card', 'listening');
+    if (!s.link?.linked) out.phase(s, 'card', 'listening');
+    return s.id;
   };
 
   const disarmCard = async (): Promise<void> => {
@@ -243,13 +302,14 @@ export function createVemoSolNfc(settings: VemoSolNfcSettings): VemoSolNfcModule
 
   const approveSolCard = async (solpayUri: string): Promise<void> => {
     const s = card;
-    if (!s || s.request === null || s.handedOver) throw new Error('nfc: no request to approve');
+    if (!s || s.request === null || s.handedOver || s.over)
+      throw new Error('nfc: no request to approve');
     if (!isUri(solpayUri, PAYMENT_PREFIX)) throw new Error('nfc: the reply is not a solpay text');
-    clearAnswer(s);
+    s.wait.clear();
     if (!s.link?.send({ k: 'payment', uri: solpayUri }))
       throw new Error('nfc: the merchant’s phone is out of reach');
     s.handedOver = true;
-    phase('card', 'settling');
+    out.phase(s, 'card', 'settling');
   };
 
   const declineSolCard = async (): Promise<void> => {

@@ -24,9 +24,11 @@ export type VemoNfcModule = EmitterHooks & {
     username: string,
     memo: string,
   ): Promise<string>;
-  startReader(requestHex: string): Promise<void>;
+  // Starting a role resolves with the number of the tap session whose events carry it (a module
+  // may give none).
+  startReader(requestHex: string): Promise<number | void>;
   stopReader(): Promise<void>;
-  armCard(): Promise<void>;
+  armCard(): Promise<number | void>;
   disarmCard(): Promise<void>;
   approveCard(envelopeHex: string, readStateEnvelopeHex: string, nonceHex: string): Promise<void>;
   declineCard(nonceHex: string): Promise<void>;
@@ -40,9 +42,9 @@ export type VemoNfcModule = EmitterHooks & {
 };
 
 export type VemoSolNfcModule = EmitterHooks & {
-  startSolReader(solreqUri: string): Promise<void>;
+  startSolReader(solreqUri: string): Promise<number | void>;
   stopSolReader(): Promise<void>;
-  armCard(): Promise<void>;
+  armCard(): Promise<number | void>;
   disarmCard(): Promise<void>;
   approveSolCard(solpayUri: string): Promise<void>;
   declineSolCard(): Promise<void>;
@@ -56,6 +58,7 @@ export type VemoSolNfcModule = EmitterHooks & {
   ): Promise<void>;
 };
 
+// Every event may carry `session`, the tap session it belongs to.
 type Common =
   | { role: NfcRole; type: 'phase'; phase: NfcPhase }
   | { role: NfcRole; type: 'error'; reason: string };

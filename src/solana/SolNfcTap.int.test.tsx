@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws';
 import { startNfcField } from '../../devnet/nfc-field/nfcField';
 import { createVemoSolNfc } from '../../modules/vemo-sol-nfc/vemoSolNfc';
-import type { FieldSocketFactory } from '../../modules/nfc-link/fieldLink';
+import { joinField, type FieldSocketFactory } from '../../modules/nfc-link/fieldLink';
 import { startLocalSolana } from '../testing/localSolana';
 
 // A Solana payment by tap between two phones: each phone's VemoSolNfc on the local NFC field,
@@ -14,6 +14,7 @@ import { startLocalSolana } from '../testing/localSolana';
 const { node, admin } = await startLocalSolana({ slotMs: 40 });
 const field = await startNfcField();
 const EVENT = 'VemoSolNfcEvent';
+const WS = WebSocket as unknown as FieldSocketFactory;
 const phoneModule = (phone: string) =>
   createVemoSolNfc({
     fieldUrl: field.url,
@@ -207,19 +208,24 @@ describe('a Solana tap', () => {
   });
 
   it('takes only the receipt for its own payment signed by the payee', async () => {
+    // A reader in the field that says what it likes: it serves the request, then sends receipts.
     const made = await request();
-    const paid = new Promise<string>((resolve) => {
-      const sub = DeviceEventEmitter.addListener(
-        EVENT,
-        (e: { type: string; solpayUri?: string }) => {
-          if (e.type !== 'payment') return;
-          sub.remove();
-          resolve(e.solpayUri!);
+    let payment: (uri: string) => void = () => undefined;
+    const paid = new Promise<string>((resolve) => (payment = resolve));
+    const rogue = joinField(
+      { url: field.url, phone: 'rogue', rail: 'sol', role: 'reader', WebSocket: WS },
+      {
+        linked: () => void rogue.send({ k: 'request', uri: made.uri }),
+        message: (body) => {
+          if (body.k === 'payment') payment(String(body.uri));
         },
-      );
-    });
-    await merchantNfc.startSolReader(made.uri);
+        unlinked: () => undefined,
+        error: () => undefined,
+      },
+    );
+    await rogue.joined;
     const { onOutcome } = phones(null);
+    field.hold('payer', 'rogue');
     await approval();
     fireEvent.click(screen.getByTestId('btn-tap-approve'));
     let receipts = 0;
@@ -229,27 +235,22 @@ describe('a Solana tap', () => {
     const parts = extractSignedTxParts(decodeSolPay(await paid).tx)!;
     const rid = made.request.rid;
     const sig = base58.encode(parts.signature);
-    const signed = (secretHex: string, status: number, s = sig) =>
-      merchantNfc.confirmSolReceipt(status, rid, s, signSolReceipt(secretHex, status, rid, s));
-    await signed(merchant.secretHex, 0, 'not-the-signature');
+    const receipt = (status: number, receiptSig: string, s = sig) =>
+      rogue.send({ k: 'receipt', status, rid, sig: s, receiptSig });
+    receipt(0, signSolReceipt(merchant.secretHex, 0, rid, 'x'), 'not-the-signature');
     // A refusal that is not the payee's word: by another key, unsigned, or signed for another code.
-    await signed('c3'.repeat(32), 1);
-    await merchantNfc.confirmSolReceipt(1, rid, sig, '');
-    await merchantNfc.confirmSolReceipt(
-      1,
-      rid,
-      sig,
-      signSolReceipt(merchant.secretHex, 0, rid, sig),
-    );
+    receipt(1, signSolReceipt('c3'.repeat(32), 1, rid, sig));
+    receipt(1, '');
+    receipt(1, signSolReceipt(merchant.secretHex, 0, rid, sig));
     await waitFor(() => expect(receipts).toBe(4));
     expect(on('payer').getByTestId('sol-nfc-status').textContent).not.toContain(
       M.errors.tap.paymentRejected,
     );
-    await signed(merchant.secretHex, 0);
+    receipt(0, signSolReceipt(merchant.secretHex, 0, rid, sig));
     await ended('payer', M.nfc.settled);
     counted.remove();
     expect(onOutcome).toHaveBeenCalledTimes(1);
-    await merchantNfc.stopSolReader();
+    rogue.leave();
   });
 
   it('ignores a receipt for another payment and ends pending after its wait', async () => {

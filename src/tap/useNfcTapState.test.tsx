@@ -214,4 +214,29 @@ describe('useNfcTapState', () => {
     t.emit({ type: 'error', reason: 'late' });
     expect(t.state().phase).toBe('listening');
   });
+
+  it.each(['success', 'pending', 'received', undefined])(
+    'ignores a native phase event naming %s, which never ends the tap',
+    async (phase) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const t = setup();
+      await settle();
+      t.emit({ type: 'phase', phase: 'linking' });
+      t.emit({ type: 'phase', phase });
+      expect(t.state().phase).toBe('linking');
+      expect(warn).toHaveBeenCalledWith('NfcTap phase event ignored:', String(phase));
+    },
+  );
+
+  it('takes only the events of the session its start answered with', async () => {
+    const t = setup({ armCard: vi.fn(() => Promise.resolve(7)) });
+    await settle();
+    t.emit({ session: 6, type: 'phase', phase: 'settling' });
+    t.emit({ session: 6, type: 'request' });
+    t.emit({ session: 6, type: 'error', reason: 'old tap' });
+    expect(t.state().phase).toBe('listening');
+    expect(t.options.onRequest).not.toHaveBeenCalled();
+    t.emit({ session: 7, type: 'phase', phase: 'linking' });
+    expect(t.state().phase).toBe('linking');
+  });
 });

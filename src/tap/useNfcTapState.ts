@@ -20,6 +20,15 @@ export const TERMINAL_TAP_PHASES: ReadonlySet<string> = new Set<TerminalTapPhase
   'error',
 ]);
 
+// The phases a native phase event may name; the terminal ones come only through finalize.
+const NATIVE_PHASES: ReadonlySet<string> = new Set<NfcPhase>([
+  'listening',
+  'linking',
+  'exchanging',
+  'awaitingApproval',
+  'settling',
+]);
+
 export interface TapControl {
   finalize(phase: TapPhase, reason?: string | null): void;
   isCurrent(): boolean;
@@ -31,6 +40,8 @@ export interface TapEvent {
   type: string;
   phase?: string;
   reason?: string;
+  /** the module's tap session the event belongs to */
+  session?: number;
 }
 
 type Handler<E> = (event: E, control: TapControl) => unknown;
@@ -70,10 +81,14 @@ function run(result: unknown): void {
   }
 }
 
-// Calls a role operation at once; a throw or a rejection goes to `failed`.
-function callNow(call: () => Promise<unknown>, failed: (e: unknown) => void): void {
+// Calls a role operation at once; a throw or a rejection goes to `failed`, its value to `done`.
+function callNow(
+  call: () => Promise<unknown>,
+  failed: (e: unknown) => void,
+  done?: (value: unknown) => void,
+): void {
   try {
-    void Promise.resolve(call()).catch(failed);
+    void Promise.resolve(call()).then(done, failed);
   } catch (e) {
     failed(e);
   }
@@ -142,8 +157,12 @@ export function useNfcTapState<E extends TapEvent>(options: NfcTapOptions<E>): N
       isCurrent: () => live.current && generation.current === gen,
     };
 
+    // The module's session of this arming, once its start has told it.
+    let session: number | null = null;
     const onEvent = (event: E) => {
       if (!control.isCurrent() || event.role !== role) return;
+      if (session !== null && typeof event.session === 'number' && event.session !== session)
+        return;
       const l = latches.current;
       const o = latest.current;
       if (event.type === 'error') {
@@ -154,7 +173,11 @@ export function useNfcTapState<E extends TapEvent>(options: NfcTapOptions<E>): N
       if (l.finalized) return;
       switch (event.type) {
         case 'phase': {
-          const p = String(event.phase) as TapPhase;
+          if (typeof event.phase !== 'string' || !NATIVE_PHASES.has(event.phase)) {
+            logWarn('NfcTap phase event ignored:', String(event.phase));
+            return;
+          }
+          const p = event.phase as NfcPhase;
           if (p !== 'listening') markActive();
           if (role === 'card' && p === 'settling') {
             l.settled = true;
@@ -197,8 +220,12 @@ export function useNfcTapState<E extends TapEvent>(options: NfcTapOptions<E>): N
 
     const subscription = subscribeNative(nativeModule, eventName, onEvent);
     const failedToStart = (e: unknown) => control.finalize('error', messageOf(e));
-    if (role === 'card') callNow(() => latest.current.armCard(), failedToStart);
-    else if (readerPayload) callNow(() => latest.current.startReader(readerPayload), failedToStart);
+    const started = (value: unknown) => {
+      if (typeof value === 'number') session = value;
+    };
+    if (role === 'card') callNow(() => latest.current.armCard(), failedToStart, started);
+    else if (readerPayload)
+      callNow(() => latest.current.startReader(readerPayload), failedToStart, started);
 
     return () => {
       live.current = false;
