@@ -21,7 +21,7 @@ vi.mock('../qr/QrScanner', () => ({
 // The node as the screen meets it: a broadcast ending in a chosen code, a look-up of an earlier
 // payment's outcome, and a request that is never made unless asked for.
 const node = vi.hoisted(() => ({
-  status: 0 as 0 | 1 | 2,
+  status: 0 as 0 | 1 | 2 | 'aborted',
   lookUp: 'unknown' as string,
   storedAtBroadcast: null as string | null,
   created: 0,
@@ -33,6 +33,7 @@ vi.mock('./broadcast', async (original) => {
     ...real,
     broadcastSolPayment: async (req: { rid: string }): Promise<BroadcastReceipt> => {
       node.storedAtBroadcast = await kv.getItem(`vemo.sol.merchant.v1.${'cd'.repeat(32)}`);
+      if (node.status === 'aborted') throw new Error('aborted');
       return { status: node.status, rid: req.rid, sig: 'SIG' };
     },
     lookUpSolPaymentOutcome: async (): Promise<SolPaymentOutcome> =>
@@ -191,6 +192,13 @@ describe('SolReceiveMode', () => {
       error: M.receive.couldNotConfirmMaySettle,
       outcome: 'unknown',
     },
+    {
+      status: 'aborted' as const,
+      what: 'cut short by the limit, offered for retry',
+      result: false,
+      error: M.sol.timedOut,
+      outcome: 'broadcasting',
+    },
   ])(
     'stores a scanned payment before its broadcast, then code $status is $what',
     async ({ status, result, error, outcome }) => {
@@ -209,7 +217,7 @@ describe('SolReceiveMode', () => {
       expect(before.state.acceptedSignature).not.toBe('');
       if (error) await screen.findByText(error);
       expect(has('sol-req-status')).toBe(result);
-      expect(has('sol-req-reconcile')).toBe(status === 2);
+      expect(has('sol-req-reconcile')).toBe(status === 2 || status === 'aborted');
       expect(stored()?.outcome ?? null).toBe(outcome);
     },
   );

@@ -25,15 +25,18 @@ import { extractSignedTxParts } from './transaction';
 export type BroadcastReceipt = { status: SolReceiptCode; rid: string; sig: string };
 
 export type BroadcastOptions = {
+  /** Longest confirmation wait after the send; never past the whole budget. */
   confirmTimeoutMs?: number;
   pollMs?: number;
   /** Limit of each request, inside the caller's signal; default `SOL_RPC_TIMEOUT_MS`. */
   requestTimeoutMs?: number;
 };
 
-// The confirmation wait ends well inside the callers' own 120 s limit (started before the
-// reply is even decoded), so the outcome is classified rather than cut off by the abort.
-export const SOL_BROADCAST_CONFIRM_BUDGET_MS = SOL_BROADCAST_TIMEOUT_MS - 20000;
+// The whole broadcast, from its first request to its final classification, ends inside the
+// callers' own 120 s limit (started just before the reply is decoded), so an unconfirmed
+// payment is classified as unknown rather than cut off by the abort. The confirmation wait
+// leaves room for the two requests of the final classification.
+export const SOL_BROADCAST_BUDGET_MS = SOL_BROADCAST_TIMEOUT_MS - 10000;
 export const SOL_BROADCAST_POLL_MS = 200;
 
 const landedLevel = (status: SignatureStatus): boolean =>
@@ -135,9 +138,11 @@ export async function broadcastSolPayment(
     receipt(how === 'settled' ? RECEIPT_SETTLED : RECEIPT_REJECTED);
 
   if (SOLANA_RPC_URL === '') throw new Error(M.errors.solana.offline);
+  const budgetEnd = Date.now() + SOL_BROADCAST_BUDGET_MS;
   const rpc = await loadSolanaRpc();
   const url = SOLANA_RPC_URL;
-  const ask = asker(signal, options.requestTimeoutMs ?? SOL_RPC_TIMEOUT_MS);
+  const requestMs = options.requestTimeoutMs ?? SOL_RPC_TIMEOUT_MS;
+  const ask = asker(signal, requestMs);
   const pinned = (s: AbortSignal) => ({ signal: s, minContextSlot: request.slot });
   const transientStatusLog = `broadcastSolPayment: transient getSignatureStatuses failure for rid=${rid}:`;
 
@@ -160,7 +165,14 @@ export async function broadcastSolPayment(
     logWarn(
       `broadcastSolPayment: pre-broadcast expiry (bhValid=${validity.value.valid}, height=${height.value}, lvh=${request.lvh}) for rid=${rid}`,
     );
-    return receipt(RECEIPT_REJECTED);
+    // It can no longer land; whether it landed before (sent by an earlier broadcast) only a
+    // status read made after the expiry tells.
+    const after = await lookUp(rpc, sig, ask, transientStatusLog);
+    const afterEnd = settledBy(after?.status ?? null, `rid=${rid}`);
+    if (afterEnd) return ended(afterEnd);
+    const traceless =
+      after !== null && after.status === null && after.contextSlot >= validity.value.contextSlot;
+    return receipt(traceless ? RECEIPT_REJECTED : RECEIPT_UNREACHABLE);
   }
 
   try {
@@ -177,23 +189,32 @@ export async function broadcastSolPayment(
     const message = messageOf(e);
     logWarn(`broadcastSolPayment: sendTransaction error for rid=${rid}: ${message}`);
     // The node has this very transaction already: it was sent, and its status decides.
+    // A refusal is final only when the look-up above showed that no earlier send landed.
     if (!isAlreadyProcessed(message)) {
-      return receipt(isSendRejection(message) ? RECEIPT_REJECTED : RECEIPT_UNREACHABLE);
+      const refused = isSendRejection(message) && earlier !== null;
+      return receipt(refused ? RECEIPT_REJECTED : RECEIPT_UNREACHABLE);
     }
   }
 
-  const deadline = Date.now() + (options.confirmTimeoutMs ?? SOL_BROADCAST_CONFIRM_BUDGET_MS);
+  const waitEnd = budgetEnd - 2 * requestMs - (options.pollMs ?? SOL_BROADCAST_POLL_MS);
+  const deadline =
+    options.confirmTimeoutMs === undefined
+      ? waitEnd
+      : Math.min(waitEnd, Date.now() + options.confirmTimeoutMs);
   const pollMs = options.pollMs ?? SOL_BROADCAST_POLL_MS;
+  // A request of the wait never runs past its deadline.
+  const askInWait: Ask = (call) =>
+    asker(signal, Math.max(1, Math.min(requestMs, deadline - Date.now())))(call);
   let lastHeight: number | null = null;
   let historyPresent = earlier?.status != null;
   while (Date.now() < deadline) {
     if (signal.aborted) throw new Error('aborted');
-    const found = await lookUp(rpc, sig, ask, transientStatusLog);
+    const found = await lookUp(rpc, sig, askInWait, transientStatusLog);
     if (found) historyPresent = found.status !== null;
     const end = settledBy(found?.status ?? null, `rid=${rid}`);
     if (end) return ended(end);
     try {
-      lastHeight = await ask((s) => rpc.getBlockHeight(url, pinned(s)));
+      lastHeight = await askInWait((s) => rpc.getBlockHeight(url, pinned(s)));
     } catch (e) {
       logWarn(
         `broadcastSolPayment: transient getBlockHeight failure for rid=${rid}:`,

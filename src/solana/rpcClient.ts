@@ -69,7 +69,10 @@ export async function rpcFetch(
     const entry = stub[method];
     if (typeof entry !== 'function')
       throw new Error(`solana rpc stub: method ${method} not implemented`);
-    return await (entry as (params: unknown[]) => unknown)(params);
+    return await (entry as (params: unknown[], signal?: AbortSignal) => unknown)(
+      params,
+      options.signal,
+    );
   }
 
   const handle = composeTimeout(options.signal, options.timeoutMs ?? SOL_RPC_TIMEOUT_MS);
