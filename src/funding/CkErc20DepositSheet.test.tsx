@@ -225,6 +225,16 @@ describe('CkErc20DepositSheet', () => {
     expect(screen.getByTestId('ckerc20-depositing')).toBeTruthy();
   });
 
+  it('a pending approval can be given up for a new deposit', async () => {
+    show('usdc');
+    await connectAndType('25');
+    await tick(120000);
+    await press('btn-ckerc20-new');
+    expect(store.data.has(KEY(2))).toBe(false);
+    expect(screen.queryByTestId('ckerc20-approval-pending')).toBeNull();
+    expect(screen.getByTestId('btn-connect-wallet')).toBeTruthy();
+  });
+
   it.each([
     ['eth', 'a failed receipt read', (): void => void (wallet.receiptRead = 'fail')],
     ['eth', 'a receipt request that never answers', (): void => void (wallet.receiptRead = 'hang')],

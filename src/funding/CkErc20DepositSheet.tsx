@@ -40,9 +40,18 @@ export function CkErc20DepositSheet(props: CkErc20DepositSheetProps) {
         </Text>
       ) : null}
       {d.approvalPending && (d.phase === 'connect' || d.phase === 'enter') ? (
-        <Text testID="ckerc20-approval-pending" style={S.instrCustody}>
-          {t.approvalPending}
-        </Text>
+        <>
+          <Text testID="ckerc20-approval-pending" style={S.instrCustody}>
+            {t.approvalPending}
+          </Text>
+          {/* only an approval went out: forgetting it moves no money */}
+          <TextButton
+            testID="btn-ckerc20-new"
+            look="ghost"
+            text={t.startNew}
+            onPress={() => void d.startNewDeposit()}
+          />
+        </>
       ) : null}
       {d.phase === 'connect' && d.pairingUri !== null ? (
         <>

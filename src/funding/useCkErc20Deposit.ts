@@ -27,7 +27,8 @@ const refused = (message: string) => /reject|denied|user/i.test(message);
 interface PendingApproval {
   hash: string;
   account: string;
-  raw: string;
+  // the amount as typed
+  amount: string;
 }
 
 // The raw amount a typed amount stands for, or null.
@@ -77,8 +78,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
       setTxHashes(watch.txHashes);
       if (watch.approval !== undefined) {
         // The deposit call is not sent yet: the wallet connects again to continue it.
-        const raw = rawOf(watch.amount, decimals) ?? '';
-        setApproval({ hash: watch.approval, account: watch.account, raw });
+        setApproval({ hash: watch.approval, account: watch.account, amount: watch.amount });
         return;
       }
       setAccount(watch.account);
@@ -88,8 +88,6 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     return () => {
       live = false;
     };
-    // decimals are the currency's
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [publicHex, currency]);
 
   useEffect(() => {
@@ -306,7 +304,8 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
       return;
     }
     setStartBal(before);
-    const waiting = approval !== null && approval.account === account && approval.raw === raw;
+    const waiting =
+      approval !== null && approval.account === account && rawOf(approval.amount, decimals) === raw;
     const watch = (hashes: string[], approvalHash?: string) => ({
       currency,
       amount,
@@ -340,7 +339,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
         setPhase('watching');
         return;
       case 'approvalPending':
-        setApproval({ hash: outcome.hash, account, raw });
+        setApproval({ hash: outcome.hash, account, amount });
         setPhase('enter');
         return;
       case 'reverted':
@@ -349,7 +348,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
         setPhase('enter');
         return;
       case 'failed': {
-        if (outcome.approval !== null) setApproval({ hash: outcome.approval, account, raw });
+        if (outcome.approval !== null) setApproval({ hash: outcome.approval, account, amount });
         const message = messageOf(outcome.error);
         setError(
           refused(message) ? M.deposit.erc20.txNotSigned : message || M.deposit.erc20.txFailed,
