@@ -63,6 +63,23 @@ describe('SolanaWithdrawSheet', () => {
     expect(confirm().getAttribute('aria-disabled')).toBe(enabled ? null : 'true');
   });
 
+  it.each([
+    { balance: '1000000000', available: true, warned: true },
+    { balance: null, available: false, warned: false },
+  ])(
+    'with the balance $balance: available shown $available, over-balance warned $warned',
+    ({ balance, available, warned }) => {
+      mount({ balance });
+      type('sol-send-amount-input', '2');
+      type('sol-send-address-input', to);
+      expect([has('sol-send-available'), has('sol-send-over-balance')]).toEqual([
+        available,
+        warned,
+      ]);
+      expect(confirm().getAttribute('aria-disabled')).toBe(warned ? 'true' : null);
+    },
+  );
+
   it('marks a bad address and reviews with "—" until an address is typed', () => {
     mount();
     type('sol-send-amount-input', '0.1');

@@ -31,8 +31,8 @@ import {
 export interface SolanaWithdrawSheetProps {
   identity: Identity;
   token: SolToken;
-  // base units of token, "0" while unknown
-  balance: string;
+  // base units of token, null while unknown
+  balance: string | null;
   usdcAtaAbsent: boolean;
   solBalance?: string | null;
   solChecking?: boolean;
@@ -72,7 +72,8 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
   }, []);
 
   const amount = toUnits(amountText, decimals) || '0';
-  const overBalance = cmpRaw(amount, balance) > 0;
+  // An unknown balance is no reason to refuse; the node decides.
+  const overBalance = balance !== null && cmpRaw(amount, balance) > 0;
   const address = addressText.trim();
   const badAddress = address !== '' && !isSolanaAccountAddress(address);
   const canSend = address !== '' && !badAddress && amount !== '0' && !overBalance;
@@ -251,7 +252,11 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
   return (
     <View style={S.sheetBody} testID="sol-send-sheet">
       <Text style={S.label}>{M.withdraw.sol.sendToSolana(unit)}</Text>
-      <Text style={S.dim2}>{M.withdraw.sol.available(fmtAsset(balance, decimals, unit))}</Text>
+      {balance !== null ? (
+        <Text style={S.dim2} testID="sol-send-available">
+          {M.withdraw.sol.available(fmtAsset(balance, decimals, unit))}
+        </Text>
+      ) : null}
       <Text style={S.inputLabel}>{M.withdraw.sol.addressLabel}</Text>
       <TextInput
         testID="sol-send-address-input"
@@ -278,8 +283,10 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
         }
         placeholderTextColor={C.sub2}
       />
-      {overBalance ? (
-        <Text style={S.warnNote}>{M.withdraw.overBalance(fmtAsset(balance, decimals, unit))}</Text>
+      {overBalance && balance !== null ? (
+        <Text style={S.warnNote} testID="sol-send-over-balance">
+          {M.withdraw.overBalance(fmtAsset(balance, decimals, unit))}
+        </Text>
       ) : null}
       {badAddress ? (
         <Text style={S.warnNote} testID="sol-send-bad-addr">

@@ -8,9 +8,9 @@ export type SolToken = 'SOL' | 'USDC';
 export interface SolPayModeProps {
   identity: Identity;
   nfcReady: boolean;
-  // raw digit texts, "0" while unknown
-  solBalance: string;
-  usdcBalance: string;
+  // raw digit texts, null while unknown
+  solBalance: string | null;
+  usdcBalance: string | null;
   usdcAtaAbsent: boolean;
   payGate: SolPayGate;
   solZero: boolean;

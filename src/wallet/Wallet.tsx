@@ -320,8 +320,8 @@ export function Wallet(props: WalletProps) {
       <SolPayMode
         identity={identity}
         nfcReady={nfcReady}
-        solBalance={sol.balance ?? '0'}
-        usdcBalance={usdc.amount ?? '0'}
+        solBalance={sol.balance}
+        usdcBalance={usdc.amount}
         usdcAtaAbsent={usdc.status === 'absent'}
         payGate={solPayGate(selectedToken, sol, usdc)}
         solZero={sol.status === 'ok' && sol.balance === '0'}
