@@ -35,6 +35,11 @@ export function encodeCompactU16(out: number[], value: number): void {
   out.push(v);
 }
 
+// Bytes of the shortest form of a value.
+export function compactU16Size(value: number): number {
+  return value < 0x80 ? 1 : value < 0x4000 ? 2 : 3;
+}
+
 // Reads up to five bytes; stops after a byte without the high bit or at the end.
 export function decodeCompactU16(
   bytes: Uint8Array,

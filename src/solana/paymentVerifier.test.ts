@@ -114,6 +114,11 @@ describe.each([
     ['a wrong signer', () => signed(req, stranger), 'bad-signature'],
     ['a changed signature byte', () => flip(signed(req), 10), 'bad-signature'],
     ['count and signature alone', () => signed(req).subarray(0, 65), 'malformed'],
+    [
+      'its signature count in a longer form than it needs',
+      () => Uint8Array.of(0x81, 0x00, ...signed(req).subarray(1)),
+      'malformed',
+    ],
   ])('with %s is refused', (_label, make, reason) => {
     expect(merchantVerdict(req, make())).toEqual({ ok: false, reason });
   });

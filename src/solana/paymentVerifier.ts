@@ -1,6 +1,6 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58 } from './base58';
-import { bytesEqual, decodeCompactU16 } from './byteCodec';
+import { bytesEqual, compactU16Size, decodeCompactU16 } from './byteCodec';
 import type { SolPayV2 } from './solQrCodec';
 import { extractSignedTxParts } from './transaction';
 
@@ -17,7 +17,10 @@ export function verifySolPayment(
   reply: Pick<SolPayV2, 'tx'>,
 ): SolPaymentVerdict {
   try {
-    if (decodeCompactU16(reply.tx, 0).value !== 1) return { ok: false, reason: 'signer-count' };
+    const count = decodeCompactU16(reply.tx, 0);
+    // A length in a longer form than it needs is refused by the network: so it is here.
+    if (count.next !== compactU16Size(count.value)) return { ok: false, reason: 'malformed' };
+    if (count.value !== 1) return { ok: false, reason: 'signer-count' };
     const parts = extractSignedTxParts(reply.tx);
     if (!parts) return { ok: false, reason: 'malformed' };
     if (!bytesEqual(parts.message, expectedMessage))
