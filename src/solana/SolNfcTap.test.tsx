@@ -71,6 +71,22 @@ describe('the card', () => {
     expect(screen.queryByTestId('tap-approval')).toBeNull();
   });
 
+  it('checks the expiry again at Approve, and signs nothing once it has passed', async () => {
+    render(<SolNfcTap role="card" identity={identity} onClose={() => undefined} />);
+    const exp = now() + 5;
+    await emit({ role: 'card', type: 'request', solreqUri: requestText({ exp }) });
+    await screen.findByTestId('tap-approval');
+    const clock = vi.spyOn(Date, 'now').mockReturnValue((exp + 1) * 1000);
+    try {
+      act(() => screen.getByTestId('btn-tap-approve').click());
+    } finally {
+      clock.mockRestore();
+    }
+    await waitFor(() => expect(sub()).toBe(M.errors.tap.paymentRequestExpired));
+    expect(calls).toContain('declineSolCard()');
+    expect(calls.some((c) => c.startsWith('approveSolCard'))).toBe(false);
+  });
+
   it('names the payee without the characters that would disguise the name', async () => {
     render(<SolNfcTap role="card" identity={identity} onClose={() => undefined} />);
     await emit({

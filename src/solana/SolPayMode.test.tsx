@@ -172,6 +172,21 @@ describe('SolPayMode', () => {
     expect(signing.calls).toBe(0);
   });
 
+  it('checks the expiry again at Approve, and signs nothing once it has passed', () => {
+    mount();
+    const exp = now() + 5;
+    scanText(request({ exp }));
+    const clock = vi.spyOn(Date, 'now').mockReturnValue((exp + 1) * 1000);
+    try {
+      press('btn-sol-pay-approve');
+    } finally {
+      clock.mockRestore();
+    }
+    expect(screen.getByTestId('sol-pay-err').textContent).toBe(M.pay.solRequestExpired);
+    expect(signing.calls).toBe(0);
+    expect(has('sol-pay-qr')).toBe(false);
+  });
+
   it('shows a USDC request paying the merchant’s own account', () => {
     mount({ selectedToken: 'USDC', usdcBalance: '5000000' });
     scanText(
