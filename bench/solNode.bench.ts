@@ -2,12 +2,9 @@ import { Agent, request } from 'node:http';
 import { base58, base64 } from '@scure/base';
 import { startCommand } from '../devnet/commandProcess';
 import { freePort } from '../scripts/freePort';
+import { USDC_MINT_ADDRESS } from '../wire/networkIds';
 import { SolanaChain } from '../devnet/solana/chain';
-import {
-  DEVNET_GENESIS_HASH,
-  mintAuthorityKeypair,
-  USDC_MINT_ADDRESS,
-} from '../devnet/solana/devnetKeys';
+import { DEVNET_GENESIS_HASH, mintAuthorityKeypair } from '../devnet/solana/devnetKeys';
 import { SYSTEM_PROGRAM } from '../devnet/solana/tokenLayout';
 import {
   buildLegacyTransaction,

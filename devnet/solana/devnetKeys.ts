@@ -1,8 +1,6 @@
 import { hex } from '@scure/base';
 import { keypairFromSeed, type Keypair } from './wireTransaction';
 
-export { USDC_MINT_ADDRESS } from '../../wire/networkIds';
-
 /** The genesis hash the local node reports: a development value, not any public cluster's. */
 export const DEVNET_GENESIS_HASH = '8hVTc5aJuzHtcKnqrYsr9paNwWifTR8qviCZCftQ6oeo';
 

@@ -17,7 +17,8 @@ import {
 } from '@solana/kit';
 import { base58, base64 } from '@scure/base';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVNET_GENESIS_HASH, USDC_MINT_ADDRESS } from './devnetKeys';
+import { USDC_MINT_ADDRESS } from '../../wire/networkIds';
+import { DEVNET_GENESIS_HASH } from './devnetKeys';
 import { startSolanaNode, type SolanaNode } from './solanaNode';
 import {
   associatedTokenAddress,

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { base58 } from '@scure/base';
+import { USDC_MINT_ADDRESS } from '../../wire/networkIds';
 import { allowAnyOrigin, BodyTooLarge, readBody, respond } from '../../wire/nodeHttp';
 import { SolanaChain } from './chain';
 import {
@@ -8,7 +9,6 @@ import {
   DEVNET_GENESIS_HASH,
   mintAuthorityKeypair,
   USDC_DECIMALS,
-  USDC_MINT_ADDRESS,
 } from './devnetKeys';
 import { FaultBook, isFault } from './faults';
 import { callMethod, RpcError, type RpcEnv } from './rpcMethods';
