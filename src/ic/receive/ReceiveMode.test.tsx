@@ -45,9 +45,22 @@ vi.mock('../transfers', async (original) => ({
 vi.mock('../incomingTransfer', () => ({
   confirmIncomingTransfer: vi.fn(),
   submitAndConfirmIncomingTransfer: vi.fn(),
+  // the open request's history watch; it sees nothing unless a test says so
+  readPaymentInHistory: vi.fn(),
 }));
+const scan = vi.hoisted(() => ({ text: '' }));
+vi.mock('../../qr/QrScanner', async () => {
+  const { Pressable } = await import('react-native');
+  return {
+    QrScanner: ({ onScan }: { onScan(text: string): void }) => (
+      <Pressable testID="fake-scan" onPress={() => onScan(scan.text)} />
+    ),
+  };
+});
 
-const { confirmIncomingTransfer } = await import('../incomingTransfer');
+const { confirmIncomingTransfer, submitAndConfirmIncomingTransfer, readPaymentInHistory } =
+  await import('../incomingTransfer');
+const { envelopeToQrPayload } = await import('../links');
 const { logWarn } = await import('../../platform/log');
 const { VemoCore } = await import('../../native/nativeModules');
 
@@ -68,8 +81,7 @@ function props(over: Partial<ReceiveModeProps> = {}): ReceiveModeProps {
       username: 'Shop',
     } as Identity,
     relayUrl: 'http://relay.test',
-    // offline: the history watch stays off, so only the roads under test confirm
-    online: false,
+    online: true,
     nfcReady: false,
     onReceived: vi.fn(),
     catalog,
@@ -100,7 +112,11 @@ async function openRequest(amount = '12.50', memo = ' coffee ') {
 
 beforeEach(() => {
   vi.mocked(confirmIncomingTransfer).mockResolvedValue(true);
+  vi.mocked(readPaymentInHistory).mockResolvedValue('absent');
 });
+
+// The nonce of the n-th request made (0 first).
+const nonceOf = (n = 0) => vi.mocked(VemoCore.encodeRequest).mock.calls[n]![2];
 afterEach(() => {
   cleanup();
   vi.clearAllMocks();
@@ -172,15 +188,88 @@ describe('ReceiveMode', () => {
     if (error === null) {
       await screen.findByTestId('receive-received');
       expect(p.onReceived).toHaveBeenCalledTimes(1);
-      expect(vi.mocked(confirmIncomingTransfer).mock.calls[0]?.[0]).toMatchObject({
+      expect(vi.mocked(confirmIncomingTransfer).mock.calls[0]?.[0]).toEqual({
+        relayUrl: 'http://relay.test',
         receiverPublicHex: '22'.repeat(32),
         amount: '1250',
         currency: 0,
+        memoHex: nonceOf(),
       });
     } else {
       await screen.findByText(error);
       expect(p.onReceived).not.toHaveBeenCalled();
     }
+  });
+
+  it('a scanned signed payment counts only once the relay’s history shows it', async () => {
+    vi.mocked(submitAndConfirmIncomingTransfer).mockResolvedValue(false);
+    const p = props();
+    render(<ReceiveMode {...p} />);
+    await openRequest();
+    await screen.findByTestId('receive-request');
+    scan.text = envelopeToQrPayload('e0'.repeat(200));
+    fireEvent.click(screen.getByTestId('btn-scan-signed'));
+    fireEvent.click(screen.getByTestId('fake-scan'));
+    await screen.findByText(M.receive.couldNotConfirmYet);
+    expect(vi.mocked(submitAndConfirmIncomingTransfer).mock.calls[0]![2].memoHex).toBe(nonceOf());
+    expect(screen.queryByTestId('receive-received')).toBeNull();
+    expect(p.onReceived).not.toHaveBeenCalled();
+  });
+
+  it('two roads confirming one payment receive it once', async () => {
+    let receiptSees: (landed: boolean) => void = () => {};
+    let scanSees: (landed: boolean) => void = () => {};
+    vi.mocked(confirmIncomingTransfer).mockReturnValue(new Promise((r) => (receiptSees = r)));
+    vi.mocked(submitAndConfirmIncomingTransfer).mockReturnValue(new Promise((r) => (scanSees = r)));
+    const p = props();
+    const { rerender } = render(<ReceiveMode {...p} />);
+    await openRequest();
+    await screen.findByTestId('receive-request');
+    rerender(<ReceiveMode {...p} prefillReceipt={receiptShareBlob(proof)} />);
+    scan.text = envelopeToQrPayload('e0'.repeat(200));
+    fireEvent.click(screen.getByTestId('btn-scan-signed'));
+    fireEvent.click(screen.getByTestId('fake-scan'));
+    await waitFor(() => expect(submitAndConfirmIncomingTransfer).toHaveBeenCalled());
+    await waitFor(() => expect(confirmIncomingTransfer).toHaveBeenCalled());
+    await act(async () => {
+      receiptSees(true);
+      scanSees(true);
+    });
+    await screen.findByTestId('receive-received');
+    expect(p.onReceived).toHaveBeenCalledTimes(1);
+  });
+
+  it('watches the open request while the balance poll says offline, as a slow relay does', async () => {
+    vi.mocked(readPaymentInHistory).mockResolvedValue('shown');
+    const p = props({ online: false });
+    render(<ReceiveMode {...p} />);
+    await openRequest();
+    await screen.findByTestId('receive-received');
+    expect(vi.mocked(readPaymentInHistory).mock.calls[0]![0].memoHex).toBe(nonceOf());
+  });
+
+  it('a late confirmation of a closed request never covers the open one', async () => {
+    let late: (landed: boolean) => void = () => {};
+    vi.mocked(confirmIncomingTransfer).mockReturnValueOnce(new Promise((r) => (late = r)));
+    const p = props();
+    const { rerender } = render(<ReceiveMode {...p} />);
+    await openRequest();
+    await screen.findByTestId('receive-request');
+    rerender(<ReceiveMode {...p} prefillReceipt={receiptShareBlob(proof)} />);
+    await waitFor(() => expect(confirmIncomingTransfer).toHaveBeenCalled());
+    fireEvent.click(screen.getByTestId('btn-new-request'));
+    await openRequest('3');
+    await waitFor(() => expect(VemoCore.encodeRequest).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('receive-request');
+    await act(async () => late(true));
+    expect(screen.queryByTestId('receive-received')).toBeNull();
+    expect(screen.getByTestId('request-amount').textContent).toBe('¤3.00');
+    // the new request's watch goes on
+    const reads = vi.mocked(readPaymentInHistory).mock.calls.length;
+    vi.mocked(readPaymentInHistory).mockResolvedValue('shown');
+    await screen.findByTestId('receive-received', {}, { timeout: 5000 });
+    expect(vi.mocked(readPaymentInHistory).mock.calls.length).toBeGreaterThan(reads);
+    expect(vi.mocked(readPaymentInHistory).mock.calls.at(-1)![0].memoHex).toBe(nonceOf(1));
   });
 });
 
@@ -240,7 +329,7 @@ describe('ReceiveMode tap', () => {
     expect(screen.getByTestId('receive-request')).toBeTruthy();
     expect(onReceived).not.toHaveBeenCalled();
 
-    vi.mocked(confirmIncomingTransfer).mockResolvedValue(true);
+    vi.mocked(readPaymentInHistory).mockResolvedValue('shown');
     await screen.findByTestId('receive-received', {}, { timeout: 5000 });
     expect(onReceived).toHaveBeenCalledTimes(1);
   });

@@ -10,7 +10,7 @@ import { messageOf } from '../../lib/errors';
 import { randNonceHex } from '../../lib/hex';
 import { nowSecs } from '../../lib/time';
 import { VemoCore, VemoNfc } from '../../native/nativeModules';
-import { logWarn } from '../../platform/log';
+import { logInfo, logWarn } from '../../platform/log';
 import { NfcTap } from '../../tap/NfcTap';
 import { S } from '../../theme/styles';
 import { useReportLock } from '../../ui/useReportLock';
@@ -55,7 +55,7 @@ export function ReceiveMode(props: ReceiveModeProps) {
   const [tapActive, setTapActive] = useState(false);
   const [tapKey, setTapKey] = useState(0);
   const building = useRef(false);
-  const landedNonce = useRef<string | null>(null);
+  const landedNonces = useRef(new Set<string>());
 
   const alive = useRef(true);
   useEffect(() => {
@@ -83,13 +83,29 @@ export function ReceiveMode(props: ReceiveModeProps) {
     [relayUrl, identity.publicHex],
   );
 
+  // What a road found for the request it started on. Only the open request's outcome is
+  // shown; a late one for a request since closed is logged and covers nothing.
   const land = useCallback(
     (open: ReceiveRequest | null, outcome: RoadOutcome) => {
       if (!alive.current) return;
+      const current = requestRef.current;
+      if (open && open.nonce !== current?.nonce) {
+        logInfo(
+          outcome.confirmed
+            ? 'payment confirmed for a request no longer open:'
+            : 'outcome dropped for a request no longer open:',
+          open.nonce,
+        );
+        if (outcome.confirmed && !landedNonces.current.has(open.nonce)) {
+          landedNonces.current.add(open.nonce);
+          onReceived();
+        }
+        return;
+      }
       if (outcome.confirmed && open) {
         // several roads may confirm the same request: it is received once
-        if (landedNonce.current === open.nonce) return;
-        landedNonce.current = open.nonce;
+        if (landedNonces.current.has(open.nonce)) return;
+        landedNonces.current.add(open.nonce);
         setReceived({ amount: open.rawAmount, currency: open.currency, from: 'payer' });
         onReceived();
         awardPaymentTested(journeyRef.current);
@@ -181,13 +197,14 @@ export function ReceiveMode(props: ReceiveModeProps) {
 
   // The request's payment may land from the payer's own phone, or after a tap that could not
   // confirm it: the history is watched for it while the request is open, taps or not.
+  // A slow relay (a balance poll that timed out) does not stop it: each read has its own limit.
   const watched = useMemo(
-    () => (request && !received && props.online ? query(request) : null),
-    [request, received, props.online, query],
+    () => (request && !received ? { request, query: query(request) } : null),
+    [request, received, query],
   );
   useIncomingWatch(
     watched,
-    useCallback(() => land(requestRef.current, { confirmed: true }), [land]),
+    useCallback((seen: ReceiveRequest) => land(seen, { confirmed: true }), [land]),
   );
 
   const onTapActive = useCallback(() => setTapActive(true), []);
