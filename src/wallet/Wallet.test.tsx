@@ -276,7 +276,7 @@ describe('app links', () => {
     expect(text('standin-receive-receipt')).toBe('receipt: RCPT');
   });
 
-  it('holds a link that comes during a payment until the payment ends', async () => {
+  it('holds a request link that comes during a payment until it ends, and leaves the tab chosen', async () => {
     await open();
     press('tab-receive');
     press('standin-receive-lock');
@@ -287,7 +287,20 @@ describe('app links', () => {
     expect(has('standin-receive')).toBe(true);
     press('standin-receive-lock');
     await settle();
+    expect(has('standin-receive')).toBe(true);
+    press('tab-pay');
+    await settle();
     expect(text('standin-pay-request')).toBe('request: NEW');
+  });
+
+  it('hands a receipt link to the Receive screen holding the lock at once, on its tab', async () => {
+    await open();
+    press('tab-receive');
+    press('standin-receive-lock');
+    await settle();
+    link('pay', 'RCPT');
+    await settle();
+    expect(text('standin-receive-receipt')).toBe('receipt: RCPT');
   });
 });
 

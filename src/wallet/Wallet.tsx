@@ -41,7 +41,7 @@ import {
 import { SettingsSheet } from './SettingsSheet';
 import { SolPayMode } from '../solana/SolPayMode';
 import { SolReceiveMode } from '../solana/SolReceiveMode';
-import { useAppLinks } from './useAppLinks';
+import { useAppLinks, type LinkRouting } from './useAppLinks';
 import { useBalancePoll } from './useBalancePoll';
 import { useBusyRun } from './useBusyRun';
 import { useCatalog } from './useCatalog';
@@ -254,19 +254,19 @@ export function Wallet(props: WalletProps) {
     () => onSetTheme(nextTheme(resolvedTheme)),
     [onSetTheme, resolvedTheme],
   );
-  const routeLink = useCallback((link: DeepLinkInput) => {
-    if (link.kind === 'req') {
-      setPrefillRequest(link.blob);
-      setActiveTab('pay');
-    } else {
-      setPrefillReceipt(link.blob);
-      setActiveTab('receive');
-    }
+  const routeLink = useCallback((link: DeepLinkInput, routing: LinkRouting) => {
+    if (link.kind === 'req') setPrefillRequest(link.blob);
+    else setPrefillReceipt(link.blob);
+    if (!routing.switchTab) return;
+    setActiveTab(link.kind === 'req' ? 'pay' : 'receive');
     setBalancesOpen(false);
   }, []);
 
   // Effects
-  useAppLinks(routeLink, paymentLocked);
+  useAppLinks(routeLink, {
+    locked: paymentLocked,
+    receiveHolds: activeTab === 'receive' && !solanaBody,
+  });
   const backHintVisible = useHubBackKey({
     balancesOpen,
     settingsOpen,

@@ -20,10 +20,12 @@ const { logWarn } = await import('../platform/log');
 const { readTestGlobal } = await import('../platform/buildEnv');
 
 const route = vi.fn();
-function Harness({ locked }: { locked: boolean }) {
-  useAppLinks(route, locked);
+function Harness({ locked, receiveHolds = false }: { locked: boolean; receiveHolds?: boolean }) {
+  useAppLinks(route, { locked, receiveHolds });
   return null;
 }
+const switched = { switchTab: true };
+const inPlace = { switchTab: false };
 
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const arrive = (url: string) => act(() => os.listener?.(url));
@@ -51,7 +53,7 @@ describe('the link that opened the app', () => {
     os.initial = later(ms, 'vemo:req/abc/def');
     render(<Harness locked={false} />);
     await wait(INITIAL_LINK_WAIT_MS + 10);
-    expect(route.mock.calls).toEqual(routed);
+    expect(route.mock.calls).toEqual(routed.map((call) => [...call, switched]));
   });
 
   it('logs a failed query within the wait', async () => {
@@ -67,23 +69,34 @@ describe('links while the hub runs', () => {
     render(<Harness locked={false} />);
     for (const url of ['https://x/req/a', 'vemo:pay/', 'vemo:send/a', 'vemo:/a', 'vemo:pay/R1'])
       await arrive(url);
-    expect(route.mock.calls).toEqual([[{ kind: 'pay', blob: 'R1' }]]);
+    expect(route.mock.calls).toEqual([[{ kind: 'pay', blob: 'R1' }, switched]]);
   });
 
-  it('holds links during a payment and routes the newest when it ends', async () => {
+  it('holds request links during a payment and routes the newest, in place, when it ends', async () => {
     const view = render(<Harness locked />);
     await arrive('vemo:req/first');
-    act(() => testHook()({ kind: 'pay', blob: 'second' }));
+    act(() => testHook()({ kind: 'req', blob: 'second' }));
     expect(route).not.toHaveBeenCalled();
     expect(logWarn).toHaveBeenCalledTimes(1);
     view.rerender(<Harness locked={false} />);
-    expect(route.mock.calls).toEqual([[{ kind: 'pay', blob: 'second' }]]);
+    expect(route.mock.calls).toEqual([[{ kind: 'req', blob: 'second' }, inPlace]]);
+  });
+
+  // A receipt is for the request open now: it is never held for a later one.
+  it.each([
+    ['goes at once, in place, to the Receive screen holding the lock', true, [inPlace]],
+    ['is dropped while the lock is held elsewhere', false, []],
+  ] as const)('a receipt link during a payment %s', async (_n, receiveHolds, routings) => {
+    const view = render(<Harness locked receiveHolds={receiveHolds} />);
+    await arrive('vemo:pay/R1');
+    view.rerender(<Harness locked={false} />);
+    expect(route.mock.calls).toEqual(routings.map((r) => [{ kind: 'pay', blob: 'R1' }, r]));
   });
 
   it('publishes the test hook while mounted and removes it after', () => {
     const view = render(<Harness locked={false} />);
     act(() => testHook()({ kind: 'anything', blob: '' }));
-    expect(route).toHaveBeenCalledWith({ kind: 'anything', blob: '' });
+    expect(route).toHaveBeenCalledWith({ kind: 'anything', blob: '' }, switched);
     view.unmount();
     expect(readTestGlobal('__VEMO_TEST_DEEPLINK')).toBeNull();
     expect(os.listener).toBeNull();

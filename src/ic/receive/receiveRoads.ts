@@ -3,7 +3,7 @@
 import { POLL, PROOF_POLL_BUDGET } from '../../app/constants';
 import { M } from '../../i18n/catalog';
 import { messageOf } from '../../lib/errors';
-import { logWarn } from '../../platform/log';
+import { logInfo, logWarn } from '../../platform/log';
 import { rowOf } from '../../wallet/catalogLookup';
 import type { CatalogAsset } from '../../wallet/catalogTypes';
 import {
@@ -83,6 +83,7 @@ export async function takeReceiptLink(
       return { confirmed: false, error: null };
     }
     if (!parseRailProof(proof)) return { confirmed: false, error: M.receive.receiptMismatch };
+    logInfo('receipt link taken for the open request');
     const seen = await confirmIncomingTransfer(query(request), PROOF_BUDGET);
     return seen ? { confirmed: true } : { confirmed: false, error: M.receive.couldNotConfirmYet };
   } catch (e) {
