@@ -93,8 +93,9 @@ type Member = {
   peer: Member | null;
   /** a message held back to arrive after this member's next one */
   heldBack: unknown | null;
-  /** when this member's last delayed message is due (ms since the epoch) */
-  lastDue: number;
+  /** what this member sent that is still on its way, in order, each with when it is due */
+  outbox: Array<{ due: number; send(): void }>;
+  pumping: boolean;
 };
 
 const FAULT_KINDS: readonly string[] = ['lose', 'duplicate', 'reorder'];
@@ -130,6 +131,26 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
   };
 
   const isHeld = (a: string, b: string) => held.has(pairKey(a, b));
+  // Sends what is due from `from`'s outbox, in order, and waits for the rest.
+  const pump = (from: Member) => {
+    while (from.outbox.length > 0 && (from.outbox[0] as { due: number }).due <= Date.now()) {
+      from.outbox.shift()?.send();
+    }
+    from.pumping = from.outbox.length > 0;
+    if (from.pumping) {
+      const wait = (from.outbox[0] as { due: number }).due - Date.now();
+      setTimeout(() => pump(from), Math.max(wait, 1));
+    }
+  };
+  // Runs `send` `ms` from now, and never before what `from` sent earlier has arrived.
+  const later = (from: Member, ms: number, send: () => void) => {
+    if (ms === 0 && from.outbox.length === 0) return send();
+    const last = from.outbox.at(-1)?.due ?? 0;
+    from.outbox.push({ due: Math.max(Date.now() + ms, last), send });
+    if (!from.pumping) pump(from);
+  };
+  // Runs `send` once the messages `from` has on their way have arrived.
+  const after = (from: Member, send: () => void) => later(from, 0, send);
 
   const unlink = (m: Member, reason: UnlinkReason) => {
     const peer = m.peer;
@@ -138,8 +159,9 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
     peer.peer = null;
     m.heldBack = null;
     peer.heldBack = null;
-    sendJson(m.socket, { t: 'unlinked', reason });
-    sendJson(peer.socket, { t: 'unlinked', reason });
+    // Each side hears of the end after what the other one sent before it.
+    after(peer, () => sendJson(m.socket, { t: 'unlinked', reason }));
+    after(m, () => sendJson(peer.socket, { t: 'unlinked', reason }));
   };
 
   // Links every free card to a free reader of the same rail on a phone held together with it.
@@ -192,15 +214,10 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
     return at < 0 ? undefined : faults.splice(at, 1)[0];
   };
   // A message on its way from `from` to `to`: at once, or after the delay of either phone, in
-  // order; a message whose link ended meanwhile is lost with it.
+  // order. One on its way when the link ends still arrives, before the news of the end.
   const deliver = (from: Member, to: Member, message: unknown) => {
     const ms = Math.max(delays.get(from.phone) ?? 0, delays.get(to.phone) ?? 0);
-    if (ms === 0 && from.lastDue <= Date.now()) return sendJson(to.socket, message);
-    const due = Math.max(Date.now() + ms, from.lastDue);
-    from.lastDue = due;
-    setTimeout(() => {
-      if (from.peer === to) sendJson(to.socket, message);
-    }, due - Date.now());
+    later(from, ms, () => sendJson(to.socket, message));
   };
   const forward = (from: Member, body: unknown) => {
     const peer = from.peer;
@@ -253,7 +270,8 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
       role: msg.role,
       peer: null,
       heldBack: null,
-      lastDue: 0,
+      outbox: [],
+      pumping: false,
     };
     members.add(m);
     sendJson(socket, { t: 'joined' });

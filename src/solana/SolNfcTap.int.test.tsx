@@ -3,7 +3,7 @@ import { DeviceEventEmitter, NativeModules, View } from 'react-native';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startNfcField } from '../../devnet/nfc-field/nfcField';
-import { createVemoSolNfc } from '../../modules/vemo-sol-nfc/vemoSolNfc';
+import { createVemoSolNfc, SOL_NFC_REASONS } from '../../modules/vemo-sol-nfc/vemoSolNfc';
 import { joinField, type FieldSocketFactory } from '../../modules/nfc-link/fieldLink';
 import { startLocalSolana } from '../testing/localSolana';
 
@@ -22,6 +22,7 @@ const phoneModule = (phone: string) =>
     WebSocket: WebSocket as unknown as FieldSocketFactory,
     emit: (event) => DeviceEventEmitter.emit(EVENT, event),
     warn: () => undefined,
+    linkWaitMs: 2000,
   });
 const payerNfc = phoneModule('payer');
 const merchantNfc = phoneModule('merchant');
@@ -63,6 +64,7 @@ afterAll(async () => {
 beforeEach(() => admin('clear-faults'));
 afterEach(() => {
   cleanup();
+  field.delay('payer', 0);
   field.apart('payer', 'merchant');
   vi.useRealTimers();
 });
@@ -275,5 +277,66 @@ describe('a Solana tap', () => {
     await ended('payer', M.errors.tap.couldntConfirmOffline);
     expect(onOutcome).not.toHaveBeenCalled();
     await merchantNfc.stopSolReader();
+  });
+
+  // The merchant's reader has the payer's signed reply in hand.
+  const replied = () =>
+    new Promise<void>((resolve) => {
+      const sub = DeviceEventEmitter.addListener(EVENT, (e: { type: string }) => {
+        if (e.type !== 'payment') return;
+        sub.remove();
+        resolve();
+      });
+    });
+
+  it.each([
+    ['every message of the payer is late', () => field.delay('payer', 400), M.nfc.settled],
+    [
+      'the reply arrives twice',
+      () => field.fault({ phone: 'payer', onKind: 'payment', kind: 'duplicate' }),
+      M.nfc.settled,
+    ],
+    [
+      'the payer’s first answer arrives after its reply',
+      () => field.fault({ phone: 'payer', onKind: 'received', kind: 'reorder' }),
+      M.nfc.settled,
+    ],
+    [
+      'the receipt is lost while the link stays up',
+      () => field.fault({ phone: 'payer', onKind: 'receipt', kind: 'lose' }),
+      M.errors.tap.couldntConfirmOffline,
+    ],
+    [
+      'the link ends after the reply and only the payer hears of it',
+      () => void replied().then(() => field.cut('payer')),
+      M.errors.tap.couldntConfirmOffline,
+    ],
+  ])(
+    'settles once and ends as the chain shows on both phones when %s',
+    async (_, fault, payerEnd) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+      const made = await request();
+      fault();
+      const { onResult } = phones(made);
+      await approval();
+      fireEvent.click(screen.getByTestId('btn-tap-approve'));
+      await ended('merchant', M.nfc.settled);
+      if (payerEnd !== M.nfc.settled)
+        await act(async () => void vi.advanceTimersByTime(SOL_RECEIPT_WAIT_MS));
+      await ended('payer', payerEnd);
+      expect(onResult).toHaveBeenCalledTimes(1);
+      const { sig } = onResult.mock.calls[0]![0] as { sig: string };
+      expect(node.chain.signatureStatus(sig, true)?.err).toBeNull();
+    },
+  );
+
+  it('ends in an error on both phones, paying nothing, when the request is lost on a link that stays up', async () => {
+    const made = await request();
+    field.fault({ phone: 'payer', onKind: 'request', kind: 'lose' });
+    const { onResult, onOutcome } = phones(made);
+    await ended('payer', SOL_NFC_REASONS.noRequest);
+    await ended('merchant', SOL_NFC_REASONS.noReply);
+    expect(onResult).not.toHaveBeenCalled();
+    expect(onOutcome).not.toHaveBeenCalled();
   });
 });

@@ -41,7 +41,7 @@ const admin = (path: string, body?: unknown) =>
 
 // The field's admin API.
 const field = {
-  async call(path: string, body?: unknown) {
+  async call(path: string, body?: unknown): Promise<{ members: unknown[] }> {
     const res = await fetch(`${net.nfc.replace('ws:', 'http:')}admin/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -52,6 +52,10 @@ const field = {
   hold: () => field.call('hold', { phones: ['payer', 'merchant'] }),
   apart: () => field.call('apart', { phone: 'payer' }),
   drop: (onKind: string) => field.call('drop', { phone: 'payer', onKind }),
+  fault: (kind: string, onKind: string): Promise<unknown> =>
+    field.call('fault', { phone: 'payer', kind, onKind }),
+  delay: (ms: number): Promise<unknown> => field.call('delay', { phone: 'payer', ms }),
+  cut: (phone: string): Promise<unknown> => field.call('cut', { phone }),
   members: async () => (await field.call('state')).members,
 };
 
@@ -71,6 +75,7 @@ const phoneNfc = (phone: string) =>
     WebSocket: WebSocket as unknown as FieldSocketFactory,
     emit: (e) => DeviceEventEmitter.emit('VemoNfcEvent', e),
     warn: () => {},
+    linkWaitMs: 2000,
   });
 
 const randomNonce = () =>
@@ -168,6 +173,7 @@ afterAll(async () => {
 
 afterEach(async () => {
   cleanup();
+  await field.delay(0);
   await field.apart();
   await waitFor(async () => expect(await field.members()).toEqual([]), { timeout: 10000 });
 });
@@ -264,4 +270,72 @@ describe('an NFC tap between two phones', () => {
     await t.ends(['Tap failed', NFC_REASONS.apart], ['Tap failed', NFC_REASONS.apart]);
     expect(within(t.card.container).queryByTestId('btn-tap-approve')).toBeNull();
   });
+
+  // The merchant's reader has the payer's hand-off in hand.
+  const handedOff = () =>
+    new Promise<void>((resolve) => {
+      const sub = DeviceEventEmitter.addListener('VemoNfcEvent', (e: { type: string }) => {
+        if (e.type !== 'done') return;
+        sub.remove();
+        resolve();
+      });
+    });
+  const paid: [string, string] = ['Paid ✓ ¤2.50', M.nfc.settled];
+  const received: [string, string] = ['Received ✓ ¤2.50', M.nfc.settled];
+  const payerPending: [string, string] = ['Not confirmed', M.errors.tap.couldntConfirmOffline];
+
+  it.each([
+    [
+      'every message of the payer is late',
+      (): Promise<unknown> => field.delay(400),
+      paid,
+      received,
+      1,
+    ],
+    ['the hand-off arrives twice', () => field.fault('duplicate', 'handoff'), paid, received, 1],
+    ['the result arrives twice', () => field.fault('duplicate', 'result'), paid, received, 1],
+    [
+      'the payer’s first answer arrives after its hand-off',
+      () => field.fault('reorder', 'received'),
+      paid,
+      received,
+      1,
+    ],
+    [
+      'the result is lost while the link stays up',
+      () => field.fault('lose', 'result'),
+      payerPending,
+      received,
+      1,
+    ],
+    [
+      'the link ends after the hand-off and only the payer hears of it',
+      async (): Promise<void> => void handedOff().then(() => field.cut('payer')),
+      payerPending,
+      received,
+      1,
+    ],
+    [
+      'the request is lost while the link stays up',
+      () => field.fault('lose', 'request'),
+      ['Tap failed', NFC_REASONS.noRequest],
+      ['Tap failed', NFC_REASONS.noReply],
+      0,
+    ],
+  ] as const)(
+    'ends as the ledger shows on both phones when %s',
+    async (_, fault, payerEnd, merchantEnd, transfers) => {
+      const t = await tap();
+      const before = await balance(merchant);
+      await fault();
+      await field.hold();
+      if (transfers > 0) {
+        await t.asked();
+        fireEvent.click(within(t.card.container).getByTestId('btn-tap-approve'));
+      }
+      await t.ends([...payerEnd], [...merchantEnd]);
+      expect((await balance(merchant)) - before).toBe(250n * BigInt(transfers));
+      expect(t.calls.merchantSettled).toHaveBeenCalledTimes(transfers);
+    },
+  );
 });
