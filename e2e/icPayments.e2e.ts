@@ -96,6 +96,18 @@ describe('Internet Computer payments between two phones', () => {
     const receiptLink = await sharedText(payer.page, 'btn-share-receipt');
     const receipt = /^vemo:pay\/(.+)$/.exec(receiptLink);
     expect(receipt).not.toBeNull();
+    // The merchant's history watch sees nothing until the link has reached the open request, so
+    // what confirms the payment is the link.
+    let linkTaken = false;
+    merchant.page.on('console', (m) => {
+      if (m.text().includes('receipt link taken for the open request')) linkTaken = true;
+    });
+    const history = `${suite.net.relay.url}/api/v1/transactions/**`;
+    await merchant.context.route(history, (route) =>
+      linkTaken
+        ? route.continue()
+        : route.fulfill({ contentType: 'application/json', body: '{"transactions":[]}' }),
+    );
     await merchant.page.evaluate((blob) => {
       const route = (globalThis as Record<string, unknown>).__VEMO_TEST_DEEPLINK as (link: {
         kind: string;
@@ -104,6 +116,7 @@ describe('Internet Computer payments between two phones', () => {
       route({ kind: 'pay', blob });
     }, receipt?.[1] ?? '');
     await merchant.page.getByTestId('receive-received').waitFor({ timeout: 20000 });
+    expect(linkTaken).toBe(true);
     await waitForText(merchant.page, 'received-title', 'Received ¤3.20');
     await screenshot(merchant.page, 'receive-received-light');
     expectOneTransfer((await demoBlocks()).slice(before), '320');

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { demoBlocks as demoLedgerBlocks, expectOneTransfer } from './support/demoLedger';
+import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
+import { openAppLink, openRequest, openWalletPhone, sharedText } from './support/walletPhones';
+
+// One request, one transfer on the ledger, whatever the payer does while the outcome is not yet
+// known: a reload right after Approve while the gateway is slow, a tab switch while the signed
+// payment waits; the same request approved again afterwards reuses the first signature.
+
+describe('one Internet Computer transfer per request', () => {
+  const suite = useLocalNetworkAndBrowser();
+
+  const phones = () => {
+    const found = suite.net.phones;
+    if (!found) throw new Error('the local network started without the app');
+    return found;
+  };
+
+  const demoBlocks = () => demoLedgerBlocks(suite.net.ic);
+
+  async function fault(spec: Record<string, unknown>) {
+    const res = await fetch(`${suite.net.ic.url}/admin/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(spec),
+    });
+    expect(res.ok).toBe(true);
+  }
+  const clearFaults = () => fetch(`${suite.net.ic.url}/admin/faults`, { method: 'DELETE' });
+
+  // Until a moment the scenario set, so what it delayed has had its chance to land.
+  const until = (at: number) => new Promise((r) => setTimeout(r, Math.max(0, at - Date.now())));
+
+  async function payerWithRequest(amount: string, payerName: string, merchantName: string) {
+    const merchant = await openWalletPhone(suite.browser, phones().merchant, merchantName);
+    await openRequest(merchant.page, amount);
+    const link = await sharedText(merchant.page, 'btn-share-request');
+    const payer = await openWalletPhone(suite.browser, phones().payer, payerName);
+    await openAppLink(payer, phones().payer, link);
+    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    return { merchant, payer, link };
+  }
+
+  it('the payer’s page reloaded right after Approve while the gateway is slow, then the request opened again', async () => {
+    const { merchant, payer, link } = await payerWithRequest('1.40', 'Gil', 'Cart');
+    const before = (await demoBlocks()).length;
+    const slowMs = 4000;
+    await fault({ kind: 'call', delayMs: slowMs, times: 1 });
+    try {
+      const call = payer.page.waitForRequest((r) => r.url().endsWith('/call'));
+      await payer.page.getByTestId('btn-approve').click();
+      await call;
+      const slowLanded = Date.now() + slowMs + 1500;
+      await payer.page.reload();
+      await openAppLink(payer, phones().payer, link);
+      await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+      await payer.page.getByTestId('btn-approve').click();
+      await payer.page
+        .locator('[data-testid="pay-paid"], [data-testid="pay-already"]')
+        .first()
+        .waitFor({ timeout: 30000 });
+      await merchant.page.getByTestId('receive-received').waitFor({ timeout: 30000 });
+      await until(slowLanded);
+      expectOneTransfer((await demoBlocks()).slice(before), '140');
+    } finally {
+      await clearFaults();
+    }
+    await payer.context.close();
+    await merchant.context.close();
+  });
+
+  it('a tab switch while the outcome is unknown, then the request opened again', async () => {
+    const { merchant, payer, link } = await payerWithRequest('2.30', 'Hal', 'Booth');
+    const before = (await demoBlocks()).length;
+    // The ledger runs the call late: the payer's status reads see it only as received.
+    const lateMs = 9000;
+    await fault({ kind: 'execute', delayMs: lateMs, times: 1 });
+    try {
+      await payer.page.getByTestId('btn-approve').click();
+      const executed = Date.now() + lateMs + 1500;
+      await payer.page.getByTestId('pay-qr').waitFor({ timeout: 30000 });
+      await payer.page.getByTestId('tab-receive').click();
+      await payer.page.getByTestId('tab-pay').click();
+      await payer.page.getByTestId('btn-start-scan').waitFor();
+      // the same request again, as a scan or a link hands it over in the running app
+      await payer.page.evaluate(
+        (blob) => {
+          const route = (globalThis as Record<string, unknown>).__VEMO_TEST_DEEPLINK as (link: {
+            kind: string;
+            blob: string;
+          }) => void;
+          route({ kind: 'req', blob });
+        },
+        link.replace(/^vemo:req\//, ''),
+      );
+      await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+      await payer.page.getByTestId('btn-approve').click();
+      await payer.page
+        .locator('[data-testid="pay-paid"], [data-testid="pay-already"]')
+        .first()
+        .waitFor({ timeout: 40000 });
+      await merchant.page.getByTestId('receive-received').waitFor({ timeout: 30000 });
+      await until(executed);
+      expectOneTransfer((await demoBlocks()).slice(before), '230');
+    } finally {
+      await clearFaults();
+    }
+    await payer.context.close();
+    await merchant.context.close();
+  });
+});
