@@ -1,27 +1,45 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { createVemoCore } from '../modules/vemo-core/vemoCore';
 import { applyLocale, catalogLanguages, loadAllCatalogs, M } from '../src/i18n/catalog';
 import { catalogSamples } from '../src/i18n/catalogShape';
 import { en } from '../src/i18n/en/root';
-import { PHONE_VIEWPORT, screenshot } from './support/browser';
+import { screenshot } from './support/browser';
+import { cutTexts, lineCount, overflowing } from './support/layoutChecks';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
+import { withStores } from './support/pageStores';
+import { solRpc } from './support/solanaPhones';
+import { TEST_POLL } from './support/walletPhones';
 
-// Onboarding and the wallet in every language of the catalog, as a phone set to that
-// language shows them: no English text of the catalog on screen, no text cut or pushed off
-// the screen, and a screenshot of each step.
+// Every screen and sheet of the app in every language of the catalog, as a phone set to that
+// language shows them, at a narrow and a common phone width, light and dark: no English text of
+// the catalog on screen in another language, no catalog text cut, nothing past the right edge
+// and no sideways scroll; a screenshot of each.
 
 await loadAllCatalogs();
-const LANGUAGES = catalogLanguages().filter((lang) => lang !== 'en');
+const LANGUAGES = ['en', ...catalogLanguages().filter((lang) => lang !== 'en')];
+const HEIGHT = 892;
+// ends where each step starts: the common width, light
+const LOOKS = [
+  [360, 'light'],
+  [360, 'dark'],
+  [412, 'dark'],
+  [412, 'light'],
+] as const;
 
-const textsOf = (catalog: object): Set<string> =>
-  new Set(catalogSamples(catalog).map(({ text }) => text));
+const textsOf = (catalog: object): string[] => catalogSamples(catalog).map(({ text }) => text);
 
-// English catalog texts that the language writes otherwise.
-function englishOnly(lang: string): Set<string> {
+// The language's own texts, and the English catalog texts it writes otherwise.
+function catalogOf(lang: string): { own: string[]; englishOnly: Set<string> } {
   applyLocale(lang, 'en-US');
   const own = textsOf({ ...M });
   applyLocale('en', 'en-US');
-  return new Set([...textsOf(en)].filter((t) => /\p{L}{2}/u.test(t) && !own.has(t)));
+  const mine = new Set(own);
+  const englishOnly =
+    lang === 'en'
+      ? new Set<string>()
+      : new Set(textsOf(en).filter((t) => /\p{L}{2}/u.test(t) && !mine.has(t)));
+  return { own, englishOnly };
 }
 
 // What the page shows and names: its texts, labels and placeholders, the recovery words
@@ -44,125 +62,283 @@ function shownTexts(page: Page): Promise<string[]> {
   });
 }
 
-// Texts whose box cuts them, or that reach past the side of the screen.
-function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const width = window.innerWidth;
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const text = [...el.childNodes]
-        .filter((n) => n.nodeType === Node.TEXT_NODE)
-        .map((n) => n.textContent ?? '')
-        .join('')
-        .trim();
-      if (text === '') continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.opacity === '0') continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0) continue;
-      const cut =
-        (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) ||
-        (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1);
-      const clipped = cut ? 'cut' : box.left < -1 || box.right > width + 1 ? 'off screen' : null;
-      if (clipped) out.push(`${clipped}: ${text}`);
-    }
-    return out;
-  });
+// Two frames: what a change of size or theme redraws has been laid out.
+const drawn = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+interface Walk {
+  page: Page;
+  lang: string;
+  texts: { own: string[]; englishOnly: Set<string> };
 }
 
-async function check(page: Page, lang: string, step: string, english: Set<string>) {
+async function check(walk: Walk, step: string) {
+  const { page, lang, texts } = walk;
   await page.waitForTimeout(900); // entrance animations settle
-  await screenshot(page, `translations-${lang}-${step}`);
-  expect({ step, english: (await shownTexts(page)).filter((t) => english.has(t)) }).toEqual({
-    step,
-    english: [],
-  });
-  expect({ step, cut: await cutTexts(page) }).toEqual({ step, cut: [] });
+  const found: string[] = [];
+  for (const [width, scheme] of LOOKS) {
+    await page.setViewportSize({ width, height: HEIGHT });
+    await page.emulateMedia({ colorScheme: scheme });
+    await drawn(page);
+    await screenshot(page, `translations-${lang}-${step}-${width}-${scheme}`);
+    const look = `${width} ${scheme}`;
+    for (const line of await overflowing(page)) found.push(`${look} overflow: ${line}`);
+    for (const line of await cutTexts(page, texts.own)) found.push(`${look} ${line}`);
+  }
+  for (const text of await shownTexts(page))
+    if (texts.englishOnly.has(text)) found.push(`English: ${text}`);
+  expect({ step, found: [...new Set(found)] }).toEqual({ step, found: [] });
 }
 
-async function openInLanguage(browser: Browser, url: string, lang: string) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: lang });
-  const page = await context.newPage();
-  await page.goto(url);
-  return { context, page };
-}
-
-describe('the app on a phone set to another language', () => {
+describe('the app on a phone set to each language', () => {
   const suite = useLocalNetworkAndBrowser();
+  const core = createVemoCore();
 
-  it.each(LANGUAGES)('%s: shows onboarding and the wallet in that language only', async (lang) => {
-    const english = englishOnly(lang);
-    const url = suite.net.phones?.payer;
-    if (!url) throw new Error('the local network started without the app');
-    const { context, page } = await openInLanguage(suite.browser, url, lang);
-    await page.getByTestId('walkthrough').waitFor({ timeout: 60000 });
-    for (let scene = 0; scene < 3; scene++) {
-      await check(page, lang, `walkthrough-${scene}`, english);
-      await page.getByTestId('btn-walkthrough-next').click();
-    }
-    await page.getByTestId('btn-create').waitFor();
-    await page.getByTestId('btn-own-seed-toggle').click();
-    await check(page, lang, 'create', english);
-    await page.getByTestId('btn-restore').click();
-    await check(page, lang, 'restore', english);
-    await page.getByTestId('btn-restore-mode-toggle').click();
-    await check(page, lang, 'restore-hex', english);
-    await page.getByTestId('btn-restore-cancel').click();
+  const urls = () => {
+    const phones = suite.net.phones;
+    if (!phones) throw new Error('the local network started without the app');
+    return phones;
+  };
 
-    await page.getByTestId('btn-own-seed-toggle').click();
-    await page.getByTestId('username-input').fill('Alice');
-    await page.getByTestId('btn-create').click();
-    await page.getByTestId('mnemonic-backup').waitFor();
-    await check(page, lang, 'backup', english);
-    await page.getByTestId('mnemonic-backup-checkbox').click();
-    await page.getByTestId('btn-mnemonic-continue').click();
-    await page.getByTestId('recovery-saved-stamp').waitFor();
-    await screenshot(page, `translations-${lang}-recovery-saved`);
-    await page.getByTestId('rehearsal').waitFor();
-    await check(page, lang, 'rehearsal', english);
-    await page.getByTestId('btn-rehearsal-next').click();
-    await page.getByTestId('wallet').waitFor();
-    await check(page, lang, 'hub', english);
-    for (const tab of ['receive', 'transactions', 'pay']) {
-      await page.getByTestId(`tab-${tab}`).click();
-      await check(page, lang, `hub-${tab}`, english);
-    }
-    await page.getByTestId('btn-start-scan').click();
-    await page.getByTestId('pay-scan').waitFor();
-    await check(page, lang, 'pay-scan', english);
+  async function icAdmin(path: string, body: unknown): Promise<void> {
+    const res = await fetch(`${suite.net.ic.url}/admin${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.ok).toBe(true);
+  }
+
+  // A friend's wallet, funded on the local ledger, pays this phone with a note: a row with a
+  // name, a memo line, an amount and a time.
+  async function friendPays(page: Page, toHex: string): Promise<void> {
+    const friend = await core.generateKeypair();
+    const owner = await core.icpPrincipalFromPubkey(friend.publicHex);
+    await icAdmin('/mint', { ledger: 'demo', owner, amount: '500000' });
+    const status = await page.evaluate(`(async (arg) => {
+      const { fetchCurrencies } = await import('/src/wallet/currencyFetch.ts');
+      const { BUNDLED_NETWORKS } = await import('/src/wallet/bundledCatalog.ts');
+      const { icpCatalogOf } = await import('/src/wallet/catalogLookup.ts');
+      const { prepareTransfer, submitTransfer } = await import('/src/ic/transfers.ts');
+      const catalog = await fetchCurrencies(arg.relayUrl, BUNDLED_NETWORKS);
+      const prepared = await prepareTransfer(arg.secretHex, { currencies: icpCatalogOf(catalog) }, {
+        currency: 0, amount: '123456', toHex: arg.toHex, toName: 'Market stall', memo: '',
+        nonceHex: 'c0ffee'.padEnd(32, '7'), expiry: Math.floor(Date.now() / 1000) + 240,
+      });
+      return (await submitTransfer(prepared, arg.secretHex, { attempts: 24, intervalMs: 250 })).kind;
+    })(${JSON.stringify({ secretHex: friend.secretHex, toHex, relayUrl: suite.net.relay.url })})`);
+    expect(status).toBe('settled');
+  }
+
+  // A merchant's phone in the same language, holding a request out to be tapped.
+  async function merchantServing(browser: Browser, lang: string) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: HEIGHT },
+      locale: lang,
+    });
+    const page = await context.newPage();
+    await page.goto(urls().merchant);
+    const shop = { ...(await core.generateKeypair()), username: 'Shop' };
+    await withStores(
+      page,
+      `await secureStore.setItem('vemo.identity.v1', arg);`,
+      JSON.stringify(shop),
+    );
+    await page.reload();
+    await page.getByTestId('wallet').waitFor({ timeout: 60000 });
     await page.getByTestId('tab-receive').click();
-    await page.getByTestId('amount-input').fill('1.5');
+    await page.getByTestId('amount-input').fill('2.5');
     await page.getByTestId('btn-request').click();
-    await page.getByTestId('receive-request').waitFor();
-    await check(page, lang, 'receive-request', english);
-    await page.getByTestId('btn-new-request').click();
-    await page.getByTestId('balance').click();
-    await page.getByTestId('balances-sheet').waitFor();
-    await check(page, lang, 'balances', english);
-    await page.getByTestId('btn-balances-close').click();
+    await page.getByTestId('request-qr').waitFor();
+    return { context, page };
+  }
 
-    await page.getByTestId('btn-settings').click();
-    await page.getByTestId('settings-sheet').waitFor();
-    await check(page, lang, 'settings', english);
-    await page.getByTestId('btn-advanced-toggle').click();
-    await page.getByTestId('about-custody').scrollIntoViewIfNeeded();
-    await check(page, lang, 'settings-end', english);
+  it.each(LANGUAGES)('%s: every screen and sheet', async (lang) => {
+    const context = await suite.browser.newContext({
+      viewport: { width: 412, height: HEIGHT },
+      locale: lang,
+      colorScheme: 'light',
+    });
+    await context.addInitScript((poll) => {
+      (globalThis as Record<string, unknown>).__VEMO_TEST_POLL = poll;
+    }, TEST_POLL);
+    const page = await context.newPage();
+    const walk: Walk = { page, lang, texts: catalogOf(lang) };
+    const tid = (id: string) => page.getByTestId(id);
+    await page.goto(urls().payer);
 
-    // Chosen in Settings, English replaces the language at once, amounts take its format,
-    // and the language comes back.
-    const balance = () => page.getByTestId('balance-amount').textContent();
-    const ownFormat = await balance();
-    await page.getByTestId('btn-lang-en').click();
-    await expect.poll(() => shownTexts(page)).toContain(en.settings.title);
-    expect(await balance()).toBe('¤100.00');
-    await page.getByTestId(`btn-lang-${lang}`).click();
-    await expect.poll(balance).toBe(ownFormat);
-    expect(ownFormat).toContain('100,00');
-    await page.getByTestId('btn-theme-dark').click();
-    await check(page, lang, 'settings-dark', english);
-    await page.getByTestId('btn-settings-close').click();
-    await page.getByTestId('settings-sheet').waitFor({ state: 'detached' });
-    await check(page, lang, 'hub-dark', english);
+    // Onboarding
+    await tid('walkthrough').waitFor({ timeout: 60000 });
+    for (let scene = 0; scene < 3; scene++) {
+      await check(walk, `walkthrough-${scene}`);
+      await tid('btn-walkthrough-next').click();
+    }
+    await tid('btn-create').waitFor();
+    await tid('btn-own-seed-toggle').click();
+    await check(walk, 'create');
+    await tid('btn-restore').click();
+    await check(walk, 'restore');
+    await tid('btn-restore-mode-toggle').click();
+    await check(walk, 'restore-hex');
+    await tid('btn-restore-cancel').click();
+    await tid('btn-own-seed-toggle').click();
+    await tid('username-input').fill('Maximiliane Alexandrina');
+    await tid('btn-create').click();
+    await tid('mnemonic-backup').waitFor();
+    await check(walk, 'backup');
+    await tid('mnemonic-backup-checkbox').click();
+    await tid('btn-mnemonic-continue').click();
+    await tid('recovery-saved-stamp').waitFor();
+    await screenshot(page, `translations-${lang}-recovery-saved`);
+    await tid('rehearsal').waitFor();
+    await check(walk, 'rehearsal');
+    await tid('btn-rehearsal-next').click();
+    await tid('wallet').waitFor();
+
+    // Funds on every rail, and a payment from a friend with a note
+    const me = JSON.parse(
+      await withStores<string>(page, `return await secureStore.getItem('vemo.identity.v1');`),
+    ) as { publicHex: string };
+    const principal = await core.icpPrincipalFromPubkey(me.publicHex);
+    await icAdmin('/mint', { ledger: 'ckbtc', owner: principal, amount: '250000' });
+    await friendPays(page, me.publicHex);
+
+    // The hub's three tabs
+    await check(walk, 'hub');
+    await tid('tab-receive').click();
+    await check(walk, 'hub-receive');
+    await tid('tab-transactions').click();
+    await tid('hist-memo-0').waitFor({ timeout: 30000 });
+    await tid('hist-row-1').waitFor({ timeout: 30000 });
+    await check(walk, 'transactions');
+    await tid('tab-pay').click();
+    await tid('btn-start-scan').click();
+    await tid('pay-scan').waitFor();
+    await check(walk, 'pay-scan');
+    await tid('tab-receive').click();
+    await tid('amount-input').fill('1.5');
+    await tid('btn-request').click();
+    await tid('receive-request').waitFor();
+    await check(walk, 'receive-request');
+    await tid('btn-new-request').click();
+
+    // The tap, on both phones held together
+    const merchant = await merchantServing(suite.browser, lang);
+    suite.net.nfc.hold('payer', 'merchant');
+    await page.bringToFront();
+    await tid('tab-pay').click();
+    await tid('btn-start-scan').click();
+    await tid('btn-tap-approve').waitFor({ timeout: 30000 });
+    await check(walk, 'tap-payer');
+    await merchant.page.bringToFront();
+    await check({ ...walk, page: merchant.page }, 'tap-merchant');
+    await page.bringToFront();
+    await tid('btn-tap-decline').click();
+    await tid('btn-tap-close').click({ timeout: 30000 });
+    await merchant.context.close();
+
+    // The Balances sheet and the chain-key assets' sheets (the Pay tab's open scan holds the box)
+    await tid('tab-receive').click();
+    await tid('balance').click();
+    await tid('balances-sheet').waitFor();
+    await check(walk, 'balances');
+    await tid('asset-ckbtc-select').click();
+    await tid('tab-pay').click();
+    await tid('btn-pay-send').click();
+    await tid('withdraw-sheet').waitFor({ timeout: 30000 });
+    await check(walk, 'withdraw');
+    await tid('tab-receive').click();
+    await tid('btn-receive-address').click();
+    await tid('deposit-address').waitFor({ timeout: 30000 });
+    await check(walk, 'deposit-ckbtc');
+    for (const [asset, step] of [
+      ['cketh', 'deposit-eth'],
+      ['ckusdc', 'deposit-erc20'],
+    ] as const) {
+      await tid('balance').click();
+      await tid(`asset-${asset}-select`).click();
+      await tid('btn-receive-address').click();
+      await tid('ckerc20-deposit').waitFor({ timeout: 30000 });
+      await check(walk, step);
+      await tid('btn-connect-wallet').click();
+      await tid('ckerc20-amount').waitFor({ timeout: 30000 });
+      await check(walk, `${step}-amount`);
+      // the deposit button spans the sheet, as the field above it does
+      const [button, field] = await Promise.all(
+        ['btn-approve', 'ckerc20-amount'].map(async (id) => (await tid(id).boundingBox())?.width),
+      );
+      expect(button).toBeGreaterThanOrEqual((field ?? Infinity) - 1);
+    }
+
+    // Solana: the request form, the address, then paying and sending with SOL
+    await tid('balance').click();
+    await tid('asset-sol-select').click();
+    await tid('sol-req-amount-input').waitFor();
+    await check(walk, 'sol-receive');
+    await tid('btn-receive-address').click();
+    await tid('sol-receive-address').waitFor();
+    const solAddress = ((await tid('sol-receive-address').textContent()) ?? '').trim();
+    await check(walk, 'sol-address');
+    await solRpc(suite.net.solana, 'requestAirdrop', [solAddress, 2_000_000_000]);
+    await tid('tab-pay').click();
+    await tid('btn-sol-start-scan').waitFor({ timeout: 30000 });
+    await check(walk, 'sol-pay');
+    await tid('btn-sol-start-scan').click();
+    await tid('sol-pay-scan').waitFor();
+    await check(walk, 'sol-pay-scan');
+    await tid('btn-pay-send').click();
+    await tid('sol-send-sheet').waitFor();
+    await check(walk, 'sol-send');
+
+    // USDC without its token account: the account card on Pay and on Receive; then a SOL request
+    await tid('balance').click();
+    await tid('asset-sol-usdc-select').click();
+    await tid('sol-pay-ata-instructions').waitFor({ timeout: 30000 });
+    await check(walk, 'usdc-pay');
+    await tid('tab-receive').click();
+    await tid('sol-req-ata').waitFor({ timeout: 30000 });
+    await check(walk, 'usdc-receive');
+    await tid('balance').click();
+    await tid('asset-sol-select').click();
+    await tid('sol-req-amount-input').fill('0.025');
+    await tid('btn-sol-req-make').click();
+    await tid('sol-req-qr').waitFor({ timeout: 20000 });
+    await check(walk, 'sol-request');
+
+    // The passport, then Settings from top to bottom
+    await tid('btn-trip-strip').click();
+    await tid('passport-archive').waitFor();
+    await check(walk, 'passport');
+    await page.setViewportSize({ width: 360, height: HEIGHT });
+    await drawn(page);
+    expect(await lineCount(page, 'passport-hint-tag')).toBe(1);
+    await page.setViewportSize({ width: 412, height: HEIGHT });
+    await tid('btn-passport-close').click();
+    await tid('passport-archive').waitFor({ state: 'detached' });
+    await tid('btn-settings').click();
+    await tid('settings-sheet').waitFor();
+    await check(walk, 'settings');
+    await tid('btn-advanced-toggle').click();
+    await tid('about-custody').scrollIntoViewIfNeeded();
+    await check(walk, 'settings-end');
+
+    // Chosen in Settings, another language replaces this one at once, amounts take its
+    // format, and this one comes back.
+    if (lang !== 'en') {
+      await tid('btn-settings-close').click();
+      await tid('tab-transactions').click(); // the open request holds the selection
+      await tid('balance').click();
+      await tid('asset-demo-select').click();
+      await tid('btn-settings').click();
+      const balance = () => tid('balance-amount').textContent();
+      const ownFormat = await balance();
+      await tid('btn-lang-en').click();
+      await expect.poll(() => shownTexts(page)).toContain(en.settings.title);
+      await expect.poll(balance).toMatch(/^¤[\d,]+\.\d\d$/);
+      await tid(`btn-lang-${lang}`).click();
+      await expect.poll(balance).toBe(ownFormat);
+      expect(ownFormat).toMatch(/,\d\d/);
+    }
     await context.close();
   });
 });

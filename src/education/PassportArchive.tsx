@@ -145,7 +145,9 @@ export function PassportArchive({ onClose, onStep }: PassportArchiveProps) {
                   accessibilityLabel={M.education.passport.nextLabel(readiness.next.hint)}
                   accessibilityHint={M.education.passport.nextHint}
                 >
-                  <Text style={S.passportHintTag}>{M.education.passport.nextTag}</Text>
+                  <Text style={S.passportHintTag} testID="passport-hint-tag">
+                    {M.education.passport.nextTag}
+                  </Text>
                   <Text testID="passport-hint" style={S.passportHintText}>
                     {readiness.next.hint}
                   </Text>

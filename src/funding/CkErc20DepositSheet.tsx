@@ -101,7 +101,7 @@ export function CkErc20DepositSheet(props: CkErc20DepositSheetProps) {
               {t.fromAccount(shortAccount(d.account))}
             </Text>
           ) : null}
-          <View style={sending ? { opacity: 0.6 } : null}>
+          <View style={[S.stretch, sending ? { opacity: 0.6 } : null]}>
             <TextButton
               testID="btn-approve"
               look="primaryWide"

@@ -115,6 +115,7 @@ export function buildStyles(p: Palette) {
     root: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: p.bg },
     scroll: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
     centerAll: { ...centred },
+    stretch: { alignSelf: 'stretch' },
     center: { flexGrow: 1, flexShrink: 0, ...centred },
     body: { flexGrow: 1, justifyContent: 'flex-start', paddingHorizontal: 20, gap: 16 },
 
@@ -556,7 +557,8 @@ export function buildStyles(p: Palette) {
       borderRadius: 14,
       ...hairCard(p.card),
     },
-    passportHintTag: eyebrow(10, p.brand, 1.2),
+    // the tag keeps to one line; the hint beside it wraps
+    passportHintTag: { ...eyebrow(10, p.brand, 1.2), flexShrink: 0 },
     passportHintText: { ...body(13, p.ink), flexShrink: 1 },
     passportHintArrow: { marginLeft: 'auto', flexShrink: 0 },
     passportReadyWrap: { alignItems: 'center', gap: 8 },
