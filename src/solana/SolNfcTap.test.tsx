@@ -20,11 +20,23 @@ const record =
   confirmSolReceipt: record('confirmSolReceipt'),
 };
 vi.mock('../platform/log', () => ({ logWarn: () => undefined }));
+const signed = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./paymentRequest', async (original) => {
+  const real = await original<typeof import('./paymentRequest')>();
+  return {
+    ...real,
+    signSolPayment: (...args: Parameters<typeof real.signSolPayment>) => {
+      signed.count += 1;
+      return real.signSolPayment(...args);
+    },
+  };
+});
 
 const { SolNfcTap } = await import('./SolNfcTap');
 const { encodeSolPay, encodeSolReq } = await import('./solQrCodec');
 const { deriveSolanaAddress } = await import('./keys');
 const { M } = await import('../i18n/catalog');
+const { NFC_APPROVAL_WAIT_MS } = await import('../app/constants');
 const { signSolReceipt } = await import('./receiptSignature');
 
 const identity = { secretHex: 'a1'.repeat(32), publicHex: '', username: 'payer' };
@@ -52,7 +64,10 @@ const emit = (event: Record<string, unknown>) =>
   act(async () => void DeviceEventEmitter.emit('VemoSolNfcEvent', event));
 const sub = () => screen.getByTestId('tap-sub').textContent;
 
-beforeEach(() => void (calls.length = 0));
+beforeEach(() => {
+  calls.length = 0;
+  signed.count = 0;
+});
 afterEach(cleanup);
 
 describe('the card', () => {
@@ -95,6 +110,35 @@ describe('the card', () => {
       solreqUri: requestText({ name: 'Mar\u202eket\u200b' }),
     });
     expect(screen.getByTestId('tap-approval-payee').textContent).toBe('to Market');
+  });
+
+  it.each([
+    ['Cancel', () => act(() => screen.getByTestId('btn-tap-decline').click())],
+    [
+      'Cancel pressed in the same act as Approve',
+      () =>
+        act(() => {
+          screen.getByTestId('btn-tap-decline').click();
+          screen.getByTestId('btn-tap-approve').click();
+        }),
+    ],
+    ['no answer in time', () => act(() => vi.advanceTimersByTime(NFC_APPROVAL_WAIT_MS))],
+  ])('signs nothing while it asks, nor after %s', async (_, answer) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      render(<SolNfcTap role="card" identity={identity} onClose={() => undefined} />);
+      await emit({ role: 'card', type: 'request', solreqUri: requestText() });
+      await screen.findByTestId('tap-approval');
+      expect(signed.count).toBe(0);
+      await answer();
+      await waitFor(() => expect(screen.getByTestId('tap-title').textContent).toBe('Declined'));
+      await act(() => vi.advanceTimersByTime(NFC_APPROVAL_WAIT_MS));
+      expect(signed.count).toBe(0);
+      expect(calls.filter((c) => c.startsWith('approveSolCard'))).toEqual([]);
+      expect(calls.filter((c) => c.startsWith('declineSolCard'))).toEqual(['declineSolCard()']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps asking about the first request when another arrives', async () => {
