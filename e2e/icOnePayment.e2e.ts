@@ -5,7 +5,8 @@ import { openAppLink, openRequest, openWalletPhone, sharedText } from './support
 
 // One request, one transfer on the ledger, whatever the payer does while the outcome is not yet
 // known: a reload right after Approve while the gateway is slow, a tab switch while the signed
-// payment waits; the same request approved again afterwards reuses the first signature.
+// payment waits; the same request approved again afterwards reuses the first signature. And a
+// merchant whose relay is slow, not gone, still sees the payment.
 
 describe('one Internet Computer transfer per request', () => {
   const suite = useLocalNetworkAndBrowser();
@@ -105,6 +106,27 @@ describe('one Internet Computer transfer per request', () => {
     } finally {
       await clearFaults();
     }
+    await payer.context.close();
+    await merchant.context.close();
+  });
+
+  it('a merchant whose relay answers slowly still sees the payment received', async () => {
+    const { merchant, payer } = await payerWithRequest('0.90', 'Ivy', 'Van');
+    const before = (await demoBlocks()).length;
+    // Each relay reply takes longer than the balance poll waits, not longer than a history read.
+    const relay = `${suite.net.relay.url}/**`;
+    await merchant.context.route(relay, async (route) => {
+      await new Promise((r) => setTimeout(r, 5000));
+      await route.continue().catch(() => {});
+    });
+    await merchant.page
+      .getByText('Offline — can’t submit payments until reconnected')
+      .waitFor({ timeout: 30000 });
+    await payer.page.getByTestId('btn-approve').click();
+    await payer.page.getByTestId('pay-paid').waitFor({ timeout: 30000 });
+    await merchant.page.getByTestId('receive-received').waitFor({ timeout: 40000 });
+    expectOneTransfer((await demoBlocks()).slice(before), '90');
+    await merchant.context.unroute(relay);
     await payer.context.close();
     await merchant.context.close();
   });

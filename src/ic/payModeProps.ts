@@ -31,8 +31,8 @@ export interface PayModeProps {
   // a request blob from an app link, taken only at the scan step
   prefillRequest: string | null;
   onPrefillConsumed: () => void;
-  // true while past the scan step, false when the screen closes
+  // true while a payment is in progress, false when the screen closes
   onLockChange: (locked: boolean) => void;
-  // the relay, asked by memo what an expired signed payment did before it is signed again
+  // the relay, whose history by memo says whether a request was paid before anything is signed
   relayUrl?: string;
 }
