@@ -72,4 +72,77 @@ describe('an NFC tap on the Internet Computer', () => {
     await payer.context.close();
     await merchant.context.close();
   });
+
+  // Both harness phones, the payer funded, in the field and not yet held together.
+  async function twoPhones() {
+    const harness = `${suite.net.app?.url}tap-harness.html`;
+    const merchant = await openPhone(
+      suite.browser,
+      `${harness}?phone=merchant&role=reader&amount=250`,
+    );
+    const payer = await openPhone(suite.browser, `${harness}?phone=payer&role=card`);
+    const keyOf = (page: typeof payer.page) =>
+      page.getByTestId('harness-public-key').textContent({ timeout: 60000 });
+    const payerPrincipal = await core.icpPrincipalFromPubkey((await keyOf(payer.page)) ?? '');
+    const merchantPrincipal = await core.icpPrincipalFromPubkey((await keyOf(merchant.page)) ?? '');
+    await simAdmin('/mint', { ledger: 'demo', owner: payerPrincipal, amount: '1000' });
+    await inField();
+    const blocks = async () => (await simAdmin('/blocks?ledger=demo')).logLength as number;
+    const received = async () =>
+      (await simAdmin(`/balance?ledger=demo&owner=${merchantPrincipal}`)).balance;
+    const title = (page: typeof payer.page) => page.getByTestId('tap-title').textContent();
+    const approve = async () => {
+      await payer.page.bringToFront();
+      await payer.page.getByTestId('btn-tap-approve').click({ timeout: 20000 });
+    };
+    const close = async () => {
+      await payer.context.close();
+      await merchant.context.close();
+    };
+    return { payer, merchant, blocks, received, title, approve, close };
+  }
+  const inField = () =>
+    expect
+      .poll(
+        () =>
+          suite.net.nfc
+            .state()
+            .members.filter((m) => m.rail === 'ic')
+            .map((m) => m.role)
+            .sort(),
+        { timeout: 30000 },
+      )
+      .toEqual(['card', 'reader']);
+
+  it('ends received on the merchant and pending on the payer, with one transfer, when the link drops after the merchant settled', async () => {
+    const t = await twoPhones();
+    const before = await t.blocks();
+    suite.net.nfc.drop({ phone: 'payer', onKind: 'result' });
+    suite.net.nfc.hold('payer', 'merchant');
+    await t.approve();
+    await expect.poll(() => t.title(t.merchant.page), { timeout: 30000 }).toBe('Received ✓ ¤2.50');
+    await expect.poll(() => t.title(t.payer.page), { timeout: 30000 }).toBe('Not confirmed');
+    expect(await t.blocks()).toBe(before + 1);
+    expect(await t.received()).toBe('250');
+    await t.close();
+  });
+
+  it('pays a second tap once with the phones still held together', async () => {
+    const t = await twoPhones();
+    const before = await t.blocks();
+    suite.net.nfc.hold('payer', 'merchant');
+    await t.approve();
+    await expect.poll(() => t.title(t.payer.page), { timeout: 30000 }).toBe('Paid ✓ ¤2.50');
+    await expect.poll(() => t.title(t.merchant.page), { timeout: 30000 }).toBe('Received ✓ ¤2.50');
+    // Done on both: the merchant serves a new request and the payer's phone is armed again.
+    await t.merchant.page.getByTestId('btn-tap-close').click();
+    await t.payer.page.getByTestId('btn-tap-close').click();
+    await inField();
+    await t.approve();
+    await expect.poll(() => t.title(t.payer.page), { timeout: 30000 }).toBe('Paid ✓ ¤2.50');
+    await expect.poll(() => t.title(t.merchant.page), { timeout: 30000 }).toBe('Received ✓ ¤2.50');
+    expect(await t.blocks()).toBe(before + 2);
+    expect(await t.received()).toBe('500');
+    await t.close();
+  });
 });

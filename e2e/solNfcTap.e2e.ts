@@ -85,4 +85,87 @@ describe('an NFC tap on Solana', () => {
     await payer.context.close();
     await merchant.context.close();
   });
+
+  // Both harness phones, the payer funded, in the field and not yet held together.
+  async function twoPhones() {
+    const harness = `${suite.net.app?.url}tap-harness.html?rail=sol`;
+    const payer = await openPhone(suite.browser, `${harness}&phone=payer&role=card`);
+    const addressOf = async (page: typeof payer.page) =>
+      (await page.getByTestId('harness-sol-address').textContent({ timeout: 60000 })) ?? '';
+    await solAdmin('airdrop', { address: await addressOf(payer.page), lamports: 2_000_000_000 });
+    await solAdmin('advance', { slots: 40 });
+    const merchant = await openPhone(
+      suite.browser,
+      `${harness}&phone=merchant&role=reader&amount=250000000`,
+    );
+    const merchantAddress = await addressOf(merchant.page);
+    await inField();
+    const received = async () => {
+      await solAdmin('advance', { slots: 40 });
+      const res = await fetch(suite.net.solana.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          jsonrpc: '2.0',
+          id: 1,
+          method: 'getBalance',
+          params: [merchantAddress],
+        }),
+      });
+      return ((await res.json()) as { result: { value: number } }).result.value;
+    };
+    const title = (page: typeof payer.page) => page.getByTestId('tap-title').textContent();
+    const approve = async () => {
+      await payer.page.bringToFront();
+      await payer.page.getByTestId('btn-tap-approve').click({ timeout: 20000 });
+    };
+    const close = async () => {
+      await payer.context.close();
+      await merchant.context.close();
+    };
+    return { payer, merchant, received, title, approve, close };
+  }
+  const inField = () =>
+    expect
+      .poll(
+        () =>
+          suite.net.nfc
+            .state()
+            .members.filter((m) => m.rail === 'sol')
+            .map((m) => m.role)
+            .sort(),
+        { timeout: 30000 },
+      )
+      .toEqual(['card', 'reader']);
+  const paid = 'Paid ✓ 0.250000000 SOL';
+  const got = 'Received ✓ 0.250000000 SOL';
+
+  it('ends received on the merchant and pending on the payer, paid once, when the link drops after the merchant settled', async () => {
+    const t = await twoPhones();
+    suite.net.nfc.drop({ phone: 'payer', onKind: 'receipt' });
+    suite.net.nfc.hold('payer', 'merchant');
+    await t.approve();
+    await expect.poll(() => t.title(t.merchant.page), { timeout: 30000 }).toBe(got);
+    // The payer's phone gives up on the receipt after its wait.
+    await expect.poll(() => t.title(t.payer.page), { timeout: 40000 }).toBe('Not confirmed');
+    expect(await t.received()).toBe(250_000_000);
+    await t.close();
+  });
+
+  it('pays a second tap once with the phones still held together', async () => {
+    const t = await twoPhones();
+    suite.net.nfc.hold('payer', 'merchant');
+    await t.approve();
+    await expect.poll(() => t.title(t.payer.page), { timeout: 30000 }).toBe(paid);
+    await expect.poll(() => t.title(t.merchant.page), { timeout: 30000 }).toBe(got);
+    // Done on both: the merchant serves a new request and the payer's phone is armed again.
+    await t.merchant.page.getByTestId('btn-tap-close').click();
+    await t.payer.page.getByTestId('btn-tap-close').click();
+    await inField();
+    await t.approve();
+    await expect.poll(() => t.title(t.payer.page), { timeout: 30000 }).toBe(paid);
+    await expect.poll(() => t.title(t.merchant.page), { timeout: 30000 }).toBe(got);
+    expect(await t.received()).toBe(500_000_000);
+    await t.close();
+  });
 });
