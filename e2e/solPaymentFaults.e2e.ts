@@ -13,7 +13,8 @@ import {
 import { textOf, waitForText } from './support/walletPhones';
 
 // Solana payments by QR that do not go straight through: a merchant reloaded before the
-// confirmation, the node down during the broadcast, an expired request, a tampered reply.
+// confirmation, the node down during the broadcast (a new request then waits for that payment),
+// an expired request, a tampered reply.
 
 const FEE = 5000;
 
@@ -118,6 +119,12 @@ describe('Solana payments interrupted or refused', () => {
     await merchant.page.getByTestId('sol-req-reconcile').waitFor();
     await screenshot(merchant.page, 'sol-receive-node-down-dark');
     expect(await lamportsOf(node(), merchantAddress)).toBe(0);
+    // a new request waits for it, says why, and offers its retry again
+    await merchant.page.getByTestId('btn-sol-req-new').click();
+    await merchant.page.getByTestId('sol-req-amount-input').fill('0.2');
+    await merchant.page.getByTestId('btn-sol-req-make').click();
+    await waitForText(merchant.page, 'sol-req-err', 'An earlier payment is still settling', 30000);
+    await merchant.page.getByTestId('sol-req-reconcile').waitFor();
     await solAdmin(node(), 'clear-faults');
     await merchant.page.getByTestId('btn-sol-req-retry').click();
     await waitForText(merchant.page, 'sol-req-status', 'Received 0.100000000 SOL', 60000);
