@@ -12,7 +12,7 @@ import {
   OfframpStop,
   runOfframp,
   type OfframpReport,
-} from './offrampRunner';
+} from './offrampSteps';
 
 // A stored withdrawal whose envelopes have expired cannot be retried as it is. What each
 // remaining step did is read back (its certified status, the allowances it set or used), and

@@ -27,7 +27,7 @@ const { railBalanceOf } = await import('../ic/accountCalls');
 const { confirmOfframp } = await import('./offrampRunner');
 const { loadOfframp, offrampKey, saveOfframp } = await import('./offrampStore');
 const { prepareOfframp } = await import('./offrampPrepare');
-type Report = import('./offrampRunner').OfframpReport;
+type Report = import('./offrampSteps').OfframpReport;
 type Asset = import('./offrampPrepare').OfframpAsset;
 type Pending = import('./offrampStore').PendingOfframp;
 

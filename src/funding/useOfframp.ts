@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { confirmOfframp, type FinishedWithdrawal, type WithdrawPhase } from './offrampRunner';
+import { confirmOfframp } from './offrampRunner';
+import type { FinishedWithdrawal, WithdrawPhase } from './offrampSteps';
 import type { OfframpAsset } from './offrampPrepare';
 import { loadOfframp, loadSavedWithdrawAddr, type PendingOfframp } from './offrampStore';
 import { M } from '../i18n/catalog';
