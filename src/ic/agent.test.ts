@@ -175,11 +175,35 @@ describe('queries', () => {
     ],
     ['rejected with a code only', { replied: false, rejectCode: 3 }, 'query rejected (3)'],
     ['rejected with neither', { replied: false }, 'query rejected (?)'],
+    [
+      'rejected with a message that disguises itself',
+      { replied: false, rejectMessage: '\u2067no such\u200b method\u2069\n' },
+      'no such method',
+    ],
+    [
+      'rejected with a message longer than a line',
+      { replied: false, rejectMessage: 'trap '.repeat(100) },
+      `${'trap '.repeat(32)}…`,
+    ],
+    [
+      'rejected with nothing visible',
+      { replied: false, rejectMessage: '\u202e\u200b', rejectCode: 4 },
+      'query rejected (4)',
+    ],
   ])('%s', async (_, decoded, expected) => {
     core.icpDecodeQuery.mockResolvedValueOnce(decoded);
     const reply = icQuery(SECRET, LEDGER, 'icrc1_fee', '00');
     if (expected === '') await expect(reply).resolves.toBe('');
     else await expect(reply).rejects.toThrow(expected!);
+  });
+
+  it('logs a reject message it cuts as it came', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const message = `${'trap '.repeat(100)}\u202e`;
+    core.icpDecodeQuery.mockResolvedValueOnce({ replied: false, rejectMessage: message });
+    await expect(icQuery(SECRET, LEDGER, 'icrc1_fee', '00')).rejects.toThrow();
+    expect(warn).toHaveBeenCalledWith('query icrc1_fee rejected:', message);
+    warn.mockRestore();
   });
 
   it('gives nothing for a reply outside 2xx and no network', async () => {

@@ -6,9 +6,11 @@ import { M } from '../i18n/catalog';
 import { readCappedBytes } from '../lib/cappedBody';
 import { bytesToHex, hexToBytes } from '../lib/hex';
 import { fetchWithTimeout } from '../lib/http';
+import { shownErrorText } from '../lib/text';
 import { composeTimeout } from '../lib/timeout';
 import type { ReadStateResult, RequestStatus } from '../native/coreContract';
 import { VemoCore } from '../native/nativeModules';
+import { logWarn } from '../platform/log';
 import { checkCanisterId } from './canisterId';
 
 export type { ReadStateResult, RequestStatus };
@@ -295,7 +297,11 @@ export async function icQuery(
   if (hex === null) return null;
   const decoded = await VemoCore.icpDecodeQuery(hex);
   if (decoded.replied) return decoded.argHex ?? '';
-  throw new Error(decoded.rejectMessage || `query rejected (${decoded.rejectCode ?? '?'})`);
+  // a canister's own text can reach the screen: it is cleaned and cut to a line, and logged whole
+  const message = decoded.rejectMessage ?? '';
+  const shown = shownErrorText(message);
+  if (shown !== message) logWarn(`query ${method} rejected:`, message);
+  throw new Error(shown || `query rejected (${decoded.rejectCode ?? '?'})`);
 }
 
 export async function icReadState(

@@ -103,6 +103,24 @@ describe('outcomes', () => {
       null,
       { kind: 'rejected', reason: 'The ledger declined the payment' },
     ],
+    [
+      'rejected with a message that disguises itself',
+      { state: 'rejected', rejectMessage: '\u202ecanister\u200b trapped\n' },
+      null,
+      { kind: 'rejected', reason: 'canister trapped' },
+    ],
+    [
+      'rejected with a message longer than a line',
+      { state: 'rejected', rejectMessage: 'trapped '.repeat(50) },
+      null,
+      { kind: 'rejected', reason: `${'trapped '.repeat(20)}…` },
+    ],
+    [
+      'rejected with nothing visible',
+      { state: 'rejected', rejectMessage: '\u2066\u200b' },
+      null,
+      { kind: 'rejected', reason: 'The ledger declined the payment' },
+    ],
     ['Ok', replied, { ok: true, blockIndex: '7' }, { kind: 'settled', blockIndex: '7' }],
     ['Ok without a block', replied, { ok: true }, { kind: 'settled', blockIndex: '' }],
     [
@@ -130,6 +148,16 @@ describe('outcomes', () => {
       { kind: 'rejected', reason: 'The ledger declined the payment (x)', variant: 'GenericError' },
     ],
     [
+      'GenericError with a detail longer than a line',
+      replied,
+      { ok: false, errVariant: 'GenericError', errDetail: `\u202e${'é'.repeat(300)}` },
+      {
+        kind: 'rejected',
+        reason: `The ledger declined the payment (${'é'.repeat(160)}…)`,
+        variant: 'GenericError',
+      },
+    ],
+    [
       'an error without a variant',
       replied,
       { ok: false },
@@ -139,6 +167,21 @@ describe('outcomes', () => {
     const decode = vi.fn(async () => reply as TransferReply);
     expect(await decodeTransferStatus(status, decode)).toEqual(outcome);
     expect(decode).toHaveBeenCalledTimes(reply ? 1 : 0);
+  });
+
+  it('logs a refusal text that the reason shows less of, as it came', async () => {
+    vi.mocked(logWarn).mockClear();
+    const detail = `${'fee '.repeat(60)}\u202e`;
+    await decodeTransferStatus({ state: 'replied', replyArgHex: '00' }, async () => ({
+      ok: false,
+      errVariant: 'BadFee',
+      errDetail: detail,
+    }));
+    await decodeTransferStatus({ state: 'rejected', rejectMessage: `trap\u200b` });
+    expect(vi.mocked(logWarn).mock.calls).toEqual([
+      ['transfer rejected:', detail],
+      ['transfer rejected:', 'trap\u200b'],
+    ]);
   });
 
   it('a decoder failure fails the operation', async () => {
@@ -162,6 +205,8 @@ describe('outcomes', () => {
     ['GenericError', 'code 7', 'The ledger declined the payment (code 7)'],
     ['', '', 'The ledger declined the payment'],
     ['SomethingNew', 'y', 'The ledger declined the payment (y)'],
+    ['BadFee', '\u2067expected\u200b 10\u2069', 'Wrong fee (expected 10) — try again'],
+    ['BadBurn', '\u200b\u202e', 'Amount below the ledger minimum'],
   ])('rejection text of %j with detail %j', (variant, detail, text) => {
     expect(transferRejectionMessage(variant, detail)).toBe(text);
   });

@@ -3,6 +3,7 @@
 // (or as a duplicate of a transfer it already holds); everything else that is not a ledger's
 // refusal stays "unknown".
 import { M } from '../i18n/catalog';
+import { shownErrorText } from '../lib/text';
 import type {
   PaymentRequest,
   RequestStatus,
@@ -10,6 +11,7 @@ import type {
   TransferReply,
 } from '../native/coreContract';
 import { VemoCore } from '../native/nativeModules';
+import { logWarn } from '../platform/log';
 import {
   IC_SUBMIT_TIMEOUT_MS,
   icPollRequestStatus,
@@ -113,7 +115,9 @@ export async function prepareNfcTransfer(
 
 const decodeLedgerReply: ReplyDecoder = (argHex) => VemoCore.icpDecodeTransferResult(argHex);
 
-export function transferRejectionMessage(variant: string, detail: string): string {
+// The reason shown for a ledger's refusal; its own detail text is cleaned and cut to a line.
+export function transferRejectionMessage(variant: string, ledgerDetail: string): string {
+  const detail = shownErrorText(ledgerDetail);
   switch (variant) {
     case 'InsufficientFunds':
       return M.rail.insufficientFunds;
@@ -136,6 +140,11 @@ export function transferRejectionMessage(variant: string, detail: string): strin
 
 const TRAILING_DIGITS = /([0-9]+)$/;
 
+// A refusal's own text as it came, for the log, when the reason shows less of it.
+function logWhole(text: string): void {
+  if (shownErrorText(text) !== text) logWarn('transfer rejected:', text);
+}
+
 export async function decodeTransferStatus(
   status: RequestStatus | null | undefined,
   decode: ReplyDecoder = decodeLedgerReply,
@@ -143,7 +152,9 @@ export async function decodeTransferStatus(
   if (!status) return { kind: 'unknown' };
   if (status.state !== 'replied' || !status.replyArgHex) {
     if (status.state !== 'rejected') return { kind: 'unknown' };
-    return { kind: 'rejected', reason: status.rejectMessage || M.rail.declined('') };
+    const message = status.rejectMessage ?? '';
+    logWhole(message);
+    return { kind: 'rejected', reason: shownErrorText(message) || M.rail.declined('') };
   }
   const reply = await decode(status.replyArgHex);
   if (reply.ok) return { kind: 'settled', blockIndex: reply.blockIndex ?? '' };
@@ -151,9 +162,11 @@ export async function decodeTransferStatus(
     return { kind: 'settled', blockIndex: TRAILING_DIGITS.exec(reply.errDetail ?? '')?.[1] ?? '' };
   }
   const variant = reply.errVariant ?? '';
+  const detail = reply.errDetail ?? '';
+  logWhole(detail);
   return {
     kind: 'rejected',
-    reason: transferRejectionMessage(variant, reply.errDetail ?? ''),
+    reason: transferRejectionMessage(variant, detail),
     ...(variant ? { variant } : {}),
   };
 }

@@ -1,7 +1,7 @@
 import type { DepositInfo, OnrampParams } from '../../wire/relayReplies';
 import { DEFAULT_FETCH_TIMEOUT_MS, fetchWithTimeout, isRecord, readJsonOrEmpty } from './http';
 import { composeTimeout, type TimeoutHandle } from './timeout';
-import { cutText } from './text';
+import { cutText, SHOWN_ERROR_MAX_CHARS } from './text';
 import { base } from './url';
 
 // What the app sends to the relay, and the checks of the funding replies it reads (the reply
@@ -18,7 +18,7 @@ export const RELAY_REPLY_MAX_BYTES = Object.freeze({
 });
 
 // The most of the relay's own error text that is shown or passed on; a longer one is cut.
-export const RELAY_ERROR_MAX_CHARS = 160;
+export const RELAY_ERROR_MAX_CHARS = SHOWN_ERROR_MAX_CHARS;
 
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { M } from '../i18n/catalog';
 import { validateSeed } from './seed';
-import { cutText, hasLoneSurrogate, parseRequestQR, short, shownText } from './text';
+import {
+  cutText,
+  hasLoneSurrogate,
+  parseRequestQR,
+  short,
+  shownErrorText,
+  shownText,
+} from './text';
 import { base, stripQuery } from './url';
 
 describe('small text helpers', () => {
@@ -19,6 +26,9 @@ describe('small text helpers', () => {
     [cutText('abc', 3), 'abc'],
     [cutText('abcd', 3), 'abc…'],
     [cutText('🍩🍩🍩🍩', 3), '🍩🍩🍩…'],
+    [shownErrorText(' \u202eno\u200b funds\n'), 'no funds'],
+    [shownErrorText('🍩'.repeat(200)), `${'🍩'.repeat(160)}…`],
+    [shownErrorText('\u2066\u200b '), ''],
   ])('%j', (actual, expected) => {
     expect(actual).toBe(expected);
   });

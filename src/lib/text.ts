@@ -48,3 +48,12 @@ export function cutText(text: string, max: number): string {
   const chars = Array.from(text);
   return chars.length <= max ? text : `${chars.slice(0, max).join('')}…`;
 }
+
+// The most of an error text from outside (a relay's, a gateway's, a node's) that is shown.
+export const SHOWN_ERROR_MAX_CHARS = 160;
+
+// An error text from outside as it may be shown: cleaned as `shownText` cleans a name, trimmed
+// and cut to a line; empty when nothing visible is left.
+export function shownErrorText(text: string): string {
+  return cutText(shownText(text).trim(), SHOWN_ERROR_MAX_CHARS);
+}

@@ -40,6 +40,28 @@ describe('friendlySolError', () => {
     },
   );
 
+  const ownText = M.errors.solana.recipientNoUsdcAccount('0.002 SOL').repeat(2);
+  it.each<[string, string, string]>([
+    [
+      'a long node message, cut',
+      `solana rpc: ${'x'.repeat(300)}`,
+      `solana rpc: ${'x'.repeat(148)}…`,
+    ],
+    [
+      'a node message that disguises itself',
+      'solana rpc: Bob\u202e\u200b refused\n',
+      'solana rpc: Bob refused',
+    ],
+    [
+      'a long on-chain error, cut',
+      `transaction failed: {"Custom":${'9'.repeat(300)}}`,
+      `transaction failed: {"Custom":${'9'.repeat(130)}…`,
+    ],
+    ["the app's own text, whole however long", ownText, ownText],
+  ])('shows %s', (_, message, shown) => {
+    expect(friendlySolError(message)).toBe(shown);
+  });
+
   it('reads the active catalog at each call', () => {
     M.sol = { ...en, timedOut: 'Zeitüberschreitung', tapFailed: 'Fehlgeschlagen' };
     expect(friendlySolError('aborted')).toBe('Zeitüberschreitung');

@@ -1,4 +1,5 @@
 import { M } from '../i18n/catalog';
+import { shownErrorText } from '../lib/text';
 
 type SolTextKey = 'noRecordOfCredit' | 'timedOut' | 'insufficient' | 'rentExempt' | 'blockhash';
 
@@ -16,9 +17,16 @@ function matchSolText(message: string): string | null {
   return null;
 }
 
-// A Solana failure text in the user's language, or the message itself when no rule knows it.
+// The client's diagnostics that quote what the node answered ("solana rpc: <the node's
+// message>", "transaction failed: <its error>").
+const QUOTES_NODE = /^(solana rpc|transaction failed)/;
+
+// A Solana failure text in the user's language, or the message itself when no rule knows it;
+// one that quotes the node is shown cleaned and cut to a line.
 export function friendlySolError(message: string): string {
-  return matchSolText(message) ?? message;
+  const known = matchSolText(message);
+  if (known !== null) return known;
+  return QUOTES_NODE.test(message) ? shownErrorText(message) : message;
 }
 
 // The same mapping for a tap, ending in a fallback text instead of the raw message.
