@@ -242,6 +242,22 @@ describe('reading replies', () => {
     });
   });
 
+  // a balance past 2^53 - 1 has lost digits by the time it is read
+  it.each([2 ** 53, 2 ** 53 + 2, 1e300, -1, 1.5, '5', null, undefined])(
+    'getBalance refuses the value %s',
+    async (value) => {
+      answer = () => ctx(value);
+      await expect(getBalance(base, 'A')).rejects.toThrow(
+        'solana rpc: getBalance returned a malformed value',
+      );
+    },
+  );
+
+  it('getBalance reads the largest exact lamport count', async () => {
+    answer = () => ctx(2 ** 53 - 1);
+    expect(await getBalance(base, 'A')).toBe('9007199254740991');
+  });
+
   it.each<[unknown, string]>([
     [{ amount: '', decimals: 6 }, 'malformed amount for T'],
     [{ amount: '1.5', decimals: 6 }, 'malformed amount for T'],

@@ -259,7 +259,8 @@ export async function getBalance(
 ): Promise<string> {
   const result = await rpcFetch(url, 'getBalance', [address, AT_CONFIRMED], options);
   const value = valueOf('getBalance', result);
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+  // past 2^53 - 1 a JSON number may have lost digits: refused rather than shown wrong
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
     throw malformed('getBalance');
   return BigInt(value).toString();
 }
