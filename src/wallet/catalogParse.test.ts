@@ -93,6 +93,32 @@ describe('parseIcpRow', () => {
     expect(parseIcpRow(value, false)).toBeNull();
   });
 
+  // a request or a lookup names the asset by its id, so only a whole number from 0 is one
+  it.each([-1, 1.5, -0.5, 2 ** 53, 1e300, Infinity, NaN])('drops currency %s', (currency) => {
+    expect(parseIcpRow({ currency }, false)).toBeNull();
+  });
+
+  it.each([0, 6, 2 ** 53 - 1])('keeps currency %j', (currency) => {
+    expect(parseIcpRow({ currency }, false)).toMatchObject({ currency });
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['an override and an isolate', 'BTC\u202e\u2066cs', 'BTCcs'],
+    ['zero-width characters', 'U\u200bSD\u200dC', 'USDC'],
+    ['a line break, as a blank', 'ck\nBTC', 'ck BTC'],
+    ['nothing but invisible characters, as missing', '\u202e\u200b', null],
+    ['an empty text, as it is', '', ''],
+    ['a name in any script, as it is', '₿ Ünal', '₿ Ünal'],
+  ])('reads a name or symbol with %s', (_, name, shown) => {
+    const fields = { symbol: name, wrapper_name: name, backing_symbol: name, network: name };
+    expect(parseIcpRow({ currency: 1, ...fields }, false)).toMatchObject({
+      symbol: shown,
+      wrapper_name: shown,
+      backing_symbol: shown,
+      network: shown,
+    });
+  });
+
   it.each([-1, 0.5, 2.5, 19, 1e7, 1e300, '6', true])(
     'reads decimals and display_decimals of %j as absent',
     (decimals) => {
@@ -147,6 +173,14 @@ describe('parseSolanaRow', () => {
     ...[-1, 0.5, 19, 1e7, 1e300].map((decimals) => ({ token: 'SOL', symbol: 'SOL', decimals })),
   ])('drops %j', (value) => {
     expect(parseSolanaRow(value)).toBeNull();
+  });
+
+  it.each<[unknown, string | null]>([
+    ['US\u202eDC\u200b', 'USDC'],
+    ['\u2067\u2069', null],
+  ])('reads the symbol %j as %j, dropping a row without one', (symbol, shown) => {
+    const row = parseSolanaRow({ token: 'USDC', symbol, decimals: 6 });
+    expect(row && row.symbol).toBe(shown);
   });
 
   it('gives a null mint unless it is a text', () => {

@@ -1,5 +1,6 @@
 import { isDecimalCount } from '../lib/amount';
 import { isRecord } from '../lib/http';
+import { shownText } from '../lib/text';
 import type {
   CatalogAsset,
   CatalogNetwork,
@@ -13,6 +14,18 @@ import type {
 // whatever its type, makes the reading throw.
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+// Names and symbols are shown: read without the characters that could disguise them, and one
+// made of nothing else counts as missing.
+const nameOrNull = (value: unknown): string | null => {
+  if (typeof value !== 'string') return null;
+  const shown = shownText(value);
+  return shown === '' && value !== '' ? null : shown;
+};
+
+// A currency id names an asset in requests and lookups: a whole number from 0 up.
+const isCurrencyId = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0;
 
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null);
 
@@ -37,18 +50,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 export function parseIcpRow(value: unknown, testnet: boolean): CatalogAsset | null {
-  if (!isObject(value) || typeof value.currency !== 'number') return null;
+  if (!isObject(value) || !isCurrencyId(value.currency)) return null;
   return {
     currency: value.currency,
     ledger: typeof value.ledger === 'string' ? value.ledger : '',
     mintable: Boolean(value.mintable),
     minter: textOrNull(value.minter),
     minter_family: textOrNull(value.minter_family),
-    symbol: textOrNull(value.symbol),
+    symbol: nameOrNull(value.symbol),
     decimals: decimalsOrNull(value.decimals),
-    wrapper_name: textOrNull(value.wrapper_name),
-    backing_symbol: textOrNull(value.backing_symbol),
-    network: textOrNull(value.network),
+    wrapper_name: nameOrNull(value.wrapper_name),
+    backing_symbol: nameOrNull(value.backing_symbol),
+    network: nameOrNull(value.network),
     display_decimals: decimalsOrNull(value.display_decimals),
     fee: textFormOrNull(value.fee),
     cap: textFormOrNull(value.cap),
@@ -63,11 +76,12 @@ export function parseIcpRow(value: unknown, testnet: boolean): CatalogAsset | nu
 
 export function parseSolanaRow(value: unknown): SolanaCatalogAsset | null {
   if (!isObject(value)) return null;
-  if (!nonEmptyText(value.token) || !nonEmptyText(value.symbol)) return null;
+  const symbol = nameOrNull(value.symbol);
+  if (!nonEmptyText(value.token) || !nonEmptyText(symbol)) return null;
   if (!isDecimalCount(value.decimals)) return null;
   return {
     token: value.token,
-    symbol: value.symbol,
+    symbol,
     decimals: value.decimals,
     mint: textOrNull(value.mint),
     onramp: ramp(value.onramp),
