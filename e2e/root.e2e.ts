@@ -76,6 +76,8 @@ describe('the root in chromium', () => {
     await page.getByTestId('btn-theme').click();
     await page.getByTestId('btn-settings').click();
     await page.getByTestId('btn-lang-de').click();
+    // The choice is applied, and stored, once its texts have loaded.
+    await expect.poll(() => page.getByTestId('tab-pay').textContent()).toBe('Bezahlen');
     await page.reload();
     await page.getByTestId('wallet').waitFor();
     expect(await page.getByTestId('tab-pay').textContent()).toBe('Bezahlen');
