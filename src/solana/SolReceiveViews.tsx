@@ -1,26 +1,24 @@
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { QR_SIZE_SMALL } from '../app/constants';
 import { CoachTip } from '../education/CoachTip';
 import { M } from '../i18n/catalog';
 import { requestExpiryLine } from '../ic/receive/requestExpiry';
 import { QrCode } from '../qr/QrCode';
 import { QrScanner } from '../qr/QrScanner';
-import { FONT } from '../theme/fonts';
 import { C } from '../theme/palette';
 import { BREAK_ANYWHERE } from '../platform/breakAnywhere';
 import { S } from '../theme/styles';
 import { ErrorLine } from '../ui/ErrorLine';
 import { useCopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
-import { IconCheck, IconChevronDown, IconClock, IconCopy, IconQr } from '../ui/icons';
+import { IconCheck, IconClock, IconCopy, IconQr } from '../ui/icons';
+import { RequestAmountFields } from '../ui/RequestAmountFields';
 import { TextButton } from '../ui/TextButton';
 import { SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import type { SolReceiveResult } from './SolNfcTap';
 import type { SolToken } from './solPayModeProps';
 import { solAmountText } from './SolPayViews';
 import type { SolReqV2 } from './solQrCodec';
-
-export const MEMO_MAX = 32;
 
 function ReqError({ error }: { error: string | null }) {
   return error ? (
@@ -51,40 +49,21 @@ export function SolRequestForm(props: SolRequestFormProps) {
   return (
     <>
       <CoachTip tipKey="receiveRequest" />
-      <Text style={S.inputLabel}>{M.receive.amountToReceive}</Text>
-      <View style={S.amountRow}>
-        <Pressable
-          testID="sol-req-prefix"
-          style={S.prefixBtn}
-          onPress={props.onPick}
-          accessibilityRole="button"
-          accessibilityLabel={M.receive.receiveIn(token)}
-          accessibilityHint={M.receive.chooseAssetHint}
-        >
-          <Text style={S.currency}>{token === 'USDC' ? '$' : '◎'}</Text>
-          <IconChevronDown size={18} color={C.sub} />
-        </Pressable>
-        <TextInput
-          testID="sol-req-amount-input"
-          style={S.amountInput}
-          value={props.amountText}
-          onChangeText={props.onAmountChange}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          placeholder={M.receive.solAmountPlaceholder}
-          placeholderTextColor={C.sub2}
-          accessibilityHint={M.receive.amountHint}
-        />
-      </View>
-      <TextInput
-        testID="sol-req-memo-input"
-        style={[S.usernameInput, { fontFamily: FONT.sans, fontSize: 16 }]}
-        value={props.memoText}
-        onChangeText={props.onMemoChange}
-        maxLength={MEMO_MAX}
-        placeholder={M.receive.memoPlaceholder}
-        placeholderTextColor={C.sub2}
-        accessibilityLabel={M.receive.memo}
+      <RequestAmountFields
+        testIDs={{
+          prefix: 'sol-req-prefix',
+          amount: 'sol-req-amount-input',
+          memo: 'sol-req-memo-input',
+        }}
+        symbol={token === 'USDC' ? '$' : '◎'}
+        pickLabel={M.receive.receiveIn(token)}
+        pickHint={M.receive.chooseAssetHint}
+        onPick={props.onPick}
+        amountText={props.amountText}
+        amountPlaceholder={M.receive.solAmountPlaceholder}
+        onAmountChange={props.onAmountChange}
+        memoText={props.memoText}
+        onMemoChange={props.onMemoChange}
       />
       {props.ataCard ? <SolanaAtaSetupCard {...props.ataCard} /> : null}
       {props.rpcAvailable ? null : (
