@@ -19,7 +19,13 @@ import { friendlySolError } from './errorText';
 import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import { solUnit } from './SolNfcTap';
 import type { SolToken } from './solPayModeProps';
-import { holdSolSend, pendingSolSend, releaseSolSend, type PendingSolSend } from './pendingSends';
+import {
+  holdSolSend,
+  loadPendingSolSend,
+  pendingSolSend,
+  releaseSolSend,
+  type PendingSolSend,
+} from './pendingSends';
 import {
   ataSetupMinimumText,
   checkSolSend,
@@ -70,6 +76,14 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
       alive.current = false;
     };
   }, []);
+  // A send an earlier run left unsettled comes back in place of the form.
+  useEffect(() => {
+    void loadPendingSolSend(publicHex).then((held) => {
+      if (!alive.current || held === null) return;
+      setUnsettled((shown) => shown ?? held);
+      setPhase((p) => (p === 'form' || p === 'error' ? 'unsettled' : p));
+    });
+  }, [publicHex]);
 
   const amount = toUnits(amountText, decimals) || '0';
   // An unknown balance is no reason to refuse; the node decides.
@@ -93,7 +107,7 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
       } finally {
         limit.cancel();
       }
-      if (outcome !== 'unknown') releaseSolSend(publicHex, signature);
+      if (outcome !== 'unknown') await releaseSolSend(publicHex, signature);
       if (!alive.current) return;
       if (outcome === 'settled') {
         setUnsettled(null);
@@ -192,7 +206,7 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
     } catch (e) {
       if (e instanceof SolSendUnsettled) {
         const held = { sent: e.sent, token, amount };
-        holdSolSend(publicHex, held);
+        await holdSolSend(publicHex, held);
         if (!alive.current) return;
         setUnsettled(held);
         setUnsettledNote(M.withdraw.sol.mayStillArrive);
