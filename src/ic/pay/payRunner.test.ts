@@ -165,15 +165,20 @@ describe('one signed transfer per request nonce', () => {
     store.current!.data.clear();
     vi.mocked(readPaymentInHistory).mockResolvedValueOnce('shown');
     const other = phone();
-    await approveOnce(other.runner);
+    await other.runner.take('REQ', true);
     expect(vi.mocked(readPaymentInHistory).mock.calls.at(-1)![1]).toBe(PUB);
     expect(other.runner.state.paid?.already).toBe(true);
+    // and had the review been left open, Approve reads it again before signing
+    vi.mocked(readPaymentInHistory).mockResolvedValueOnce('absent').mockResolvedValueOnce('shown');
+    const late = phone();
+    await approveOnce(late.runner);
+    expect(late.runner.state.paid?.already).toBe(true);
     expect(payLocked(other.runner.state)).toBe(false);
     expect(prepareTransfer).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['an unreadable history', true, 'unreadable', 1],
+    ['an unreadable history, at intake and at Approve', true, 'unreadable', 2],
     ['offline, where the history is not asked', false, 'shown', 0],
   ] as const)(
     'signs when the payer’s history gives nothing: %s',

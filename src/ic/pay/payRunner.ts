@@ -176,9 +176,15 @@ export class PayRunner {
       refused: false,
       uncertain: false,
     });
+    // A request already paid is shown as such, with no Approve to press.
+    const still = () => gen === this.gen && this.s.request === request && this.s.step === 'review';
     const found = await loadSignedPayment(this.inputs.publicHex, request.nonceHex);
-    if (gen !== this.gen || this.s.request !== request || this.s.step !== 'review') return;
-    if (found.kind === 'found' && found.payment.settled) this.showAlreadyPaid(request);
+    if (!still()) return;
+    if (found.kind === 'found' && found.payment.settled) return this.showAlreadyPaid(request);
+    const query = this.payeeQuery(request);
+    if (found.kind !== 'absent' || !this.inputs.online || !query) return;
+    const seen = await readPaymentInHistory(query, this.inputs.publicHex);
+    if (still() && seen === 'shown') this.showAlreadyPaid(request);
   }
 
   async approve(): Promise<void> {
