@@ -165,18 +165,33 @@ describe('VemoNfc on the field', () => {
     expect(merchant.events.some((e) => e.type === 'confirmed' || e.type === 'error')).toBe(false);
   });
 
-  it('ends both sides within their waits when the request is lost on a link that stays up', async () => {
-    phones({ linkWaitMs: 200 });
-    field.fault({ phone: 'payer', onKind: 'request', kind: 'lose' });
-    const hex = await merchant.nfc.buildRequest(MERCHANT_KEY, '250', NONCE, expiry(), 0, 'Ana', '');
-    await merchant.nfc.startReader(hex);
-    await payer.nfc.armCard();
-    field.hold('payer', 'merchant');
-    expect(await payer.next({ type: 'error' })).toMatchObject({ reason: NFC_REASONS.noRequest });
-    expect(await merchant.next({ type: 'error' })).toMatchObject({ reason: NFC_REASONS.noReply });
-    // Both left the field: a tap after this one meets neither.
-    await vi.waitFor(() => expect(field.state().members).toEqual([]));
-  });
+  it.each([
+    ['the card', 200, 10_000, NFC_REASONS.noRequest, NFC_REASONS.lost],
+    ['the reader', 10_000, 200, NFC_REASONS.lost, NFC_REASONS.noReply],
+  ])(
+    'ends both sides when the request is lost on a link that stays up and %s gives up first',
+    async (_, payerWaitMs, merchantWaitMs, payerReason, merchantReason) => {
+      payer = testPhone(field.url, 'payer', { linkWaitMs: payerWaitMs });
+      merchant = testPhone(field.url, 'merchant', { linkWaitMs: merchantWaitMs });
+      field.fault({ phone: 'payer', onKind: 'request', kind: 'lose' });
+      const hex = await merchant.nfc.buildRequest(
+        MERCHANT_KEY,
+        '250',
+        NONCE,
+        expiry(),
+        0,
+        'Ana',
+        '',
+      );
+      await merchant.nfc.startReader(hex);
+      await payer.nfc.armCard();
+      field.hold('payer', 'merchant');
+      expect(await payer.next({ type: 'error' })).toMatchObject({ reason: payerReason });
+      expect(await merchant.next({ type: 'error' })).toMatchObject({ reason: merchantReason });
+      // Both left the field: a tap after this one meets neither.
+      await vi.waitFor(() => expect(field.state().members).toEqual([]));
+    },
+  );
 
   it.each([
     [

@@ -111,21 +111,23 @@ describe('VemoSolNfc on the field', () => {
     await expect(payer.nfc.approveSolCard(PAY)).rejects.toThrow('no request to approve');
   });
 
-  it('ends both sides within their waits when the request is lost on a link that stays up', async () => {
-    payer = phone(field.url, 'payer', undefined, 200);
-    merchant = phone(field.url, 'merchant', undefined, 200);
-    field.fault({ phone: 'payer', onKind: 'request', kind: 'lose' });
-    await merchant.nfc.startSolReader(REQ);
-    await payer.nfc.armCard();
-    field.hold('payer', 'merchant');
-    expect(await payer.next({ type: 'error' })).toMatchObject({
-      reason: SOL_NFC_REASONS.noRequest,
-    });
-    expect(await merchant.next({ type: 'error' })).toMatchObject({
-      reason: SOL_NFC_REASONS.noReply,
-    });
-    await vi.waitFor(() => expect(field.state().members).toEqual([]));
-  });
+  it.each([
+    ['the card', 200, 10_000, SOL_NFC_REASONS.noRequest, SOL_NFC_REASONS.lost],
+    ['the reader', 10_000, 200, SOL_NFC_REASONS.lost, SOL_NFC_REASONS.noReply],
+  ])(
+    'ends both sides when the request is lost on a link that stays up and %s gives up first',
+    async (_, payerWaitMs, merchantWaitMs, payerReason, merchantReason) => {
+      payer = phone(field.url, 'payer', undefined, payerWaitMs);
+      merchant = phone(field.url, 'merchant', undefined, merchantWaitMs);
+      field.fault({ phone: 'payer', onKind: 'request', kind: 'lose' });
+      await merchant.nfc.startSolReader(REQ);
+      await payer.nfc.armCard();
+      field.hold('payer', 'merchant');
+      expect(await payer.next({ type: 'error' })).toMatchObject({ reason: payerReason });
+      expect(await merchant.next({ type: 'error' })).toMatchObject({ reason: merchantReason });
+      await vi.waitFor(() => expect(field.state().members).toEqual([]));
+    },
+  );
 
   it('refuses texts of the wrong kind', async () => {
     await expect(phone(field.url, 'merchant').nfc.startSolReader(PAY)).rejects.toThrow(

@@ -22,7 +22,8 @@ const phoneModule = (phone: string) =>
     WebSocket: WebSocket as unknown as FieldSocketFactory,
     emit: (event) => DeviceEventEmitter.emit(EVENT, event),
     warn: () => undefined,
-    linkWaitMs: 2000,
+    // The payer's phone gives up on a silent link first, so the merchant hears it leave.
+    linkWaitMs: phone === 'payer' ? 2000 : 6000,
   });
 const payerNfc = phoneModule('payer');
 const merchantNfc = phoneModule('merchant');
@@ -335,7 +336,7 @@ describe('a Solana tap', () => {
     field.fault({ phone: 'payer', onKind: 'request', kind: 'lose' });
     const { onResult, onOutcome } = phones(made);
     await ended('payer', SOL_NFC_REASONS.noRequest);
-    await ended('merchant', SOL_NFC_REASONS.noReply);
+    await ended('merchant', SOL_NFC_REASONS.lost);
     expect(onResult).not.toHaveBeenCalled();
     expect(onOutcome).not.toHaveBeenCalled();
   });

@@ -75,7 +75,8 @@ const phoneNfc = (phone: string) =>
     WebSocket: WebSocket as unknown as FieldSocketFactory,
     emit: (e) => DeviceEventEmitter.emit('VemoNfcEvent', e),
     warn: () => {},
-    linkWaitMs: 2000,
+    // The payer's phone gives up on a silent link first, so the merchant hears it leave.
+    linkWaitMs: phone === 'payer' ? 2000 : 6000,
   });
 
 const randomNonce = () =>
@@ -319,7 +320,7 @@ describe('an NFC tap between two phones', () => {
       'the request is lost while the link stays up',
       () => field.fault('lose', 'request'),
       ['Tap failed', NFC_REASONS.noRequest],
-      ['Tap failed', NFC_REASONS.noReply],
+      ['Tap failed', NFC_REASONS.lost],
       0,
     ],
   ] as const)(
