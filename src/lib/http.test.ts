@@ -149,6 +149,7 @@ describe('relay funding requests', () => {
     [500, '{"error":"minter down"}', 'minter down'],
     [500, '{"error":""}', ''],
     [500, JSON.stringify({ error: 'e'.repeat(1000) }), `${'e'.repeat(160)}…`],
+    [500, JSON.stringify({ error: 'minter\u202e\u200b down\n' }), 'minter down'],
     [502, '<html>bad gateway</html>', 'deposit/info 502'],
     [200, 'not json', 'deposit/info: reply without a valid deposit_fee'],
     [200, '{"min_confirmations":4}', 'deposit/info: reply without a valid deposit_fee'],

@@ -1,7 +1,7 @@
 import type { DepositInfo, OnrampParams } from '../../wire/relayReplies';
 import { DEFAULT_FETCH_TIMEOUT_MS, fetchWithTimeout, isRecord, readJsonOrEmpty } from './http';
 import { composeTimeout, type TimeoutHandle } from './timeout';
-import { cutText, SHOWN_ERROR_MAX_CHARS } from './text';
+import { shownErrorText } from './text';
 import { base } from './url';
 
 // What the app sends to the relay, and the checks of the funding replies it reads (the reply
@@ -16,9 +16,6 @@ export const RELAY_REPLY_MAX_BYTES = Object.freeze({
   transactions: 256 * 1024,
   balances: 64 * 1024,
 });
-
-// The most of the relay's own error text that is shown or passed on; a longer one is cut.
-export const RELAY_ERROR_MAX_CHARS = SHOWN_ERROR_MAX_CHARS;
 
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
@@ -91,9 +88,7 @@ async function relayGet(
     if (!response.ok) {
       const error = isRecord(body) ? body.error : undefined;
       throw new Error(
-        typeof error === 'string'
-          ? cutText(error, RELAY_ERROR_MAX_CHARS)
-          : `${label} ${response.status}`,
+        typeof error === 'string' ? shownErrorText(error) : `${label} ${response.status}`,
       );
     }
     if (!isRecord(body)) throw new Error(`${label}: reply is not a record`);

@@ -3,8 +3,8 @@ import { M } from '../i18n/catalog';
 import { isRawAmount } from '../lib/amount';
 import { messageOf } from '../lib/errors';
 import { fetchWithTimeout, isRecord, readJsonOrEmpty } from '../lib/http';
-import { faucetBody, faucetUrl, JSON_HEADERS, RELAY_ERROR_MAX_CHARS } from '../lib/relayApi';
-import { cutText, shownText } from '../lib/text';
+import { faucetBody, faucetUrl, JSON_HEADERS } from '../lib/relayApi';
+import { shownErrorText } from '../lib/text';
 import { withTimeout } from '../lib/timeout';
 import { logWarn } from '../platform/log';
 
@@ -33,8 +33,8 @@ export async function requestDemoTopUp(relayUrl: string, publicHex: string): Pro
     handle.signal.throwIfAborted();
     const record = isRecord(body) ? body : {};
     if (response.ok && isRawAmount(record.balance)) return { ok: true, balance: record.balance };
-    const relayError = typeof record.error === 'string' ? shownText(record.error).trim() : '';
-    if (relayError !== '') return { ok: false, error: cutText(relayError, RELAY_ERROR_MAX_CHARS) };
+    const relayError = typeof record.error === 'string' ? shownErrorText(record.error) : '';
+    if (relayError !== '') return { ok: false, error: relayError };
     return { ok: false, error: response.ok ? M.wallet.faucet.failed : M.wallet.faucet.unavailable };
   } catch (e) {
     logWarn(`topUp failed: ${messageOf(e)}`);
