@@ -17,7 +17,6 @@ import { M } from '../i18n/catalog';
 import { messageOf } from '../lib/errors';
 import { fetchWithTimeout } from '../lib/http';
 import { faucetBody, faucetUrl, JSON_HEADERS } from '../lib/relayApi';
-import { validateSeed } from '../lib/seed';
 import type { KeyPair } from '../native/coreContract';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
@@ -32,13 +31,8 @@ import { TextButton } from '../ui/TextButton';
 import { WordmarkLink } from '../ui/Wordmark';
 import { useCopyFeedback } from '../ui/feedback';
 import { useReducedMotion } from '../ui/useReducedMotion';
-import {
-  hexToWords,
-  stringToWords,
-  validateMnemonic,
-  wordsToHex,
-  wordsToString,
-} from './recoveryWords';
+import { secretOfHex, secretOfWords, secretOfWordsOrHex } from './recoverySecret';
+import { hexToWords, wordsToString } from './recoveryWords';
 import { RecoverySavedBeat } from './RecoverySavedBeat';
 import { SeedWords } from './SeedWords';
 
@@ -53,13 +47,6 @@ type RestoreKind = 'mnemonic' | 'hex';
 // The identity a key pair makes under the typed name; a blank name becomes "me".
 function identityOf(pair: KeyPair, name: string): Identity {
   return { secretHex: pair.secretHex, publicHex: pair.publicHex, username: name.trim() || 'me' };
-}
-
-// A 64-hex own seed as typed, or the secret of 24 valid words; null when it is neither.
-function secretOfOwnSeed(seed: string): string | null {
-  if (validateSeed(seed) === null) return seed.toLowerCase();
-  const words = stringToWords(seed);
-  return validateMnemonic(words) ? wordsToHex(words) : null;
 }
 
 interface SecretFieldProps {
@@ -162,11 +149,12 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
     const seed = own.trim();
     let secret: string | null = null;
     if (seed) {
-      secret = secretOfOwnSeed(seed);
-      if (secret === null) {
+      const parsed = secretOfWordsOrHex(seed);
+      if (!('hex' in parsed)) {
         setOnboardingError(M.onboarding.errOwnSeed);
         return;
       }
+      secret = parsed.hex;
     }
     startBusy();
     setOnboardingError(null);
@@ -223,21 +211,10 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
       restoreHexText: hexText,
     } = latest.current;
     setOnboardingError(null);
-    let secret: string;
-    if (kind === 'mnemonic') {
-      const words = stringToWords(wordsText);
-      if (!validateMnemonic(words)) {
-        setOnboardingError(M.onboarding.errWords);
-        return;
-      }
-      secret = wordsToHex(words);
-    } else {
-      const seedError = validateSeed(hexText);
-      if (seedError) {
-        setOnboardingError(seedError);
-        return;
-      }
-      secret = hexText.trim().toLowerCase();
+    const secret = kind === 'mnemonic' ? secretOfWords(wordsText) : secretOfHex(hexText);
+    if (secret === null) {
+      setOnboardingError(kind === 'mnemonic' ? M.onboarding.errWords : M.errors.seedFormat);
+      return;
     }
     startBusy();
     try {
