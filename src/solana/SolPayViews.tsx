@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { QR_SIZE } from '../app/constants';
 import { CoachTip } from '../education/CoachTip';
 import { M } from '../i18n/catalog';
@@ -9,6 +9,7 @@ import { C } from '../theme/palette';
 import { S } from '../theme/styles';
 import { ErrorLine } from '../ui/ErrorLine';
 import { shareConfirmLabel, useShareFeedback } from '../ui/feedback';
+import { HandOverButtons } from '../ui/HandOverButtons';
 import { IconButton } from '../ui/IconButton';
 import { IconClock, IconShare } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
@@ -108,25 +109,12 @@ export function SolSignedQrView(props: {
       <Text style={S.badgeOk}>{M.pay.signedOffline}</Text>
       <Text style={S.qrHint}>{M.pay.solOfflineSettles}</Text>
       <CoachTip tipKey="offlineQr" />
-      <View style={S.confirmRow}>
-        <Pressable
-          testID="btn-sol-pay-handed"
-          style={S.paidBtn}
-          onPress={props.onHanded}
-          accessibilityRole="button"
-          accessibilityHint={M.pay.handedOffHint}
-        >
-          <Text style={S.paidBtnText}>{M.pay.handedToMerchant}</Text>
-        </Pressable>
-        <Pressable
-          testID="btn-sol-pay-discard"
-          style={S.notPaidBtn}
-          onPress={props.onCancel}
-          accessibilityRole="button"
-        >
-          <Text style={S.notPaidText}>{M.common.cancel}</Text>
-        </Pressable>
-      </View>
+      <HandOverButtons
+        testIDs={{ handed: 'btn-sol-pay-handed', cancel: 'btn-sol-pay-discard' }}
+        handedText={M.pay.handedToMerchant}
+        onHanded={props.onHanded}
+        onCancel={props.onCancel}
+      />
       <IconButton
         testID="btn-sol-pay-share"
         icon={IconShare}

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { QR_SIZE } from '../../app/constants';
 import { CoachTip } from '../../education/CoachTip';
 import { M } from '../../i18n/catalog';
@@ -6,6 +6,7 @@ import { QrCode } from '../../qr/QrCode';
 import { S } from '../../theme/styles';
 import { ErrorLine } from '../../ui/ErrorLine';
 import { shareConfirmLabel, useShareFeedback } from '../../ui/feedback';
+import { HandOverButtons } from '../../ui/HandOverButtons';
 import { IconButton } from '../../ui/IconButton';
 import { IconShare } from '../../ui/icons';
 import { TextButton } from '../../ui/TextButton';
@@ -80,26 +81,12 @@ export function SignedQrView(props: Props) {
         <>
           <Text style={S.qrHint}>{M.pay.offlineSettles(who)}</Text>
           <CoachTip tipKey="offlineQr" />
-          <View style={S.confirmRow}>
-            <Pressable
-              testID="btn-paid"
-              style={S.paidBtn}
-              onPress={props.onHandOver}
-              accessibilityRole="button"
-              accessibilityLabel={M.pay.handedTo(who)}
-              accessibilityHint={M.pay.handedOffHint}
-            >
-              <Text style={S.paidBtnText}>{M.pay.handedTo(who)}</Text>
-            </Pressable>
-            <Pressable
-              testID="btn-notpaid"
-              style={S.notPaidBtn}
-              onPress={props.onCancel}
-              accessibilityRole="button"
-            >
-              <Text style={S.notPaidText}>{M.common.cancel}</Text>
-            </Pressable>
-          </View>
+          <HandOverButtons
+            testIDs={{ handed: 'btn-paid', cancel: 'btn-notpaid' }}
+            handedText={M.pay.handedTo(who)}
+            onHanded={props.onHandOver}
+            onCancel={props.onCancel}
+          />
         </>
       )}
       <IconButton
