@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appIconPlugin } from './scripts/appIconPlugin.ts';
+import { animatedListsLeftOut, preloadRoot } from './scripts/firstScreenPlugins.ts';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
 
@@ -21,7 +22,12 @@ export const WEB_EXTENSIONS = [
 
 export function sharedConfig(): UserConfig {
   return {
-    plugins: [react(), appIconPlugin()],
+    plugins: [
+      react(),
+      appIconPlugin(),
+      animatedListsLeftOut(),
+      preloadRoot('/src/app/rootModule.ts'),
+    ],
     envPrefix: 'VEMO_',
     resolve: {
       alias: [{ find: /^react-native$/, replacement: rnShim }],

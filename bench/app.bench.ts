@@ -233,6 +233,10 @@ try {
     `  js gzip      app ${kB(appInitial)}   reference ${kB(refInitial)}   ${ratio(appInitial, refInitial)}`,
   );
   console.log(`  app scripts  ${new Set(appFirst.scripts).size} of ${app.scripts}`);
+  for (const path of new Set(appFirst.scripts)) {
+    const gz = gzipSync(readFileSync(join(appOut, path)), { level: 9 }).length;
+    console.log(`    ${kB(gz)}  ${path}`);
+  }
   const appMs: number[] = [];
   const refMs: number[] = [];
   const offsite = new Set<string>();

@@ -308,8 +308,8 @@ describe('the stored language', () => {
   });
 
   it('is the device language when nothing is stored', async () => {
-    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
-      ...new Intl.DateTimeFormat('en-US').resolvedOptions(),
+    vi.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockReturnValue({
+      ...new Intl.NumberFormat('en-US').resolvedOptions(),
       locale: 'de-DE',
     });
     await start();
@@ -373,9 +373,12 @@ describe('setters', () => {
       fireEvent.click(screen.getByTestId('theme-system'));
     });
     expect(stores.plain.data.get(THEME)).toBe('system');
-    expect(
-      infoLines().some((l) => /^VEMO_INTL_SELFCHECK PASS locale=\S* catalog=de$/.test(l)),
-    ).toBe(true);
+    // the locale check runs once the first screen is painted, and again for a new language
+    await waitFor(() =>
+      expect(
+        infoLines().some((l) => /^VEMO_INTL_SELFCHECK PASS locale=\S* catalog=de$/.test(l)),
+      ).toBe(true),
+    );
     await act(async () => {
       fireEvent.click(screen.getByTestId('reset'));
     });

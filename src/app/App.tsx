@@ -14,7 +14,7 @@ import {
   type Identity,
 } from './identityStore';
 import { createLocaleGuard } from './localeGuard';
-import { loadStartupSettings } from './startupSettings';
+import { loadStartupSettings, type StartupSettings } from './startupSettings';
 import { storeFailureText } from './storeFailureTexts';
 import { loadCatalog } from '../i18n/catalog';
 import { runIntlSelfCheck } from '../i18n/intlSelfCheck';
@@ -67,7 +67,48 @@ function Loading() {
   );
 }
 
-export function App() {
+// The start-up checks of the IC and Solana rails: they load the certificate check and the
+// rail's signing.
+function runSelfChecks(): void {
+  void runIcSelfCheck().then((line) => logInfo(line));
+  void import('../solana/selfCheck').then(
+    ({ runSolSelfCheck }) => {
+      const sol = runSolSelfCheck();
+      logInfo(sol.ok ? 'VEMO_SOL_SELFCHECK PASS' : `VEMO_SOL_SELFCHECK FAIL ${sol.reason}`);
+    },
+    (e: unknown) => logInfo(`VEMO_SOL_SELFCHECK FAIL ${messageOf(e)}`),
+  );
+}
+
+// True from the task after the frame in which `shown` first held: once what showed is painted.
+function usePaintedAfter(shown: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!shown || painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown, painted]);
+  return painted;
+}
+
+// Rendered beside the wallet: its effect runs once the wallet's code has loaded and shows.
+function WalletShown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
+}
+
+export interface AppProps {
+  /** the stored settings, when the entry started reading them before this code loaded */
+  startup?: Promise<StartupSettings>;
+}
+
+export function App({ startup }: AppProps = {}) {
   const systemScheme = useColorScheme();
   const [deviceTag] = useState(deviceLocaleTag);
   const [loaded, setLoaded] = useState<Loaded>(null);
@@ -81,7 +122,7 @@ export function App() {
 
   useEffect(() => {
     let live = true;
-    void loadStartupSettings().then(async (found) => {
+    void (startup ?? loadStartupSettings()).then(async (found) => {
       const ready = await catalogFor(found.localeChoice, deviceTag);
       if (!live) return;
       if (found.relayUrl !== null) setRelayState(found.relayUrl);
@@ -94,31 +135,26 @@ export function App() {
     return () => {
       live = false;
     };
-  }, [deviceTag]);
+  }, [deviceTag, startup]);
 
-  // The IC and Solana checks load the certificate check and the rail's signing, so they run
-  // once the first screen is up.
-  const started = loaded !== null;
+  // The start-up checks wait until the first screen (the walkthrough, the create form or the
+  // wallet) is painted.
+  const [firstScreenShown, setFirstScreenShown] = useState(false);
+  const onFirstScreen = useCallback(() => setFirstScreenShown(true), []);
+  const firstScreenPainted = usePaintedAfter(firstScreenShown);
   useEffect(() => {
-    if (!started) return;
-    void runIcSelfCheck().then((line) => logInfo(line));
-    void import('../solana/selfCheck').then(
-      ({ runSolSelfCheck }) => {
-        const sol = runSolSelfCheck();
-        logInfo(sol.ok ? 'VEMO_SOL_SELFCHECK PASS' : `VEMO_SOL_SELFCHECK FAIL ${sol.reason}`);
-      },
-      (e: unknown) => logInfo(`VEMO_SOL_SELFCHECK FAIL ${messageOf(e)}`),
-    );
-  }, [started]);
+    if (firstScreenPainted) runSelfChecks();
+  }, [firstScreenPainted]);
 
   useEffect(() => {
+    if (!firstScreenPainted) return;
     const r = runIntlSelfCheck();
     logInfo(
       r.ok
         ? `VEMO_INTL_SELFCHECK PASS locale=${r.deviceLocale} catalog=${lang}`
         : `VEMO_INTL_SELFCHECK FAIL ${r.reason}`,
     );
-  }, [lang]);
+  }, [lang, firstScreenPainted]);
 
   useEffect(() => keepQueryOutOfLogs(relayUrl), [relayUrl]);
 
@@ -166,7 +202,7 @@ export function App() {
   if (loaded === null) {
     body = <Loading />;
   } else if (loaded.identity === null) {
-    body = <Onboarding relayUrl={relayUrl} onCreated={onCreated} />;
+    body = <Onboarding relayUrl={relayUrl} onCreated={onCreated} onShown={onFirstScreen} />;
   } else {
     body = (
       <Suspense fallback={<Loading />}>
@@ -182,6 +218,7 @@ export function App() {
           localeChoice={localeChoice}
           onSetLocale={onSetLocale}
         />
+        <WalletShown onShown={onFirstScreen} />
       </Suspense>
     );
   }

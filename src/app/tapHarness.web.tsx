@@ -9,7 +9,7 @@ import { registerNativeModules } from '../platform/registerNativeModules';
 // The native modules are in the registry before the page's modules look them up.
 async function main(): Promise<void> {
   installRandomSource();
-  registerNativeModules();
+  await registerNativeModules();
   const solana = new URLSearchParams(location.search).get('rail') === 'sol';
   const Harness = solana
     ? (await import('./SolTapHarness')).SolTapHarness

@@ -23,25 +23,20 @@ function unusable(tag: string): Error {
   );
 }
 
+function once<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
 export function buildFormatProfile(tag: string): FormatProfile {
   let sample: Intl.NumberFormatPart[];
   let thousand: Intl.NumberFormatPart[];
   let dollar: Intl.NumberFormatPart[];
-  let clock: Intl.DateTimeFormat;
-  let monthDay: Intl.DateTimeFormat;
-  let monthDayYear: Intl.DateTimeFormat;
   try {
     const number = new Intl.NumberFormat(tag);
     sample = number.formatToParts(11111111.1);
     thousand = number.formatToParts(1000);
     dollar = new Intl.NumberFormat(tag, { style: 'currency', currency: 'USD' }).formatToParts(1);
-    clock = new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit' });
-    monthDay = new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' });
-    monthDayYear = new Intl.DateTimeFormat(tag, {
-      year: 'numeric',
-      month: 'short',
-      day: 'numeric',
-    });
   } catch {
     // A tag the platform refuses has no number data either.
     throw unusable(tag);
@@ -68,43 +63,59 @@ export function buildFormatProfile(tag: string): FormatProfile {
         .join('')
     : '';
 
+  // The date formatters are made on first use: the platform's date data takes a while to load
+  // and the first screen shows no date. A tag the number formats took, they take too.
+  const clock = once(() => new Intl.DateTimeFormat(tag, { hour: 'numeric', minute: '2-digit' }));
+  const monthDay = once(() => new Intl.DateTimeFormat(tag, { month: 'short', day: 'numeric' }));
+  const monthDayYear = once(
+    () => new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'short', day: 'numeric' }),
+  );
   return Object.freeze({
     tag,
     group,
     decimal,
     grouping: Object.freeze({ primary, secondary, minDigits }),
     placement: Object.freeze({ prefix, sep }),
-    clock,
-    monthDay,
-    monthDayYear,
+    get clock() {
+      return clock();
+    },
+    get monthDay() {
+      return monthDay();
+    },
+    get monthDayYear() {
+      return monthDayYear();
+    },
   });
 }
 
-let active: FormatProfile = buildFormatProfile('en');
+// English until another tag is applied; built when first read, so that a start that applies
+// the device's tag at once builds that one alone.
+let applied: FormatProfile | null = null;
+const profile = (): FormatProfile => (applied ??= buildFormatProfile('en'));
 
 export function activeFormatProfile(): FormatProfile {
-  return active;
+  return profile();
 }
 
 // Builds and activates the profile of a new tag (exact comparison); a failed build leaves
 // the active profile in force and throws.
 export function applyFormatLocale(tag: string): void {
-  if (tag === active.tag) return;
-  active = buildFormatProfile(tag);
+  if (tag === (applied?.tag ?? 'en')) return;
+  applied = buildFormatProfile(tag);
 }
 
 export function decimalSep(): string {
-  return active.decimal;
+  return profile().decimal;
 }
 
 // The locale's decimal separator turned into "."; everything else unchanged.
 export function canonicalizeDecimal(text: string): string {
-  const sep = active.decimal;
+  const sep = profile().decimal;
   return sep === '.' ? text : text.split(sep).join('.');
 }
 
 export function groupDigits(digits: string): string {
-  const { primary: p, secondary: s, minDigits: m } = active.grouping;
+  const { primary: p, secondary: s, minDigits: m } = profile().grouping;
   if (digits.length <= p || digits.length < p + m) return digits;
   const groups = [digits.slice(-p)];
   let rest = digits.slice(0, -p);
@@ -113,23 +124,23 @@ export function groupDigits(digits: string): string {
     rest = rest.slice(0, -s);
   }
   if (rest !== '') groups.unshift(rest);
-  return groups.join(active.group);
+  return groups.join(profile().group);
 }
 
 // The symbol beside an already formatted number, as the locale places a currency sign.
 export function placeCurrency(symbol: string, amount: string): string {
-  const { prefix, sep } = active.placement;
+  const { prefix, sep } = profile().placement;
   return prefix ? symbol + sep + amount : amount + sep + symbol;
 }
 
 export function formatClock(at: Date): string {
-  return active.clock.format(at);
+  return profile().clock.format(at);
 }
 
 export function formatMonthDay(at: Date): string {
-  return active.monthDay.format(at);
+  return profile().monthDay.format(at);
 }
 
 export function formatMonthDayYear(at: Date): string {
-  return active.monthDayYear.format(at);
+  return profile().monthDayYear.format(at);
 }

@@ -5,9 +5,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('runIntlSelfCheck', () => {
   it('passes on the platform’s locale data and reports the device tag', () => {
-    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+    vi.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockReturnValue({
       locale: 'de-AT',
-    } as Intl.ResolvedDateTimeFormatOptions);
+    } as Intl.ResolvedNumberFormatOptions);
     expect(runIntlSelfCheck()).toEqual({ ok: true, deviceLocale: 'de-AT', reason: null });
   });
 

@@ -54,9 +54,9 @@ describe('deviceLocaleTag', () => {
     ['x-private', ''],
     ['en US', ''],
   ])('the platform resolving to %j gives %j', (resolved, tag) => {
-    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+    vi.spyOn(Intl.NumberFormat.prototype, 'resolvedOptions').mockReturnValue({
       locale: resolved,
-    } as Intl.ResolvedDateTimeFormatOptions);
+    } as Intl.ResolvedNumberFormatOptions);
     expect(deviceLocaleTag()).toBe(tag);
   });
 });

@@ -20,12 +20,14 @@ function isLocale(text: string): text is Locale {
   return (LOCALES as readonly string[]).includes(text);
 }
 
-// The locale the platform's default date formatter resolves to, or the empty text when it is
-// not a plain language tag (written with "_" or blanks, or a private-use tag).
+// The locale the platform's default number formatter resolves to, or the empty text when it is
+// not a plain language tag (written with "_" or blanks, or a private-use tag). The number
+// formatter, not the date one: its locale data is loaded for the first screen anyway, the date
+// data only once a date shows.
 export function deviceLocaleTag(): string {
   let tag: string;
   try {
-    tag = new Intl.DateTimeFormat().resolvedOptions().locale;
+    tag = new Intl.NumberFormat().resolvedOptions().locale;
   } catch {
     return '';
   }

@@ -3,7 +3,7 @@ import { registerNativeModules } from '../platform/registerNativeModules';
 
 describe('native module lookup', () => {
   it('finds the registered core by name, unwrapped, and no NFC modules on this build', async () => {
-    registerNativeModules();
+    await registerNativeModules();
     const { NativeModules } = await import('react-native');
     const found = await import('./nativeModules');
     expect(found.VemoCore).toBe((NativeModules as Record<string, unknown>).VemoCore);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryStore } from '../testing/memoryStore';
 
 vi.mock('../platform/keyValueStore', async () => ({
@@ -48,6 +48,11 @@ const press = (testID: string) => fireEvent.click(id(testID));
 const type = (testID: string, text: string) =>
   fireEvent.change(id(testID), { target: { value: text } });
 const settle = () => act(async () => {});
+// The word modules load with the first press that needs them; loaded here, every press settles
+// in one flush.
+beforeAll(async () => {
+  await import('./recoverySecret');
+});
 const storedIdentity = () => JSON.parse(secure.data.get(IDENTITY_KEY) ?? 'null');
 const journeyStamps = () => JSON.parse(plain.data.get(JOURNEY_KEY) ?? '{"stamps":[]}').stamps;
 

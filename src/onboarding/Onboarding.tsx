@@ -31,18 +31,25 @@ import { TextButton } from '../ui/TextButton';
 import { WordmarkLink } from '../ui/Wordmark';
 import { useCopyFeedback } from '../ui/feedback';
 import { useReducedMotion } from '../ui/useReducedMotion';
-import { secretOfHex, secretOfWords, secretOfWordsOrHex } from './recoverySecret';
-import { hexToWords, wordsToString } from './recoveryWords';
 import { RecoverySavedBeat } from './RecoverySavedBeat';
 import { SeedWords } from './SeedWords';
 
 export interface OnboardingProps {
   relayUrl: string;
   onCreated: (identity: Identity) => void;
+  /** called once the first screen (the walkthrough or the create form) shows */
+  onShown?: () => void;
 }
 
 type Beat = null | 'recoverySaved' | 'rehearsal';
 type RestoreKind = 'mnemonic' | 'hex';
+
+// The word list and what reads and writes words load when words are first made or read, not
+// with the first screen.
+const loadRecoveryWords = async () => ({
+  ...(await import('./recoveryWords')),
+  ...(await import('./recoverySecret')),
+});
 
 // The identity a key pair makes under the typed name; a blank name becomes "me".
 function identityOf(pair: KeyPair, name: string): Identity {
@@ -78,7 +85,7 @@ function SecretField({ testID, value, onChangeText, placeholder, label, hint }: 
 
 // The first-run screen: walkthrough, create or restore, backup of the words, starter funds,
 // the stamp beat and the rehearsal.
-export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
+export function Onboarding({ relayUrl, onCreated, onShown }: OnboardingProps) {
   const [walkthroughGate, setWalkthroughGate] = useState<'checking' | boolean>('checking');
   const [usernameText, setUsernameText] = useState('');
   const [onboardingBusy, setOnboardingBusy] = useState(false);
@@ -123,6 +130,11 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
     };
   }, []);
 
+  const shown = walkthroughGate !== 'checking';
+  useEffect(() => {
+    if (shown) onShown?.();
+  }, [shown, onShown]);
+
   const startBusy = () => {
     busy.current = true;
     setOnboardingBusy(true);
@@ -147,30 +159,31 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
     if (busy.current) return;
     const { usernameText: name, ownSeedText: own } = latest.current;
     const seed = own.trim();
-    let secret: string | null = null;
-    if (seed) {
-      const parsed = secretOfWordsOrHex(seed);
-      if (!('hex' in parsed)) {
-        setOnboardingError(M.onboarding.errOwnSeed);
-        return;
-      }
-      secret = parsed.hex;
-    }
     startBusy();
-    setOnboardingError(null);
     try {
+      const words = await loadRecoveryWords();
+      let secret: string | null = null;
+      if (seed) {
+        const parsed = words.secretOfWordsOrHex(seed);
+        if (!('hex' in parsed)) {
+          if (live.current) setOnboardingError(M.onboarding.errOwnSeed);
+          return;
+        }
+        secret = parsed.hex;
+      }
+      if (live.current) setOnboardingError(null);
       const pair =
         secret === null
           ? await VemoCore.generateKeypair()
           : await VemoCore.keypairFromSecret(secret);
       const identity = identityOf(pair, name);
       await writeIdentity(identity);
-      const words = hexToWords(pair.secretHex);
+      const backup = words.hexToWords(pair.secretHex);
       if (!live.current) return;
       created.current = identity;
       acked.current = false;
       setCreatedIdentity(identity);
-      setBackupWords(words);
+      setBackupWords(backup);
       setBackupAcked(false);
     } catch (e) {
       if (live.current) setOnboardingError(messageOf(e));
@@ -211,13 +224,18 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
       restoreHexText: hexText,
     } = latest.current;
     setOnboardingError(null);
-    const secret = kind === 'mnemonic' ? secretOfWords(wordsText) : secretOfHex(hexText);
-    if (secret === null) {
-      setOnboardingError(kind === 'mnemonic' ? M.onboarding.errWords : M.errors.seedFormat);
-      return;
-    }
     startBusy();
     try {
+      const words = await loadRecoveryWords();
+      const secret =
+        kind === 'mnemonic' ? words.secretOfWords(wordsText) : words.secretOfHex(hexText);
+      if (secret === null) {
+        if (live.current) {
+          setOnboardingError(kind === 'mnemonic' ? M.onboarding.errWords : M.errors.seedFormat);
+        }
+        endBusy();
+        return;
+      }
       const pair = await VemoCore.keypairFromSecret(secret);
       const identity = identityOf(pair, name);
       await writeIdentity(identity);
@@ -306,7 +324,11 @@ export function Onboarding({ relayUrl, onCreated }: OnboardingProps) {
           text={shared ? M.onboarding.backup.sharedCheck : M.onboarding.backup.copyWords}
           label={shared ? M.onboarding.backup.wordsShared : M.onboarding.backup.copyWords}
           hint={M.onboarding.backup.copyWordsHint}
-          onPress={() => void feedback.copy(wordsToString(backupWords))}
+          onPress={() =>
+            void loadRecoveryWords().then((words) =>
+              feedback.copy(words.wordsToString(backupWords)),
+            )
+          }
         />
         <Pressable
           testID="mnemonic-backup-checkbox"

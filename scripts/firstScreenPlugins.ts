@@ -1,0 +1,61 @@
+import type { Plugin } from 'vite';
+
+// Build settings that keep the first screen light.
+
+const ANIMATED = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
+const ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const UNUSED_LIST = '\0vemo-animated-list-left-out';
+
+/**
+ * react-native-web's `Animated` carries animated FlatList and SectionList, and with them the
+ * whole virtualized list into the entry; the app has no such list, so the build leaves both out.
+ */
+export function animatedListsLeftOut(): Plugin {
+  return {
+    name: 'vemo-animated-lists-left-out',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && ANIMATED.test(importer) && ANIMATED_LISTS.has(source)) return UNUSED_LIST;
+      return null;
+    },
+    load(id) {
+      if (id !== UNUSED_LIST) return null;
+      return `export default function AnimatedListLeftOut() {
+  throw new Error('Animated.FlatList and Animated.SectionList are not part of this build');
+}`;
+    },
+  };
+}
+
+/**
+ * Has the page fetch the root's code (which the entry imports once the native modules are in
+ * place) beside the entry instead of after it.
+ */
+export function preloadRoot(rootModule: string): Plugin {
+  return {
+    name: 'vemo-preload-root',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.path !== '/index.html') return [];
+        const chunks = Object.values(ctx.bundle ?? {});
+        const root = chunks.find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(rootModule),
+        );
+        if (!root || root.type !== 'chunk') return [];
+        const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
+        const files = [root.fileName, ...root.imports].filter((f) => f !== entry?.fileName);
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
