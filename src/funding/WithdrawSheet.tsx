@@ -33,6 +33,7 @@ export function WithdrawSheet(props: WithdrawSheetProps) {
     catalog: props.catalog,
     family: props.family,
     tokenContract: props.tokenContract,
+    relayUrl: props.relayUrl,
   };
   const engine = useOfframp(asset, props.onWithdrawn, setAddressText);
   const { pending, phase, locked } = engine;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Past the envelopes' expiry, with every status forgotten: what the allowance alone allows.
 
@@ -9,6 +9,7 @@ vi.mock('../platform/keyValueStore', async () => ({
 }));
 vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../ic/agent', () => ({
+  INGRESS_AHEAD_S: 300,
   icNowNs: async () => 2_000_000_000_000_000_000n,
   icReadState: async () => ({ statuses: [{ state: 'unknown' }] }),
 }));
@@ -16,7 +17,10 @@ vi.mock('../ic/accountCalls', () => ({
   railAllowance: async () => chain.allowance,
 }));
 vi.mock('../native/nativeModules', () => ({
-  VemoCore: { icpEnvelopeExpiry: async () => '1798292400000000000' },
+  VemoCore: {
+    icpEnvelopeExpiry: async () => '1798292400000000000',
+    icpPrincipalFromPubkey: async () => 'own-principal',
+  },
 }));
 vi.mock('../ic/withdrawalCalls', async (real) => {
   const step = (ledger: string, label: string) => ({
@@ -37,6 +41,7 @@ vi.mock('../ic/withdrawalCalls', async (real) => {
 });
 
 const { confirmOfframp } = await import('./offrampRunner');
+const { loadOfframp, saveOfframp } = await import('./offrampStore');
 
 const asset = {
   identity: { secretHex: '11', publicHex: 'aa', username: 'u' },
@@ -84,5 +89,124 @@ describe('an expired ckETH withdrawal, decided from the allowance', () => {
     chain.allowance = allowance;
     await confirmOfframp(asset, report(), { pending, destination: '', amountRaw: '0' });
     expect(chain.sent).toEqual(sent);
+  });
+});
+
+describe('an expired withdrawal with its allowance spent and its statuses gone, settled from the history', () => {
+  const SIGNED_S = 1798292100;
+  afterEach(() => vi.unstubAllGlobals());
+  // The relay's rows of the wallet by currency; a currency missing from `rows` answers 503.
+  function relay(rows: Partial<Record<number, object[]>>) {
+    vi.stubGlobal('fetch', async (url: string) => {
+      const currency = Number(new URL(url).searchParams.get('currency'));
+      const list = rows[currency];
+      return list
+        ? new Response(JSON.stringify({ transactions: list }))
+        : new Response('{}', { status: 503 });
+    });
+  }
+  const move = (currency: number, amount: string, over: object = {}) => ({
+    nonce: `${currency}:9`,
+    currency,
+    timestamp: SIGNED_S + 20,
+    from: 'own-principal',
+    to: 'minter',
+    amount,
+    memo: '',
+    ...over,
+  });
+  const eth = { ...asset, relayUrl: 'http://relay.test' };
+  const ethPlan = { ...pending, signedAtNs: `${SIGNED_S}000000000` };
+  const erc20 = {
+    ...eth,
+    currency: 2,
+    tokenContract: '0x' + 'ab'.repeat(20),
+    catalog: [
+      { currency: 2, ledger: 'usdc-ledger', minter: 'minter', gas_ledger: 'eth-ledger' },
+      { currency: 6, ledger: 'eth-ledger', minter: 'minter' },
+    ] as never,
+  };
+  const erc20Plan = {
+    ...ethPlan,
+    steps: [
+      old('eth-ledger', 'approve-gas'),
+      old('usdc-ledger', 'approve-amount'),
+      old('minter', 'withdraw'),
+    ],
+    nextIdx: 2,
+  };
+  const cases = [
+    { name: 'the burn of the amount', made: true, rows: { 6: [move(6, '1000')] } },
+    { name: 'no burn', made: false, rows: { 6: [] } },
+    { name: 'a relay that does not answer', made: false, rows: {} },
+    {
+      name: 'a burn older than the plan',
+      made: false,
+      rows: { 6: [move(6, '1000', { timestamp: SIGNED_S - 1 })] },
+    },
+    { name: 'a burn of another amount', made: false, rows: { 6: [move(6, '1001')] } },
+    {
+      name: 'a payment of the amount to another account',
+      made: false,
+      rows: { 6: [move(6, '1000', { to: 'merchant' })] },
+    },
+    {
+      name: 'a burn from another account',
+      made: false,
+      rows: { 6: [move(6, '1000', { from: 'someone' })] },
+    },
+    {
+      name: 'a burn of the amount on another ledger',
+      made: false,
+      rows: { 6: [move(2, '1000')] },
+    },
+    // a record stored without its signing time is as old as its envelopes' expiry allows
+    {
+      name: 'a record without its signing time, and the burn',
+      made: true,
+      plan: { ...pending, expiryNs: `${SIGNED_S + 300}000000000` },
+      rows: { 6: [move(6, '1000', { timestamp: SIGNED_S })] },
+    },
+    {
+      name: 'a record without its signing time, and a burn from before it was signed',
+      made: false,
+      plan: { ...pending, expiryNs: `${SIGNED_S + 300}000000000` },
+      rows: { 6: [move(6, '1000', { timestamp: SIGNED_S - 1 })] },
+    },
+    {
+      name: 'ERC-20: the token burn and a gas burn within what was approved',
+      made: true,
+      erc20: true,
+      rows: { 2: [move(2, '1000')], 6: [move(6, '4000')] },
+    },
+    {
+      name: 'ERC-20: the token burn with a gas burn above what was approved',
+      made: false,
+      erc20: true,
+      rows: { 2: [move(2, '1000')], 6: [move(6, '6000')] },
+    },
+  ];
+
+  it.each(cases)('$name: made $made', async (c) => {
+    chain.allowance = '0';
+    relay(c.rows);
+    const [a, plan] = c.erc20 ? [erc20, erc20Plan] : [eth, c.plan ?? ethPlan];
+    const record = { currency: a.currency, ...plan };
+    await saveOfframp(a.identity.publicHex, record);
+    const r = report();
+    await confirmOfframp(a, r, { pending: plan, destination: '', amountRaw: '0' });
+    expect(chain.sent).toEqual([]);
+    if (c.made) {
+      expect(r.phase).toHaveBeenLastCalledWith('done');
+      expect(r.finished).toHaveBeenCalledWith({ amount: '1000', destination: plan.destination });
+      expect(r.withdrawn).toHaveBeenCalledTimes(1);
+      expect(await loadOfframp(a.identity.publicHex, a.currency)).toBeNull();
+    } else {
+      expect(r.phase).toHaveBeenLastCalledWith('error');
+      expect(r.errorLine).toHaveBeenLastCalledWith(
+        "Couldn't confirm the withdrawal — it may still land; check your balance soon",
+      );
+      expect(await loadOfframp(a.identity.publicHex, a.currency)).toEqual(record);
+    }
   });
 });

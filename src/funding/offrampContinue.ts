@@ -5,6 +5,7 @@ import { decodeTransferStatus } from '../ic/transfers';
 import { isMinterStep, offrampReplyDecoder, type OfframpStep } from '../ic/withdrawalCalls';
 import { M } from '../i18n/catalog';
 import type { PendingOfframp } from './offrampStore';
+import { historyShowsWithdrawal } from './withdrawalBurn';
 import { approvedAmount, offrampRail, prepareOfframp, type OfframpAsset } from './offrampPrepare';
 import {
   completeOfframp,
@@ -82,8 +83,10 @@ async function withdrawalTookEffect(
   // stopped at, and no minter call is sent before the record names it.
   const approvalLanded = a < 0 || a < from || evidence[a] === 'took' || evidence[a] === 'ran';
   if (!approvalLanded) return 'no';
-  // The allowance was set and is spent; only a call known to have run explains that for sure.
-  return own === 'ran' ? 'yes' : 'unsure';
+  // The allowance was set and is spent: made when the call is known to have run, or when the
+  // ledger's record of its burns says so; its status alone being gone never means not made.
+  if (own === 'ran') return 'yes';
+  return (await historyShowsWithdrawal(asset, progress)) ? 'yes' : 'unsure';
 }
 
 export async function continueExpiredOfframp(
@@ -124,11 +127,7 @@ export async function continueExpiredOfframp(
     }
     missing.push(step);
   }
-  const next = await freshProgress(
-    { steps: missing, ...(fresh.gasFeeWei ? { gasFeeWei: fresh.gasFeeWei } : {}) },
-    destination,
-    amountRaw,
-  );
+  const next = await freshProgress({ ...fresh, steps: missing }, destination, amountRaw);
   report.pending(next);
   await runOfframp(asset, report, next, 0);
 }

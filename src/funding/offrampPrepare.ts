@@ -1,4 +1,5 @@
 import type { Identity } from '../app/identityStore';
+import { icNowNs } from '../ic/agent';
 import { M } from '../i18n/catalog';
 import {
   fetchGasFeeWei,
@@ -16,6 +17,8 @@ export interface OfframpAsset {
   catalog: readonly CatalogAsset[];
   family: MinterFamily;
   tokenContract: string | null;
+  // the relay whose history of the wallet can show a withdrawal's burns
+  relayUrl?: string;
 }
 
 export interface OfframpRail {
@@ -27,6 +30,7 @@ export interface OfframpRail {
 export interface PreparedPlan {
   steps: OfframpStep[];
   gasFeeWei?: string;
+  signedAtNs?: string;
 }
 
 // The canisters of the asset's withdrawal; throws the no-rail text when one is missing.
@@ -53,8 +57,19 @@ async function liveGasFee(
   return gas;
 }
 
-// Signs the whole plan of the asset's minter family; nothing is submitted.
+// Signs the whole plan of the asset's minter family, with the certified time once it is signed;
+// nothing is submitted.
 export async function prepareOfframp(
+  asset: OfframpAsset,
+  destination: string,
+  amountRaw: string,
+): Promise<PreparedPlan> {
+  const plan = await signPlan(asset, destination, amountRaw);
+  const now = await icNowNs(asset.identity.secretHex);
+  return now === null ? plan : { ...plan, signedAtNs: now.toString() };
+}
+
+async function signPlan(
   asset: OfframpAsset,
   destination: string,
   amountRaw: string,

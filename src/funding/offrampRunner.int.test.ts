@@ -1,12 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKED_ETH_ADDRESS } from '../../devnet/ic/ckethMinter';
-import { startIcSimulator, type IcSimulator } from '../../devnet/ic/startIcSimulator';
+import {
+  devFaucetSecretHex,
+  startIcSimulator,
+  type IcSimulator,
+} from '../../devnet/ic/startIcSimulator';
 import { admin as simAdmin } from '../../devnet/ic/testSupport';
+import { startRelay, type Relay } from '../../relay/startRelay';
 import type { Identity } from '../app/identityStore';
 import type { CatalogAsset } from '../wallet/catalogTypes';
 
-// Whole withdrawals against the simulated ledgers and minters: straight through, cut short and
-// resumed, and resumed after the signed envelopes expired.
+// Whole withdrawals against the simulated ledgers and minters (and the relay indexing their
+// blocks): straight through, cut short and resumed, and resumed after the signed envelopes
+// expired.
 
 vi.mock('../native/nativeModules', async () => ({
   VemoCore: (await import('../../modules/vemo-core/vemoCore')).createVemoCore({
@@ -35,6 +41,7 @@ const BTC_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const ETH_ADDRESS = '0x' + '5a'.repeat(20);
 
 let sim: IcSimulator;
+let relay: Relay;
 let ids: IcSimulator['canisterIds'];
 let identity: Identity;
 let principal: string;
@@ -111,6 +118,13 @@ function minutesLater(minutes: number) {
   sim.network.history.sweep(sim.network.nowNs());
 }
 const sixMinutesLater = () => minutesLater(6);
+// The same for every reader of the clock in this process, the relay's agent included.
+function minutesLaterEverywhere(minutes: number) {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  vi.setSystemTime(Date.now() + minutes * 60_000);
+  agent.resetCertifiedTimeForTests();
+  sim.network.history.sweep(sim.network.nowNs());
+}
 
 // Blocks come as ICRC-3 values: {Map: [[key, value], …]}, {Text: …}.
 type Icrc3 = { Map?: [string, Icrc3][]; Text?: string };
@@ -127,6 +141,13 @@ const withdrawals = async (chain: 'btc' | 'eth') =>
 beforeAll(async () => {
   sim = await startIcSimulator({ lifecycle: { receivedMs: 20, processingMs: 40 } });
   ids = sim.canisterIds;
+  relay = await startRelay({
+    icUrl: sim.url,
+    rootKeyHex: sim.rootKeyHex,
+    canisterIds: ids,
+    minterSecretHex: devFaucetSecretHex(),
+    indexPollMs: 0,
+  });
   (globalThis as Record<string, unknown>).__VEMO_TEST_IC_GATEWAY = sim.url;
   const pair = await VemoCore.generateKeypair();
   identity = { ...pair, username: 'tester' };
@@ -140,9 +161,13 @@ beforeAll(async () => {
   }
 });
 
-afterAll(() => sim?.close());
+afterAll(async () => {
+  await relay?.close();
+  await sim?.close();
+});
 beforeEach(() => agent.resetCertifiedTimeForTests());
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   (keyValueStore as unknown as import('../testing/memoryStore').MemoryStore).data.clear();
   await admin('/faults', undefined, 'DELETE');
@@ -492,6 +517,61 @@ describe('never a second minter withdrawal', () => {
       expect(await withdrawals(c.chain)).toBe(count + 1);
     },
   );
+});
+
+describe('statuses gone after the minter spent the allowance', () => {
+  it.each([
+    {
+      name: 'ckBTC',
+      asset: 'btc' as const,
+      chain: 'btc' as const,
+      to: BTC_ADDRESS,
+      amount: '57000',
+    },
+    {
+      name: 'ckETH',
+      asset: 'eth' as const,
+      chain: 'eth' as const,
+      to: ETH_ADDRESS,
+      amount: '40000000000000000',
+    },
+    {
+      name: 'ckERC-20',
+      asset: 'usdc' as const,
+      chain: 'eth' as const,
+      to: ETH_ADDRESS,
+      amount: '1700000',
+    },
+  ])('$name: the resume settles as withdrawn from the history, one withdrawal made', async (c) => {
+    const asset = { ...assets()[c.asset], relayUrl: relay.url };
+    const count = await withdrawals(c.chain);
+    const minter = asset.catalog.find((r) => r.currency === asset.currency)!.minter!;
+    // The minter's call runs, but its status cannot be read.
+    await admin('/faults', { kind: 'read_state', canister: minter, httpStatus: 503 });
+    const first = recorder();
+    await confirmOfframp(asset, first.report, {
+      pending: null,
+      destination: c.to,
+      amountRaw: c.amount,
+    });
+    await admin('/faults', undefined, 'DELETE');
+    expect(first.seen.errors.at(-1)).toBe(
+      "Couldn't confirm the withdrawal — it may still land; check your balance soon",
+    );
+    expect(await withdrawals(c.chain)).toBe(count + 1);
+    minutesLaterEverywhere(12);
+    const sign = vi.spyOn(VemoCore, 'icpSignUpdate');
+    const again = recorder();
+    const { currency: _c, ...pending } = (await loadOfframp(identity.publicHex, asset.currency))!;
+    expect(pending.signedAtNs).toMatch(/^[0-9]+$/);
+    await confirmOfframp(asset, again.report, { pending, destination: '', amountRaw: '0' });
+    expect(sign).not.toHaveBeenCalled();
+    expect(again.seen.phase).toEqual(['submitting', 'done']);
+    expect(again.seen.finished).toEqual({ amount: c.amount, destination: c.to });
+    expect(again.seen.withdrawn).toBe(1);
+    expect(await loadOfframp(identity.publicHex, asset.currency)).toBeNull();
+    expect(await withdrawals(c.chain)).toBe(count + 1);
+  });
 });
 
 describe('the minter refuses', () => {

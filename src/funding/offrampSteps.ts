@@ -72,7 +72,8 @@ export async function runOfframp(
   from: number,
 ): Promise<void> {
   const { steps, destination, amountRaw } = progress;
-  const keep = { expiryNs: progress.expiryNs, gasFeeWei: progress.gasFeeWei };
+  const { expiryNs, gasFeeWei, signedAtNs } = progress;
+  const keep = { expiryNs, gasFeeWei, signedAtNs };
   for (let i = from; i < steps.length; i++) {
     const record: OfframpRecord = {
       currency: asset.currency,
@@ -100,7 +101,7 @@ export async function runOfframp(
   await completeOfframp(asset, report, destination, amountRaw);
 }
 
-// The progress of newly signed steps, with the expiry they carry.
+// The progress of newly signed steps, with the expiry they carry and the time they were signed.
 export async function freshProgress(
   prepared: PreparedPlan,
   destination: string,
@@ -113,5 +114,6 @@ export async function freshProgress(
     amountRaw,
     expiryNs: await VemoCore.icpEnvelopeExpiry(prepared.steps[0]!.envelopeHex),
     ...(prepared.gasFeeWei ? { gasFeeWei: prepared.gasFeeWei } : {}),
+    ...(prepared.signedAtNs ? { signedAtNs: prepared.signedAtNs } : {}),
   };
 }

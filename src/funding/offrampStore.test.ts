@@ -64,11 +64,20 @@ describe('hydrateOfframp', () => {
       steps: [step('retrieve')],
       nextIdx: 0,
     });
-    const withExpiry = { ...good, expiryNs: '1798292400000000000', gasFeeWei: 'x' };
-    expect(offramp.hydrateOfframp(withExpiry)).toEqual({
+    const withTimes = {
       ...good,
       expiryNs: '1798292400000000000',
+      gasFeeWei: 'x',
+      signedAtNs: '1798292100000000000',
+    };
+    expect(offramp.hydrateOfframp(withTimes)).toEqual({
+      ...good,
+      expiryNs: '1798292400000000000',
+      signedAtNs: '1798292100000000000',
     });
+    expect(offramp.hydrateOfframp({ ...withTimes, signedAtNs: -1 })).not.toHaveProperty(
+      'signedAtNs',
+    );
   });
 });
 

@@ -18,6 +18,9 @@ export interface OfframpRecord {
   expiryNs?: string;
   // The gas fee the plan's approvals cover (Ethereum plans).
   gasFeeWei?: string;
+  // Certified time (ns) once the plan was signed, before any of its steps was sent: whatever
+  // the plan moves on a ledger is later.
+  signedAtNs?: string;
 }
 
 // What the sheet offers for Retry: the record without its currency.
@@ -43,7 +46,8 @@ function hydrateStep(value: unknown): OfframpStep | null {
 
 export function hydrateOfframp(value: unknown): OfframpRecord | null {
   if (!isRecord(value)) return null;
-  const { destination, amountRaw, currency, nextIdx, steps, expiryNs, gasFeeWei } = value;
+  const { destination, amountRaw, currency, nextIdx, steps } = value;
+  const { expiryNs, gasFeeWei, signedAtNs } = value;
   if (typeof destination !== 'string' || typeof amountRaw !== 'string') return null;
   if (typeof currency !== 'number') return null;
   if (typeof nextIdx !== 'number' || !Number.isInteger(nextIdx)) return null;
@@ -58,6 +62,7 @@ export function hydrateOfframp(value: unknown): OfframpRecord | null {
   const record: OfframpRecord = { currency, destination, amountRaw, steps: hydrated, nextIdx };
   if (typeof expiryNs === 'string' && DIGITS.test(expiryNs)) record.expiryNs = expiryNs;
   if (typeof gasFeeWei === 'string' && DIGITS.test(gasFeeWei)) record.gasFeeWei = gasFeeWei;
+  if (typeof signedAtNs === 'string' && DIGITS.test(signedAtNs)) record.signedAtNs = signedAtNs;
   return record;
 }
 
@@ -77,7 +82,8 @@ export async function loadOfframp(
 
 // True once the record is written; a refused write is logged and answers false.
 export async function saveOfframp(publicHex: string, record: OfframpRecord): Promise<boolean> {
-  const { currency, destination, amountRaw, steps, nextIdx, expiryNs, gasFeeWei } = record;
+  const { currency, destination, amountRaw, steps, nextIdx, expiryNs, gasFeeWei, signedAtNs } =
+    record;
   const stored = {
     currency,
     destination,
@@ -91,6 +97,7 @@ export async function saveOfframp(publicHex: string, record: OfframpRecord): Pro
     nextIdx,
     expiryNs,
     gasFeeWei,
+    signedAtNs,
   };
   try {
     await keyValueStore.setItem(offrampKey(publicHex, currency), JSON.stringify(stored));

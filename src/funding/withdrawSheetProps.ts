@@ -15,4 +15,6 @@ export interface WithdrawSheetProps {
   onClose: () => void;
   // once, when a withdrawal has completed
   onWithdrawn: () => void;
+  // the relay, whose history can show a withdrawal of unknown outcome as made
+  relayUrl?: string;
 }

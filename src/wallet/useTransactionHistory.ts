@@ -33,15 +33,17 @@ async function ownPrincipal(publicHex: string): Promise<string> {
   }
 }
 
-// One currency's list, or null when its request failed or its reply holds none.
-async function fetchCurrencyList(
+// One currency's list, newest first, at most `limit` entries; null when its request failed or
+// its reply holds none.
+export async function fetchCurrencyList(
   relayUrl: string,
   publicHex: string,
   currency: number,
-  signal: AbortSignal,
+  signal: AbortSignal | null,
+  limit: number = HISTORY_LIMIT,
 ): Promise<RelayTransaction[] | null> {
   try {
-    const url = transactionsUrl(relayUrl, publicHex, currency, HISTORY_LIMIT);
+    const url = transactionsUrl(relayUrl, publicHex, currency, limit);
     const reply = await getWithin(
       url,
       HISTORY_TIMEOUT_MS,
@@ -51,7 +53,7 @@ async function fetchCurrencyList(
     const body = decodeJson(reply.text);
     if (!reply.ok || !isRecord(body) || !Array.isArray(body.transactions)) return null;
     // at most what was asked for, so an oversized reply cannot swamp the list
-    return readTransactions((body.transactions as unknown[]).slice(0, HISTORY_LIMIT), currency);
+    return readTransactions((body.transactions as unknown[]).slice(0, limit), currency);
   } catch (failure) {
     logWarn(`useTransactionHistory fetch failed for currency ${currency}: ${messageOf(failure)}`);
     return null;

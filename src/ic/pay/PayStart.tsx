@@ -89,6 +89,7 @@ export function PayStart(props: Props) {
             balance={props.withdrawBalance}
             onClose={() => props.onSubModeChange('scan')}
             onWithdrawn={props.onSettled}
+            relayUrl={props.relayUrl}
           />
         )}
       </View>
