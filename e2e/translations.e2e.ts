@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { createVemoCore } from '../modules/vemo-core/vemoCore';
 import { applyLocale, catalogLanguages, loadAllCatalogs, M } from '../src/i18n/catalog';
 import { catalogSamples } from '../src/i18n/catalogShape';
 import { en } from '../src/i18n/en/root';
-import { screenshot } from './support/browser';
+import { launchBrowser, screenshot } from './support/browser';
 import { cutTexts, lineCount, overflowing } from './support/layoutChecks';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
 import { withStores } from './support/pageStores';
@@ -93,6 +93,12 @@ async function check(walk: Walk, step: string) {
 describe('the app on a phone set to each language', () => {
   const suite = useLocalNetworkAndBrowser();
   const core = createVemoCore();
+  // a browser whose camera shows chromium's test pattern, so the scanners run live
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser(['--use-fake-device-for-media-stream']);
+  });
+  afterAll(() => browser?.close());
 
   const urls = () => {
     const phones = suite.net.phones;
@@ -154,17 +160,28 @@ describe('the app on a phone set to each language', () => {
   }
 
   it.each(LANGUAGES)('%s: every screen and sheet', async (lang) => {
-    const context = await suite.browser.newContext({
+    const context = await browser.newContext({
       viewport: { width: 412, height: HEIGHT },
       locale: lang,
       colorScheme: 'light',
     });
+    await context.grantPermissions(['camera'], { origin: new URL(urls().payer).origin });
     await context.addInitScript((poll) => {
       (globalThis as Record<string, unknown>).__VEMO_TEST_POLL = poll;
     }, TEST_POLL);
     const page = await context.newPage();
     const walk: Walk = { page, lang, texts: catalogOf(lang) };
     const tid = (id: string) => page.getByTestId(id);
+    // the two mode pills stay even and across the row, also while the scanner shows
+    const pillsEven = async () => {
+      const [scan, send, row] = await Promise.all(
+        ['btn-pay-scan', 'btn-pay-send', 'pay-mode-toggle'].map(
+          async (id) => (await tid(id).boundingBox())?.width ?? 0,
+        ),
+      );
+      expect(Math.abs(scan - send)).toBeLessThan(2);
+      expect(scan + send).toBeGreaterThan(row * 0.9);
+    };
     await page.goto(urls().payer);
 
     // Onboarding
@@ -223,7 +240,7 @@ describe('the app on a phone set to each language', () => {
     await tid('btn-new-request').click();
 
     // The tap, on both phones held together
-    const merchant = await merchantServing(suite.browser, lang);
+    const merchant = await merchantServing(browser, lang);
     suite.net.nfc.hold('payer', 'merchant');
     await page.bringToFront();
     await tid('tab-pay').click();
@@ -244,6 +261,10 @@ describe('the app on a phone set to each language', () => {
     await check(walk, 'balances');
     await tid('asset-ckbtc-select').click();
     await tid('tab-pay').click();
+    await tid('btn-start-scan').click();
+    await tid('pay-scan').waitFor();
+    await check(walk, 'pay-scan-ckbtc');
+    await pillsEven();
     await tid('btn-pay-send').click();
     await tid('withdraw-sheet').waitFor({ timeout: 30000 });
     await check(walk, 'withdraw');
@@ -286,6 +307,7 @@ describe('the app on a phone set to each language', () => {
     await tid('btn-sol-start-scan').click();
     await tid('sol-pay-scan').waitFor();
     await check(walk, 'sol-pay-scan');
+    await pillsEven();
     await tid('btn-pay-send').click();
     await tid('sol-send-sheet').waitFor();
     await check(walk, 'sol-send');

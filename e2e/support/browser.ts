@@ -11,11 +11,11 @@ import { chromiumArgs, findChromium } from '../../scripts/chromium';
 export const PHONE_VIEWPORT = { width: 412, height: 892 };
 export const ARTIFACTS = new URL('../artifacts/', import.meta.url).pathname;
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: chromiumArgs(),
+    args: [...chromiumArgs(), ...extraArgs],
   });
 }
 
