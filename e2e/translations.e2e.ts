@@ -174,13 +174,20 @@ describe('the app on a phone set to each language', () => {
     const tid = (id: string) => page.getByTestId(id);
     // the two mode pills stay even and across the row, also while the scanner shows
     const pillsEven = async () => {
-      const [scan, send, row] = await Promise.all(
+      const [scan = 0, send = 0, row = 0] = await Promise.all(
         ['btn-pay-scan', 'btn-pay-send', 'pay-mode-toggle'].map(
           async (id) => (await tid(id).boundingBox())?.width ?? 0,
         ),
       );
       expect(Math.abs(scan - send)).toBeLessThan(2);
       expect(scan + send).toBeGreaterThan(row * 0.9);
+    };
+    // a send form's field is as wide as the mode pills above it
+    const spansTheBody = async (id: string) => {
+      const [field = 0, row = 0] = await Promise.all(
+        [id, 'pay-mode-toggle'].map(async (i) => (await tid(i).boundingBox())?.width ?? 0),
+      );
+      expect({ id, narrower: field < row - 1 }).toEqual({ id, narrower: false });
     };
     await page.goto(urls().payer);
 
@@ -268,6 +275,7 @@ describe('the app on a phone set to each language', () => {
     await tid('btn-pay-send').click();
     await tid('withdraw-sheet').waitFor({ timeout: 30000 });
     await check(walk, 'withdraw');
+    await spansTheBody('withdraw-address-input');
     await tid('tab-receive').click();
     await tid('btn-receive-address').click();
     await tid('deposit-address').waitFor({ timeout: 30000 });
@@ -311,6 +319,7 @@ describe('the app on a phone set to each language', () => {
     await tid('btn-pay-send').click();
     await tid('sol-send-sheet').waitFor();
     await check(walk, 'sol-send');
+    await spansTheBody('sol-send-address-input');
 
     // USDC without its token account: the account card on Pay and on Receive; then a SOL request
     await tid('balance').click();

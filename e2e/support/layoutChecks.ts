@@ -74,6 +74,18 @@ export function cutTexts(page: Page, catalog: readonly string[] = []): Promise<s
       const clipped = cut ? 'cut' : box.left < -1 || box.right > width + 1 ? 'off screen' : null;
       if (clipped) out.push(`${clipped}: ${text}`);
     }
+    // a one-line field's placeholder wider than the field
+    const ctx = document.createElement('canvas').getContext('2d');
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (!ctx || input.value !== '' || input.getBoundingClientRect().width === 0) continue;
+      const style = getComputedStyle(input);
+      ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const spacing = parseFloat(style.letterSpacing) || 0;
+      const needed = ctx.measureText(input.placeholder).width + spacing * input.placeholder.length;
+      if (needed > room + 1) out.push(`cut: ${input.placeholder}`);
+    }
     return out;
   }, catalog);
 }

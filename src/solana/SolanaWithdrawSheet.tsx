@@ -168,7 +168,7 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
 
   if (token === 'USDC' && props.usdcAtaAbsent) {
     return (
-      <View style={S.sheetBody} testID="sol-send-sheet">
+      <View style={[S.sheetBody, S.stretch]} testID="sol-send-sheet">
         <SolanaAtaSetupCard
           instrTestID="sol-send-instructions"
           btnTestID="btn-sol-send-ata-create"
@@ -264,7 +264,7 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
     );
   }
   return (
-    <View style={S.sheetBody} testID="sol-send-sheet">
+    <View style={[S.sheetBody, S.stretch]} testID="sol-send-sheet">
       <Text style={S.label}>{M.withdraw.sol.sendToSolana(unit)}</Text>
       {balance !== null ? (
         <Text style={S.dim2} testID="sol-send-available">

@@ -150,7 +150,8 @@ export function buildStyles(p: Palette) {
       paddingBottom: 8,
       gap: 12,
     },
-    headerLeft: { flexShrink: 1, gap: 2 },
+    // the account column gives way (its name cuts) before the balance wraps
+    headerLeft: { flexShrink: 10, minWidth: 88, gap: 2 },
     headerSettingsBtn: { width: 40, height: 40, borderRadius: 14, ...hairCard(p.card), ...centred },
     whoLabel: eyebrow(10, p.sub2, 1.2),
     who: emphasis(14, p.ink),
@@ -168,6 +169,8 @@ export function buildStyles(p: Palette) {
     dot: { width: 8, height: 8, borderRadius: 4 },
     balLabel: { ...emphasis(13, p.sub), flexShrink: 1, textAlign: 'right' },
     balAmt: { ...bold(28, p.ink, -0.5), flexShrink: 1, textAlign: 'right' },
+    // an amount with many digits steps down a size rather than wrap its unit
+    balAmtLong: { fontSize: 22 },
     balBackHint: { ...emphasis(13, p.warn), textAlign: 'right' },
     tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
     tab: {
@@ -817,7 +820,8 @@ export function buildStyles(p: Palette) {
       height: 56,
       borderRadius: 14,
       paddingHorizontal: 14,
-      ...value(15, p.ink),
+      // a base58 address's placeholder fits on a narrow phone in every language
+      ...value(14, p.ink),
     },
     savedAddrChip: {
       alignSelf: 'flex-start',

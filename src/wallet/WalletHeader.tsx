@@ -20,6 +20,9 @@ export interface WalletHeaderProps {
   onOpenBalances: () => void;
 }
 
+// More characters than fit beside the account column at the full size on a narrow phone.
+const LONG_AMOUNT = 11;
+
 /** The hub's head: settings and theme buttons, the wordmark and account, and the balance box. */
 export function WalletHeader(props: WalletHeaderProps) {
   const next = nextTheme(props.resolvedTheme);
@@ -83,7 +86,10 @@ export function WalletHeader(props: WalletHeaderProps) {
           </Text>
         </View>
         <View style={S.balAmtRow}>
-          <Text testID="balance-amount" style={S.balAmt}>
+          <Text
+            testID="balance-amount"
+            style={[S.balAmt, (props.amount?.length ?? 0) > LONG_AMOUNT ? S.balAmtLong : null]}
+          >
             {props.amount ?? NO_VALUE}
           </Text>
           <IconChevronDown size={16} color={C.sub} />
