@@ -255,10 +255,10 @@ describe('start-up', () => {
 
   it('logs the three self-check lines', async () => {
     await start();
-    // the Solana check loads its module first
+    // the IC and Solana checks each load their module first, in no set order
     await waitFor(() => expect(infoLines()).toContain('VEMO_SOL_SELFCHECK PASS'));
+    await waitFor(() => expect(infoLines()).toContain('VEMO_SELFCHECK PASS'));
     const lines = infoLines();
-    expect(lines).toContain('VEMO_SELFCHECK PASS');
     expect(lines.some((l) => l.startsWith('VEMO_INTL_SELFCHECK PASS locale='))).toBe(true);
   });
 });
