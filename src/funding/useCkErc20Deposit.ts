@@ -9,6 +9,7 @@ import { ckerc20OnrampParams } from '../lib/relayApi';
 import { withTimeout } from '../lib/timeout';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
+import { useMountedRef } from '../ui/useMountedRef';
 import { sendDeposit } from './ckErc20DepositFlow';
 import { principalToBytes32 } from './depositCalldata';
 import { checkContractAddress, requireChainId } from './depositChecks';
@@ -53,14 +54,13 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
   const [resumedWatch, setResumedWatch] = useState(false);
   const [approval, setApproval] = useState<PendingApproval | null>(null);
   const [onrampTry, setOnrampTry] = useState(0);
-  const alive = useRef(true);
+  const alive = useMountedRef();
   const shownUri = useRef<string | null>(null);
   shownUri.current = pairingUri;
 
+  // Leaving with a pairing code on screen ends that pairing.
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       if (shownUri.current !== null) {
         void walletConnection()
           .then((wc) => wc.disconnectWalletConnect())
@@ -231,7 +231,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     } catch (e) {
       if (alive.current) setError(messageOf(e) || M.deposit.erc20.connectFailed);
     }
-  }, [chainId, display.networkLabel, snapshotBalance]);
+  }, [alive, chainId, display.networkLabel, snapshotBalance]);
 
   const openPairingWallet = useCallback(async () => {
     if (pairingUri === null) return;
@@ -239,7 +239,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     if (!(await wc.openWalletApp(pairingUri)) && alive.current) {
       setError(M.deposit.erc20.noWalletApp);
     }
-  }, [pairingUri]);
+  }, [alive, pairingUri]);
 
   const submitDeposit = useCallback(async () => {
     if (phase !== 'enter' || account === null) return;
@@ -357,6 +357,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
       }
     }
   }, [
+    alive,
     phase,
     account,
     onramp,
@@ -383,7 +384,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     setTxHashes([]);
     setError(null);
     setPhase('connect');
-  }, [publicHex, currency]);
+  }, [alive, publicHex, currency]);
 
   return {
     phase,

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMountedRef } from '../ui/useMountedRef';
 import { confirmOfframp } from './offrampRunner';
 import type { FinishedWithdrawal, WithdrawPhase } from './offrampSteps';
 import type { OfframpAsset } from './offrampPrepare';
@@ -28,16 +29,9 @@ export function useOfframp(
   const [refused, setRefused] = useState(false);
   const [finished, setFinished] = useState<FinishedWithdrawal | null>(null);
   const [savedDestination, setSavedDestination] = useState<string | null>(null);
-  const alive = useRef(true);
+  const alive = useMountedRef();
   const latest = useRef({ asset, onWithdrawn, onResumed });
   latest.current = { asset, onWithdrawn, onResumed };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;
@@ -91,7 +85,7 @@ export function useOfframp(
         { pending, destination: form.destination, amountRaw: form.amountRaw },
       );
     },
-    [pending],
+    [alive, pending],
   );
 
   return {

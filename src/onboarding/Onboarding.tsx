@@ -28,6 +28,7 @@ import { GrowingTextInput } from '../ui/GrowingTextInput';
 import { IconCheck } from '../ui/icons';
 import { Logo } from '../ui/Logo';
 import { TextButton } from '../ui/TextButton';
+import { useMountedRef } from '../ui/useMountedRef';
 import { WordmarkLink } from '../ui/Wordmark';
 import { useCopyFeedback } from '../ui/feedback';
 import { useReducedMotion } from '../ui/useReducedMotion';
@@ -103,7 +104,7 @@ export function Onboarding({ relayUrl, onCreated, onShown }: OnboardingProps) {
   const feedback = useCopyFeedback();
   const reducedMotion = useReducedMotion();
 
-  const live = useRef(true);
+  const live = useMountedRef();
   const busy = useRef(false);
   // Handlers read the latest values here: a press right after a re-render may run an older handler.
   const current = {
@@ -121,14 +122,10 @@ export function Onboarding({ relayUrl, onCreated, onShown }: OnboardingProps) {
   const acked = useRef(false);
 
   useEffect(() => {
-    live.current = true;
     void loadJourney().then((journey) => {
       if (live.current) setWalkthroughGate(!hasStamp(journey, JOURNEY_STAMPS.walkthroughDone));
     });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [live]);
 
   const shown = walkthroughGate !== 'checking';
   useEffect(() => {
@@ -149,11 +146,11 @@ export function Onboarding({ relayUrl, onCreated, onShown }: OnboardingProps) {
       if (live.current) setWalkthroughGate(false);
     };
     void awardStamp(JOURNEY_STAMPS.walkthroughDone).then(open, open);
-  }, []);
+  }, [live]);
 
   const handOver = useCallback(() => {
     if (created.current && live.current) latest.current.onCreated(created.current);
-  }, []);
+  }, [live]);
 
   const create = async () => {
     if (busy.current) return;

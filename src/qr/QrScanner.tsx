@@ -14,6 +14,7 @@ import {
   type ScannedCode,
 } from '../platform/camera';
 import { S } from '../theme/styles';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export interface QrScannerProps {
   onScan(value: string): void;
@@ -26,14 +27,13 @@ export function QrScanner({ onScan }: QrScannerProps) {
   const [generation, setGeneration] = useState(0);
   const scanned = useRef(false);
   const onScanRef = useRef(onScan);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   useEffect(() => {
     onScanRef.current = onScan;
   }, [onScan]);
 
   useEffect(() => {
-    alive.current = true;
     void cameraPermission().then((answer) => {
       if (alive.current) setPermission(answer);
     });
@@ -43,11 +43,8 @@ export function QrScanner({ onScan }: QrScannerProps) {
         setGeneration((n) => n + 1);
       } else setActive(false);
     });
-    return () => {
-      alive.current = false;
-      subscription.remove();
-    };
-  }, []);
+    return () => subscription.remove();
+  }, [alive]);
 
   useEffect(() => {
     if (permission !== 'granted') return;
@@ -64,7 +61,7 @@ export function QrScanner({ onScan }: QrScannerProps) {
     void requestCameraPermission().then((answer) => {
       if (alive.current) setPermission(answer);
     });
-  }, []);
+  }, [alive]);
 
   const onCodes = useCallback((codes: ScannedCode[]) => {
     const value = codes[0]?.value;

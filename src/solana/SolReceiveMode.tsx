@@ -14,6 +14,7 @@ import { nowSecs } from '../lib/time';
 import { withTimeout } from '../lib/timeout';
 import { VemoSolNfc } from '../native/nativeModules';
 import { S } from '../theme/styles';
+import { useMountedRef } from '../ui/useMountedRef';
 import { useReportLock } from '../ui/useReportLock';
 import { AssetPicker } from '../wallet/AssetPicker';
 import { base64UrlToBytes } from './base64';
@@ -88,13 +89,7 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
   const [pendingReconcile, setPendingReconcile] = useState<PendingReconcile | null>(null);
   const [picking, setPicking] = useState(false);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
   const journeyRef = useRef(journey);
   journeyRef.current = journey;
   const openRef = useRef(open);
@@ -133,22 +128,25 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
   }, [step, open, result]);
 
   // Runs one busy job under the 120 s limit; nothing else starts meanwhile.
-  const runBusy = useCallback(async (job: (signal: AbortSignal) => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    const limit = withTimeout(SOL_BROADCAST_TIMEOUT_MS);
-    try {
-      await job(limit.signal);
-    } catch (e) {
-      if (alive.current) setError(friendlySolError(messageOf(e)));
-    } finally {
-      limit.cancel();
-      busyRef.current = false;
-      if (alive.current) setBusy(false);
-    }
-  }, []);
+  const runBusy = useCallback(
+    async (job: (signal: AbortSignal) => Promise<void>) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      setError(null);
+      const limit = withTimeout(SOL_BROADCAST_TIMEOUT_MS);
+      try {
+        await job(limit.signal);
+      } catch (e) {
+        if (alive.current) setError(friendlySolError(messageOf(e)));
+      } finally {
+        limit.cancel();
+        busyRef.current = false;
+        if (alive.current) setBusy(false);
+      }
+    },
+    [alive],
+  );
 
   const showResult = useCallback((received: SolReceiveResult) => {
     setResult(received);
@@ -306,7 +304,7 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
       if (state.req.rid !== openRef.current?.req.rid) return;
       setPendingReconcile(reconcileOf(state));
     });
-  }, [publicHex]);
+  }, [alive, publicHex]);
 
   const toggle = <ReceiveModeToggle subMode={subMode} onSubModeChange={props.onSubModeChange} />;
   const usdc = selectedToken === 'USDC';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { SOL_SEND_TIMEOUT_MS } from '../app/constants';
 import type { Identity } from '../app/identityStore';
@@ -14,6 +14,7 @@ import { useCopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
 import { IconCheck, IconCopy } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
+import { useMountedRef } from '../ui/useMountedRef';
 import { isSolanaAccountAddress } from './base58';
 import { friendlySolError } from './errorText';
 import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
@@ -69,13 +70,7 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
   const [sendError, setSendError] = useState<string | null>(null);
   const [sentSignature, setSentSignature] = useState<string | null>(null);
   const { copied, copy } = useCopyFeedback();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
   // A send an earlier run left unsettled comes back in place of the form.
   useEffect(() => {
     void loadPendingSolSend(publicHex).then((held) => {
@@ -83,7 +78,7 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
       setUnsettled((shown) => shown ?? held);
       setPhase((p) => (p === 'form' || p === 'error' ? 'unsettled' : p));
     });
-  }, [publicHex]);
+  }, [alive, publicHex]);
 
   const amount = toUnits(amountText, decimals) || '0';
   // An unknown balance is no reason to refuse; the node decides.

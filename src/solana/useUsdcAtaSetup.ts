@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMountedRef } from '../ui/useMountedRef';
 import { setUpUsdcAta } from './usdcAtaSetup';
 
 // The hub's USDC account setup: busy from the press until the outcome is known, with the text
@@ -10,17 +11,11 @@ export function useUsdcAtaSetup(
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const live = useRef(true);
+  const live = useMountedRef();
   const created = useRef(onCreated);
   useEffect(() => {
     created.current = onCreated;
   });
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const run = useCallback(() => {
     if (running.current) return;
     running.current = true;
@@ -38,6 +33,6 @@ export function useUsdcAtaSetup(
       setError(failure);
       if (failure === null) created.current();
     });
-  }, [secretHex]);
+  }, [live, secretHex]);
   return { busy, error, run };
 }

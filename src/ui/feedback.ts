@@ -3,6 +3,7 @@ import { M } from '../i18n/catalog';
 import { messageOf } from '../lib/errors';
 import { openShareSheet } from '../platform/shareSheet';
 import { logInfo, logWarn } from '../platform/log';
+import { useMountedRef } from './useMountedRef';
 
 /** How long "shared" stays up after a copy or a completed share. */
 export const FEEDBACK_RESET_MS = 1500;
@@ -42,7 +43,7 @@ export async function copyToClipboard(text: string): Promise<'shared'> {
 function useTimedFeedback() {
   const [value, setValue] = useState<Feedback>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
   const stop = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -57,20 +58,14 @@ function useTimedFeedback() {
       timer.current = null;
       setValue(null);
     }, FEEDBACK_RESET_MS);
-  }, [stop]);
+  }, [alive, stop]);
 
   const reset = useCallback(() => {
     stop();
     setValue(null);
   }, [stop]);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, [stop]);
+  useEffect(() => stop, [stop]);
 
   return { value, flash, reset };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageOf } from '../lib/errors';
+import { useMountedRef } from '../ui/useMountedRef';
 
 // One operation at a time behind a busy flag, with the text of its last failure. A press while
 // it runs does nothing; results after the owner has closed change nothing.
@@ -11,17 +12,11 @@ export function useBusyRun(operation: () => Promise<string | null>): {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
-  const live = useRef(true);
+  const live = useMountedRef();
   const latest = useRef(operation);
   useEffect(() => {
     latest.current = operation;
   });
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
   const run = useCallback(() => {
     if (running.current) return;
     running.current = true;
@@ -36,6 +31,6 @@ export function useBusyRun(operation: () => Promise<string | null>): {
         setError(failure);
         setBusy(false);
       });
-  }, []);
+  }, [live]);
   return { busy, error, run };
 }

@@ -13,6 +13,7 @@ import { VemoCore, VemoNfc } from '../../native/nativeModules';
 import { logInfo, logWarn } from '../../platform/log';
 import { NfcTap } from '../../tap/NfcTap';
 import { S } from '../../theme/styles';
+import { useMountedRef } from '../../ui/useMountedRef';
 import { useReportLock } from '../../ui/useReportLock';
 import { rowOf } from '../../wallet/catalogLookup';
 import { icClockNowMs, icStampExpiry } from '../agent';
@@ -57,13 +58,7 @@ export function ReceiveMode(props: ReceiveModeProps) {
   const building = useRef(false);
   const landedNonces = useRef(new Set<string>());
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMountedRef();
   const requestRef = useRef(request);
   requestRef.current = request;
   const journeyRef = useRef(journey);
@@ -111,7 +106,7 @@ export function ReceiveMode(props: ReceiveModeProps) {
         awardPaymentTested(journeyRef.current);
       } else if (!outcome.confirmed && outcome.error) setError(outcome.error);
     },
-    [onReceived],
+    [alive, onReceived],
   );
 
   const makeRequest = useCallback(async () => {
@@ -183,7 +178,7 @@ export function ReceiveMode(props: ReceiveModeProps) {
     } finally {
       building.current = false;
     }
-  }, [amountText, memoText, catalog, selectedCurrency, identity, nfcReady]);
+  }, [alive, amountText, memoText, catalog, selectedCurrency, identity, nfcReady]);
 
   const reset = useCallback(() => {
     setRequest(null);
