@@ -1,35 +1,29 @@
 // A QR payment between two phones on the local network, end to end in chromium: the merchant
 // shows a request, the payer's camera reads it, and the time from Approve to both phones
 // showing it paid is set beside the waits the protocol imposes on that path (the poll
-// intervals times the polls each phone needed). The ratio is measured / imposed.
-import type { Page } from 'playwright-core';
+// intervals times the polls each phone needed). Times are taken in the pages themselves, from
+// the press of Approve to each phone's result coming on screen, so that the test driver's own
+// round trips stay out of them. The ratio is measured / imposed.
 import { startLocalNetwork } from '../devnet/launch';
 import { launchBrowser } from '../e2e/support/browser';
 import { launchWithSwappableCamera } from '../e2e/support/fakeCamera';
 import { openRequest, openWalletPhone } from '../e2e/support/walletPhones';
+import { stepLine, stepMarks, type Mark } from './support/stepMarks';
 
 const RUNS = Number(process.env.QR_PAY_BENCH_RUNS ?? 5);
 // The Pay screen's submission reads its status every 500 ms.
 const SUBMIT_POLL_MS = 500;
 
-// The times at which a phone starts requests of one kind, from `start()` on.
-function requestTimes(page: Page, matches: (url: string) => boolean) {
-  let times: number[] = [];
-  let on = false;
-  page.on('request', (r) => {
-    if (on && matches(r.url())) times.push(performance.now());
-  });
-  return {
-    start() {
-      times = [];
-      on = true;
-    },
-    stop() {
-      on = false;
-      return times;
-    },
-  };
-}
+// Each phone's requests to the gateway, and the relay reads of the open request's payment watch
+// (which ask by memo; the hub's own history poll does not).
+const KIND_OF = `(url) => url.endsWith('/call') ? 'call'
+  : url.endsWith('/read_state') ? 'status read'
+  : url.endsWith('/query') ? 'query'
+  : url.includes('/api/v1/transactions/') && url.includes('memo=') ? 'watch read'
+  : null`;
+
+const atOf = (marks: Mark[], name: string): number | undefined =>
+  marks.find((m) => m.name === name)?.at;
 
 const net = await startLocalNetwork();
 const browser = await launchBrowser();
@@ -42,18 +36,9 @@ try {
   const payer = await openWalletPhone(camera.browser, phones.payer, 'Bench payer', {
     camera: true,
   });
+  const payerMarks = await stepMarks(payer.page, KIND_OF, ['pay-paid']);
+  const merchantMarks = await stepMarks(merchant.page, KIND_OF, ['receive-received']);
   await payer.page.getByTestId('tab-pay').click();
-  // The payer's status reads after its submission, and the merchant's history reads.
-  let submitted = false;
-  payer.page.on('request', (r) => {
-    if (r.url().endsWith('/call')) submitted = true;
-  });
-  const statusReads = requestTimes(payer.page, (u) => submitted && u.endsWith('/read_state'));
-  // the open request's history watch asks by memo; the hub's own history poll does not
-  const watchReads = requestTimes(
-    merchant.page,
-    (u) => u.includes('/api/v1/transactions/') && u.includes('memo='),
-  );
 
   const rows: Array<{
     ms: number;
@@ -62,39 +47,48 @@ try {
     payerWait: number;
     merchantMs: number;
     merchantWait: number;
+    approvedAt: number;
+    payerSteps: Mark[];
+    merchantSteps: Mark[];
   }> = [];
   for (let run = 0; run < RUNS; run++) {
     await openRequest(merchant.page, `0.${String(run + 1).padStart(2, '0')}`);
     await camera.show(merchant.page.getByTestId('request-qr'));
     await payer.page.getByTestId('btn-start-scan').click();
     await payer.page.getByTestId('pay-review').waitFor({ timeout: 30000 });
-    submitted = false;
-    statusReads.start();
-    watchReads.start();
-    const t0 = performance.now();
+    await payerMarks.take();
+    await merchantMarks.take();
     await payer.page.getByTestId('btn-approve').click();
-    const shown = (page: Page, testID: string) =>
-      page
-        .getByTestId(testID)
-        .waitFor({ timeout: 30000 })
-        .then(() => performance.now() - t0);
-    const [payerMs, merchantMs] = await Promise.all([
-      shown(payer.page, 'pay-paid'),
-      shown(merchant.page, 'receive-received'),
+    await Promise.all([
+      payer.page.getByTestId('pay-paid').waitFor({ timeout: 30000 }),
+      merchant.page.getByTestId('receive-received').waitFor({ timeout: 30000 }),
     ]);
-    const ms = Math.max(payerMs, merchantMs);
-    // The payer waits one interval between status reads; the merchant's watch runs on its own
-    // timer, so all the time until its last read began was spent waiting for it.
-    const payerWait = Math.max(0, statusReads.stop().length - 1) * SUBMIT_POLL_MS;
-    const lastWatch = watchReads.stop().at(-1);
-    const merchantWait = lastWatch === undefined ? 0 : lastWatch - t0;
+    const payerSteps = await payerMarks.take();
+    const merchantSteps = await merchantMarks.take();
+    const approvedAt = atOf(payerSteps, 'pressed btn-approve');
+    const paidAt = atOf(payerSteps, 'shown pay-paid');
+    const receivedAt = atOf(merchantSteps, 'shown receive-received');
+    if (approvedAt === undefined || paidAt === undefined || receivedAt === undefined) {
+      throw new Error('a phone left a step unmarked');
+    }
+    // The payer waits one interval between status reads after its submission; the merchant's
+    // watch runs on its own timer, so all the time until its last read began was spent
+    // waiting for it.
+    const sentAt = atOf(payerSteps, 'call sent') ?? approvedAt;
+    const reads = payerSteps.filter((m) => m.name === 'status read sent' && m.at >= sentAt);
+    const payerWait = Math.max(0, reads.length - 1) * SUBMIT_POLL_MS;
+    const lastWatch = merchantSteps.filter((m) => m.name === 'watch read sent').at(-1)?.at;
+    const merchantWait = lastWatch === undefined ? 0 : Math.max(0, lastWatch - approvedAt);
     rows.push({
-      ms,
+      ms: Math.max(paidAt, receivedAt) - approvedAt,
       imposed: Math.max(payerWait, merchantWait),
-      payerMs,
+      payerMs: paidAt - approvedAt,
       payerWait,
-      merchantMs,
+      merchantMs: receivedAt - approvedAt,
       merchantWait,
+      approvedAt,
+      payerSteps,
+      merchantSteps,
     });
     await payer.page.getByTestId('btn-new').click();
     await merchant.page.getByTestId('btn-new-request').click();
@@ -115,6 +109,11 @@ try {
       )}`,
     ),
   );
+  console.log('steps, ms after Approve (sent: a request leaves; answered: its reply is in)');
+  rows.forEach((r, i) => {
+    console.log(`${n(i + 1, 3)}  payer     ${stepLine(r.payerSteps, r.approvedAt)}`);
+    console.log(`     merchant  ${stepLine(r.merchantSteps, r.approvedAt)}`);
+  });
   const over = rows.map((r) => r.ms - r.imposed).sort((a, b) => a - b);
   const median = over[Math.floor(over.length / 2)] ?? 0;
   console.log(`median time over the imposed waits: ${median.toFixed(0)} ms (aim: within 300 ms)`);

@@ -3,8 +3,9 @@
 // camera reads the signed reply and broadcasts it. The time from Approve to both phones showing
 // the payment is set beside the waits imposed on that path: the test camera's swap to the payer's
 // code and its read, and the node's confirmation with the broadcast's status polls (from the
-// send to the last status read). The ratio is measured / imposed.
-import type { Page, Request } from 'playwright-core';
+// send to the last status read). Times are taken in the pages themselves, from the press of
+// Approve to each phone's result coming on screen, so that the test driver's own round trips stay
+// out of them. The ratio is measured / imposed.
 import { startLocalNetwork } from '../devnet/launch';
 import { launchBrowser } from '../e2e/support/browser';
 import { launchWithSwappableCamera } from '../e2e/support/fakeCamera';
@@ -15,38 +16,21 @@ import {
   solAdmin,
 } from '../e2e/support/solanaPhones';
 import { openWalletPhone } from '../e2e/support/walletPhones';
+import { stepLine, stepMarks, type Mark } from './support/stepMarks';
 
 const RUNS = Number(process.env.SOL_QR_PAY_BENCH_RUNS ?? 5);
 
-const BROADCAST_METHODS = new Set([
-  'getSignatureStatuses',
-  'isBlockhashValid',
-  'getBlockHeight',
-  'sendTransaction',
-]);
+// A phone's Solana calls by method, the balance polls that run beside the payment left out.
+const kindOf = (rpcUrl: string) => `(url, body) => {
+  if (!url.startsWith(${JSON.stringify(rpcUrl)})) return null;
+  let method = '';
+  try { method = JSON.parse(body).method ?? ''; } catch { return null; }
+  return ['getBalance', 'getTokenAccountBalance', 'getAccountInfo', 'getMultipleAccounts']
+    .includes(method) ? null : method;
+}`;
 
-// The times at which a phone starts the broadcast's Solana RPC calls, by method, from `start()` on.
-function rpcTimes(page: Page, rpcUrl: string) {
-  let calls: Array<{ method: string; at: number }> = [];
-  let on = false;
-  page.on('request', (r: Request) => {
-    if (!on || !r.url().startsWith(rpcUrl)) return;
-    const method = (JSON.parse(r.postData() ?? '{}') as { method?: string }).method ?? '';
-    // the balance polls run beside the broadcast
-    if (!BROADCAST_METHODS.has(method)) return;
-    calls.push({ method, at: performance.now() });
-  });
-  return {
-    start() {
-      calls = [];
-      on = true;
-    },
-    stop() {
-      on = false;
-      return calls;
-    },
-  };
-}
+const atOf = (marks: Mark[], name: string, after = 0): number | undefined =>
+  marks.find((m) => m.name === name && m.at >= after)?.at;
 
 const net = await startLocalNetwork();
 const browser = await launchBrowser();
@@ -55,21 +39,27 @@ try {
   const phones = net.phones;
   if (!phones) throw new Error('the local network started without the app');
   const blank = await (await browser.newPage()).screenshot({ type: 'jpeg' });
-  const camPhone = async (name: string, url: string, who: string) => {
+  const camPhone = async (name: string, url: string, who: string, watch: string[]) => {
     const cam = await launchWithSwappableCamera(name, blank);
     cams.push(cam);
     const phone = await openWalletPhone(cam.browser, url, who, {
       camera: true,
       deviceScaleFactor: 2,
     });
+    const marks = await stepMarks(phone.page, kindOf(net.solana.url), watch);
     await selectSolAsset(phone.page, 'sol');
-    return { ...phone, show: cam.show };
+    return { ...phone, marks, show: cam.show };
   };
-  const merchant = await camPhone('bench-sol-merchant-cam', phones.merchant, 'Bench stall');
-  const payer = await camPhone('bench-sol-payer-cam', phones.payer, 'Bench payer');
+  const merchant = await camPhone('bench-sol-merchant-cam', phones.merchant, 'Bench stall', [
+    'sol-req-broadcasting',
+    'sol-req-result',
+  ]);
+  const payer = await camPhone('bench-sol-payer-cam', phones.payer, 'Bench payer', [
+    'sol-pay-qr',
+    'sol-pay-paid',
+  ]);
   const address = await shownSolAddress(payer);
   await solAdmin(net.solana, 'airdrop', { address, lamports: 10_000_000_000 });
-  const calls = rpcTimes(merchant.page, net.solana.url);
 
   const rows: Array<{
     ms: number;
@@ -79,6 +69,9 @@ try {
     signedMs: number;
     checks: number;
     tail: number;
+    approvedAt: number;
+    payerSteps: Mark[];
+    merchantSteps: Mark[];
   }> = [];
   for (let run = 0; run < RUNS; run++) {
     await openSolRequest(merchant.page, `0.00${run + 1}`);
@@ -86,39 +79,53 @@ try {
     await payer.page.getByTestId('tab-pay').click();
     await payer.page.getByTestId('btn-sol-start-scan').click({ timeout: 30000 });
     await payer.page.getByTestId('btn-sol-pay-approve').waitFor({ timeout: 30000 });
-    calls.start();
-    const t0 = performance.now();
+    await payer.marks.take();
+    await merchant.marks.take();
     await payer.page.getByTestId('btn-sol-pay-approve').click();
     await payer.page.getByTestId('sol-pay-qr').waitFor();
-    const signedMs = performance.now() - t0;
-    const swapStart = performance.now();
     await merchant.show(payer.page.getByTestId('sol-pay-qr'));
-    const scanPressed = performance.now();
     const payerPaid = payer.page
       .getByTestId('btn-sol-pay-handed')
       .click()
-      .then(() => payer.page.getByTestId('sol-pay-paid').waitFor())
-      .then(() => performance.now() - t0);
+      .then(() => payer.page.getByTestId('sol-pay-paid').waitFor());
     await merchant.page.getByTestId('btn-sol-req-scan').click();
     await merchant.page.getByTestId('sol-req-result').waitFor({ timeout: 60000 });
-    const shownAt = performance.now();
-    const merchantMs = shownAt - t0;
-    const ms = Math.max(merchantMs, await payerPaid);
-    const seen = calls.stop();
-    const firstCall = seen[0]?.at ?? scanPressed;
-    const sent = seen.find((c) => c.method === 'sendTransaction')?.at ?? firstCall;
-    const lastStatus = seen.filter((c) => c.method === 'getSignatureStatuses').at(-1)?.at ?? sent;
+    await payerPaid;
+    const payerSteps = await payer.marks.take();
+    const merchantSteps = await merchant.marks.take();
+    const approvedAt = atOf(payerSteps, 'pressed btn-sol-pay-approve');
+    const signedAt = atOf(payerSteps, 'shown sol-pay-qr');
+    const paidAt = atOf(payerSteps, 'shown sol-pay-paid');
+    const scanPressed = atOf(merchantSteps, 'pressed btn-sol-req-scan');
+    const shownAt = atOf(merchantSteps, 'shown sol-req-result');
+    if (
+      approvedAt === undefined ||
+      signedAt === undefined ||
+      paidAt === undefined ||
+      scanPressed === undefined ||
+      shownAt === undefined
+    ) {
+      throw new Error('a phone left a step unmarked');
+    }
+    const calls = merchantSteps.filter((m) => m.name.endsWith(' sent') && m.at >= scanPressed);
+    const firstCall = calls[0]?.at ?? scanPressed;
+    const sent = atOf(merchantSteps, 'sendTransaction sent', scanPressed) ?? firstCall;
+    const lastStatus =
+      calls.filter((m) => m.name === 'getSignatureStatuses sent').at(-1)?.at ?? sent;
     // the harness's swap of the camera picture, and the camera's start and read of the code
-    const camera = scanPressed - swapStart + (firstCall - scanPressed);
+    const camera = firstCall - signedAt;
     const confirm = Math.max(0, lastStatus - sent);
     rows.push({
-      ms,
+      ms: Math.max(shownAt, paidAt) - approvedAt,
       imposed: camera + confirm,
       camera,
       confirm,
-      signedMs,
+      signedMs: signedAt - approvedAt,
       checks: sent - firstCall,
       tail: shownAt - lastStatus,
+      approvedAt,
+      payerSteps,
+      merchantSteps,
     });
     await payer.page.getByTestId('btn-sol-pay-done').click();
     await merchant.page.getByTestId('btn-sol-req-done').click();
@@ -139,6 +146,11 @@ try {
       )}  ${n(r.tail, 6)}`,
     ),
   );
+  console.log('steps, ms after Approve (sent: a call leaves; answered: its reply is in)');
+  rows.forEach((r, i) => {
+    console.log(`${n(i + 1, 3)}  payer     ${stepLine(r.payerSteps, r.approvedAt)}`);
+    console.log(`     merchant  ${stepLine(r.merchantSteps, r.approvedAt)}`);
+  });
   const over = rows.map((r) => r.ms - r.imposed).sort((a, b) => a - b);
   const median = over[Math.floor(over.length / 2)] ?? 0;
   console.log(`median time over the imposed waits: ${median.toFixed(0)} ms (aim: within 300 ms)`);
