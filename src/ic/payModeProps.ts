@@ -1,8 +1,7 @@
 import type { Identity } from '../app/identityStore';
 import type { NfcStatus } from '../native/coreContract';
+import type { PaySubMode } from '../ui/subModes';
 import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../wallet/catalogTypes';
-
-export type PaySubMode = 'scan' | 'send';
 
 // What the wallet hub hands the Internet Computer Pay screen, and the callbacks it expects.
 export interface PayModeProps {

@@ -1,8 +1,7 @@
 import type { Identity } from '../app/identityStore';
+import type { ReceiveSubMode } from '../ui/subModes';
 import type { AssetBalanceViews, SelectableAsset } from '../wallet/assetViewTypes';
 import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../wallet/catalogTypes';
-
-export type ReceiveSubMode = 'request' | 'address';
 
 // What the wallet hub hands the Internet Computer Receive screen, and the callbacks it expects.
 export interface ReceiveModeProps {

@@ -1,5 +1,5 @@
 import type { Identity } from '../app/identityStore';
-import type { PaySubMode } from '../ic/payModeProps';
+import type { PaySubMode } from '../ui/subModes';
 
 import type { SolPayGate } from '../wallet/assetBalances';
 export type SolToken = 'SOL' | 'USDC';

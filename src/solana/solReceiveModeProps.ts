@@ -1,5 +1,5 @@
 import type { Identity } from '../app/identityStore';
-import type { ReceiveSubMode } from '../ic/receiveModeProps';
+import type { ReceiveSubMode } from '../ui/subModes';
 import type { AssetBalanceViews, SelectableAsset } from '../wallet/assetViewTypes';
 import type { UsdcBalanceState } from './balanceTypes';
 import type { SolToken } from './solPayModeProps';

@@ -17,11 +17,12 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { FundFirstPanel } from '../../ui/FundFirstPanel';
 import { IconInfo } from '../../ui/icons';
 import { ModeToggle } from '../../ui/ModeToggle';
+import type { PaySubMode } from '../../ui/subModes';
 import { TextButton } from '../../ui/TextButton';
 import { displayName, testnetDisplayName } from '../../wallet/assetNames';
 import { rowOf } from '../../wallet/catalogLookup';
 import { WithdrawSheet } from '../../funding/WithdrawSheet';
-import type { PayModeProps, PaySubMode } from '../payModeProps';
+import type { PayModeProps } from '../payModeProps';
 
 interface Props extends PayModeProps {
   scanOpen: boolean;

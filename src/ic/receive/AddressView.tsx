@@ -2,10 +2,10 @@ import { View } from 'react-native';
 import { CkErc20DepositSheet } from '../../funding/CkErc20DepositSheet';
 import { DepositSheet } from '../../funding/DepositSheet';
 import { S } from '../../theme/styles';
+import { ReceiveModeToggle } from '../../ui/ReceiveModeToggle';
 import { rowOf } from '../../wallet/catalogLookup';
 import type { FamilyDisplay, MinterFamily } from '../../wallet/catalogTypes';
 import type { ReceiveModeProps } from '../receiveModeProps';
-import { ReceiveModeToggle } from './ReceiveModeToggle';
 
 // How to fund the wallet with the selected chain-key asset from outside.
 export function AddressView(

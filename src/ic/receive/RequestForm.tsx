@@ -4,12 +4,12 @@ import { CoachTip } from '../../education/CoachTip';
 import { M } from '../../i18n/catalog';
 import { S } from '../../theme/styles';
 import { ErrorLine } from '../../ui/ErrorLine';
+import { ReceiveModeToggle } from '../../ui/ReceiveModeToggle';
 import { RequestAmountFields } from '../../ui/RequestAmountFields';
 import { TextButton } from '../../ui/TextButton';
 import { currencySymbol } from '../../wallet/assetNames';
 import { AssetPicker } from '../../wallet/AssetPicker';
 import type { ReceiveModeProps } from '../receiveModeProps';
-import { ReceiveModeToggle } from './ReceiveModeToggle';
 
 interface Props extends ReceiveModeProps {
   amountText: string;

@@ -11,11 +11,11 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { shareConfirmLabel, useShareFeedback } from '../../ui/feedback';
 import { IconButton } from '../../ui/IconButton';
 import { IconClock, IconQr, IconShare, IconWifiOff } from '../../ui/icons';
+import { requestExpiryLine } from '../../ui/requestExpiry';
 import { fmtCurrencyAmount } from '../../wallet/assetNames';
 import type { CatalogAsset } from '../../wallet/catalogTypes';
 import { shareHandoff } from '../links';
 import type { ReceiveRequest } from './receiveRoads';
-import { requestExpiryLine } from './requestExpiry';
 import { TextButton } from '../../ui/TextButton';
 
 interface Props {

@@ -1,6 +1,6 @@
-import { M } from '../../i18n/catalog';
-import { ModeToggle } from '../../ui/ModeToggle';
-import type { ReceiveSubMode } from '../receiveModeProps';
+import { M } from '../i18n/catalog';
+import { ModeToggle } from './ModeToggle';
+import type { ReceiveSubMode } from './subModes';
 
 export function ReceiveModeToggle(props: {
   subMode: ReceiveSubMode;

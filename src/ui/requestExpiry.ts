@@ -1,4 +1,4 @@
-import { M } from '../../i18n/catalog';
+import { M } from '../i18n/catalog';
 
 export type ExpiryLine =
   | { tone: 'expired'; text: string }
