@@ -28,6 +28,7 @@ vi.mock('../platform/keyValueStore', async () => ({
 vi.mock('../platform/log', () => ({ logWarn: () => undefined, logInfo: () => undefined }));
 
 const { keyValueStore } = await import('../platform/keyValueStore');
+const { resetWalletHoldsForTests, WALLET_PROMPT_MS } = await import('./walletRequestHold');
 const { CkErc20DepositSheet } = await import('./CkErc20DepositSheet');
 // loaded on first use by the sheet; loaded here so that no test waits for it
 await import('./walletConnect');
@@ -43,10 +44,21 @@ interface Wallet {
   refuse: string | null;
   // receipt reads fail, or never answer
   receiptRead: 'ok' | 'fail' | 'hang';
+  // signing prompts stay open until answered here, in order
+  promptsWait: boolean;
+  prompts: Array<() => void>;
 }
 let wallet: Wallet;
 function installWallet() {
-  wallet = { chain: '0x1', sent: [], receipts: new Map(), refuse: null, receiptRead: 'ok' };
+  wallet = {
+    chain: '0x1',
+    sent: [],
+    receipts: new Map(),
+    refuse: null,
+    receiptRead: 'ok',
+    promptsWait: false,
+    prompts: [],
+  };
   (window as unknown as { ethereum: unknown }).ethereum = {
     request: async ({ method, params }: { method: string; params: unknown[] }) => {
       switch (method) {
@@ -57,7 +69,9 @@ function installWallet() {
         case 'eth_sendTransaction': {
           if (wallet.refuse) throw new Error(wallet.refuse);
           wallet.sent.push(params[0] as Wallet['sent'][number]);
-          return `0xhash${wallet.sent.length}`;
+          const hash = `0xhash${wallet.sent.length}`;
+          if (!wallet.promptsWait) return hash;
+          return new Promise((resolve) => wallet.prompts.push(() => resolve(hash)));
         }
         case 'eth_getTransactionReceipt':
           if (wallet.receiptRead === 'fail') throw new Error('rpc: upstream unavailable');
@@ -115,6 +129,7 @@ const mined = (hash: string, status = '0x1') =>
 
 beforeEach(() => {
   vi.useFakeTimers();
+  resetWalletHoldsForTests();
   installWallet();
   store.data.clear();
   env.balance = '1000';
@@ -436,5 +451,77 @@ describe('CkErc20DepositSheet', () => {
     await press('btn-approve');
     await tick(2000);
     expect(wallet.sent).toHaveLength(1);
+  });
+
+  describe('a sheet closed while the wallet asks', () => {
+    const BUSY =
+      'An earlier deposit is still waiting on your wallet — finish it there, or try again in a few minutes.';
+    async function closeWhileAsked(kind: 'eth' | 'usdc') {
+      wallet.promptsWait = true;
+      const first = show(kind);
+      await connectAndType(kind === 'eth' ? '0.5' : '25');
+      first.unmount();
+      show(kind);
+      await connectAndType(kind === 'eth' ? '0.5' : '25');
+    }
+
+    it.each(['eth', 'usdc'] as const)(
+      '%s: a reopened sheet asks nothing while the prompt is open, then watches what it sent',
+      async (kind) => {
+        await closeWhileAsked(kind);
+        expect(text('ckerc20-status')).toBe(BUSY);
+        expect(wallet.sent).toHaveLength(1);
+        mined('0xhash1');
+        mined('0xhash2');
+        wallet.prompts.shift()!();
+        await tick(2000);
+        if (kind === 'usdc') {
+          // the earlier deposit goes on to its own deposit call, still holding the wallet
+          await press('btn-approve');
+          expect(text('ckerc20-status')).toBe(BUSY);
+          wallet.prompts.shift()!();
+          await tick(2000);
+        }
+        await press('btn-approve');
+        expect(screen.getByTestId('ckerc20-depositing')).toBeTruthy();
+        expect(wallet.sent).toHaveLength(kind === 'eth' ? 1 : 2);
+      },
+    );
+
+    it('usdc: an approval the earlier deposit left pending is waited for, not asked again', async () => {
+      await closeWhileAsked('usdc');
+      wallet.prompts.shift()!();
+      // its receipt does not come in time: the earlier deposit ends without its deposit call
+      await tick(125000);
+      wallet.promptsWait = false;
+      mined('0xhash1');
+      mined('0xhash2');
+      await press('btn-approve');
+      await tick(4000);
+      expect(wallet.sent.map((t) => t.data.slice(0, 10))).toEqual(['0x095ea7b3', '0xdb9751af']);
+      expect(screen.getByTestId('ckerc20-depositing')).toBeTruthy();
+    });
+
+    it('a wallet that never answers holds deposits back for a bounded time only', async () => {
+      await closeWhileAsked('eth');
+      expect(text('ckerc20-status')).toBe(BUSY);
+      await tick(WALLET_PROMPT_MS - 1000);
+      await press('btn-approve');
+      expect(text('ckerc20-status')).toBe(BUSY);
+      await tick(1000);
+      await press('btn-approve');
+      expect(wallet.sent).toHaveLength(2);
+    });
+
+    it('an answer that comes late holds the wallet again while the deposit goes on', async () => {
+      await closeWhileAsked('usdc');
+      await tick(WALLET_PROMPT_MS - 1000);
+      // the approval answered, not mined yet: the earlier deposit still has its call to ask for
+      wallet.prompts.shift()!();
+      await tick(2000);
+      await press('btn-approve');
+      expect(text('ckerc20-status')).toBe(BUSY);
+      expect(wallet.sent).toHaveLength(1);
+    });
   });
 });

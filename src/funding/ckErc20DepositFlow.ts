@@ -5,6 +5,7 @@ import {
   waitForReceipt,
   type Eip1193Provider,
 } from './ethRequests';
+import type { WalletHold } from './walletRequestHold';
 
 // The transactions of one ETH or ERC-20 deposit, as the wallet signs them. Each hash is stored
 // as soon as the wallet hands it back, before its receipt is awaited, so a deposit that was
@@ -24,6 +25,8 @@ export interface DepositOrder {
   store(txHashes: string[], approval?: string): Promise<void>;
   // forgets the stored deposit: what was sent reverted
   forget(): Promise<void>;
+  // the deposit's hold on the wallet, through which each transaction is asked for
+  hold: WalletHold;
 }
 
 export type DepositOutcome =
@@ -57,21 +60,22 @@ export async function sendDeposit(order: DepositOrder): Promise<DepositOutcome> 
     if (token !== null) {
       let approval = order.approval;
       if (approval === null) {
-        approval = await sendTransaction(provider, account, {
-          to: token,
-          data: encodeApprove(helper, value),
-        });
+        approval = await order.hold.ask(() =>
+          sendTransaction(provider, account, { to: token, data: encodeApprove(helper, value) }),
+        );
         await order.store([approval], approval);
       }
       sent.push(approval);
       if (!(await mined(provider, approval))) return { kind: 'approvalPending', hash: approval };
     }
-    const hash = await sendTransaction(
-      provider,
-      account,
-      token === null
-        ? { to: helper, data: encodeDepositEth(principal32), value }
-        : { to: helper, data: encodeDepositErc20(token, value, principal32) },
+    const hash = await order.hold.ask(() =>
+      sendTransaction(
+        provider,
+        account,
+        token === null
+          ? { to: helper, data: encodeDepositEth(principal32), value }
+          : { to: helper, data: encodeDepositErc20(token, value, principal32) },
+      ),
     );
     sent.push(hash);
     await order.store([...sent]);

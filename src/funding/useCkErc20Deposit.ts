@@ -14,8 +14,9 @@ import { sendDeposit } from './ckErc20DepositFlow';
 import { principalToBytes32 } from './depositCalldata';
 import { checkContractAddress, requireChainId } from './depositChecks';
 import type { CkErc20DepositSheetProps } from './depositSheetProps';
-import { clearDeposit, loadDeposit, saveDeposit } from './depositWatch';
+import { clearDeposit, loadDeposit, saveDeposit, type DepositWatch } from './depositWatch';
 import { connectWallet, getChainId, type Eip1193Provider } from './ethRequests';
+import { depositHoldKey, holdWallet, type WalletHold } from './walletRequestHold';
 
 export type DepositPhase = 'connect' | 'enter' | 'sending' | 'watching' | 'done';
 
@@ -30,6 +31,16 @@ interface PendingApproval {
   account: string;
   // the amount as typed
   amount: string;
+}
+
+// A deposit checked and ready to ask the wallet for.
+interface HeldOrder {
+  provider: Eip1193Provider;
+  account: string;
+  helper: string;
+  token: string | null;
+  raw: string;
+  principal32: string;
 }
 
 // The raw amount a typed amount stands for, or null.
@@ -69,26 +80,34 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     };
   }, []);
 
+  // A stored deposit that was sent: watched from where it stands.
+  const watchStored = useCallback((watch: DepositWatch) => {
+    setAmount(watch.amount);
+    setStartBal(watch.startBal);
+    setTxHashes(watch.txHashes);
+    setAccount(watch.account);
+    setResumedWatch(true);
+    setPhase('watching');
+  }, []);
+
   useEffect(() => {
     let live = true;
     void loadDeposit(publicHex, currency).then((watch) => {
       if (!live || !watch) return;
-      setAmount(watch.amount);
-      setStartBal(watch.startBal);
-      setTxHashes(watch.txHashes);
       if (watch.approval !== undefined) {
         // The deposit call is not sent yet: the wallet connects again to continue it.
+        setAmount(watch.amount);
+        setStartBal(watch.startBal);
+        setTxHashes(watch.txHashes);
         setApproval({ hash: watch.approval, account: watch.account, amount: watch.amount });
         return;
       }
-      setAccount(watch.account);
-      setResumedWatch(true);
-      setPhase('watching');
+      watchStored(watch);
     });
     return () => {
       live = false;
     };
-  }, [publicHex, currency]);
+  }, [publicHex, currency, watchStored]);
 
   useEffect(() => {
     if (phase === 'watching' && account !== null && startBal !== null) {
@@ -241,6 +260,90 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     }
   }, [alive, pairingUri]);
 
+  // A deposit holding the wallet: goes on to its end when the sheet closes meanwhile.
+  const sendHeld = useCallback(
+    async (hold: WalletHold, order: HeldOrder) => {
+      const { provider, account, helper, token, raw, principal32 } = order;
+      setError(null);
+      setPhase('sending');
+      // The balance before the deposit, read right before it is sent: the watch counts from it.
+      const before = await snapshotBalance();
+      if (!alive.current) return;
+      if (before === null) {
+        setError(M.deposit.erc20.balanceErr);
+        setPhase('enter');
+        return;
+      }
+      // What another sheet of this wallet sent since this one opened is in the store: a deposit
+      // sent is watched, never sent again; an approval sent is waited for.
+      const stored = await loadDeposit(publicHex, currency);
+      if (!alive.current) return;
+      if (stored !== null && stored.approval === undefined) {
+        watchStored(stored);
+        return;
+      }
+      const pending =
+        stored?.approval !== undefined
+          ? { hash: stored.approval, account: stored.account, amount: stored.amount }
+          : approval;
+      setStartBal(before);
+      const waiting =
+        pending !== null && pending.account === account && rawOf(pending.amount, decimals) === raw;
+      const watch = (hashes: string[], approvalHash?: string) => ({
+        currency,
+        amount,
+        account,
+        startBal: before,
+        txHashes: hashes,
+        target: 'user' as const,
+        phase: 'watching' as const,
+        ...(approvalHash !== undefined ? { approval: approvalHash } : {}),
+      });
+      const outcome = await sendDeposit({
+        provider,
+        account,
+        helper,
+        token,
+        value: BigInt(raw),
+        principal32,
+        approval: waiting ? pending.hash : null,
+        store: (hashes, approvalHash) =>
+          saveDeposit(publicHex, currency, watch(hashes, approvalHash)),
+        forget: () => clearDeposit(publicHex, currency),
+        hold,
+      });
+      if (!alive.current) return;
+      switch (outcome.kind) {
+        case 'sent':
+        case 'unconfirmed':
+          setApproval(null);
+          setTxHashes(outcome.txHashes);
+          setResumedWatch(false);
+          if (outcome.kind === 'unconfirmed') setError(M.deposit.erc20.txUnconfirmed);
+          setPhase('watching');
+          return;
+        case 'approvalPending':
+          setApproval({ hash: outcome.hash, account, amount });
+          setPhase('enter');
+          return;
+        case 'reverted':
+          setApproval(null);
+          setError(M.deposit.erc20.txReverted);
+          setPhase('enter');
+          return;
+        case 'failed': {
+          if (outcome.approval !== null) setApproval({ hash: outcome.approval, account, amount });
+          const message = messageOf(outcome.error);
+          setError(
+            refused(message) ? M.deposit.erc20.txNotSigned : message || M.deposit.erc20.txFailed,
+          );
+          setPhase('enter');
+        }
+      }
+    },
+    [amount, decimals, snapshotBalance, approval, publicHex, currency, watchStored],
+  );
+
   const submitDeposit = useCallback(async () => {
     if (phase !== 'enter' || account === null) return;
     if (onramp === null) {
@@ -293,68 +396,23 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
       return;
     }
     if (!alive.current) return;
-    setError(null);
-    setPhase('sending');
-    // The balance before the deposit, read right before it is sent: the watch counts from it.
-    const before = await snapshotBalance();
-    if (!alive.current) return;
-    if (before === null) {
-      setError(M.deposit.erc20.balanceErr);
-      setPhase('enter');
+    // A deposit of another sheet may still have its prompt open in the wallet: no second one.
+    const hold = holdWallet(depositHoldKey(publicHex, currency));
+    if (hold === null) {
+      setError(M.deposit.erc20.walletBusy);
       return;
     }
-    setStartBal(before);
-    const waiting =
-      approval !== null && approval.account === account && rawOf(approval.amount, decimals) === raw;
-    const watch = (hashes: string[], approvalHash?: string) => ({
-      currency,
-      amount,
-      account,
-      startBal: before,
-      txHashes: hashes,
-      target: 'user' as const,
-      phase: 'watching' as const,
-      ...(approvalHash !== undefined ? { approval: approvalHash } : {}),
-    });
-    const outcome = await sendDeposit({
-      provider,
-      account,
-      helper,
-      token,
-      value: BigInt(raw),
-      principal32: principalToBytes32(principal),
-      approval: waiting ? approval.hash : null,
-      store: (hashes, approvalHash) =>
-        saveDeposit(publicHex, currency, watch(hashes, approvalHash)),
-      forget: () => clearDeposit(publicHex, currency),
-    });
-    if (!alive.current) return;
-    switch (outcome.kind) {
-      case 'sent':
-      case 'unconfirmed':
-        setApproval(null);
-        setTxHashes(outcome.txHashes);
-        setResumedWatch(false);
-        if (outcome.kind === 'unconfirmed') setError(M.deposit.erc20.txUnconfirmed);
-        setPhase('watching');
-        return;
-      case 'approvalPending':
-        setApproval({ hash: outcome.hash, account, amount });
-        setPhase('enter');
-        return;
-      case 'reverted':
-        setApproval(null);
-        setError(M.deposit.erc20.txReverted);
-        setPhase('enter');
-        return;
-      case 'failed': {
-        if (outcome.approval !== null) setApproval({ hash: outcome.approval, account, amount });
-        const message = messageOf(outcome.error);
-        setError(
-          refused(message) ? M.deposit.erc20.txNotSigned : message || M.deposit.erc20.txFailed,
-        );
-        setPhase('enter');
-      }
+    try {
+      await sendHeld(hold, {
+        provider,
+        account,
+        helper,
+        token,
+        raw,
+        principal32: principalToBytes32(principal),
+      });
+    } finally {
+      hold.release();
     }
   }, [
     alive,
@@ -367,10 +425,9 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     decimals,
     nativeEth,
     display.networkLabel,
-    snapshotBalance,
-    approval,
     publicHex,
     currency,
+    sendHeld,
   ]);
 
   const startNewDeposit = useCallback(async () => {

@@ -62,6 +62,8 @@ export const depositDe: Catalog['deposit'] = {
     txFailed: 'Transaktion fehlgeschlagen.',
     balanceErr:
       'Dein Guthaben konnte nicht gelesen werden, daher wurde nichts gesendet. Prüfe deine Verbindung und versuche es erneut.',
+    walletBusy:
+      'Eine frühere Einzahlung wartet noch auf deine Wallet — schließe sie dort ab oder versuche es in ein paar Minuten erneut.',
     approvalPending:
       'Freigabe gesendet, aber noch nicht bestätigt — die Einzahlung selbst wurde noch nicht gesendet. Fahre fort, sobald deine Wallet die Freigabe als bestätigt anzeigt.',
     sendOnly: (asset: string, network: string): TextRun[] => [

@@ -55,6 +55,8 @@ export const depositEn = {
     txFailed: 'Transaction failed.',
     balanceErr:
       "Couldn't read your balance, so nothing was sent. Check your connection and try again.",
+    walletBusy:
+      'An earlier deposit is still waiting on your wallet — finish it there, or try again in a few minutes.',
     approvalPending:
       "Approval sent but not yet confirmed — the deposit itself hasn't been sent. Continue once your wallet shows the approval confirmed.",
     sendOnly: (asset: string, network: string): TextRun[] => [

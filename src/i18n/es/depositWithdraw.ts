@@ -61,6 +61,8 @@ export const depositEs: Catalog['deposit'] = {
     txFailed: 'La transacción falló.',
     balanceErr:
       'No se pudo leer tu saldo, así que no se envió nada. Revisa tu conexión e inténtalo de nuevo.',
+    walletBusy:
+      'Un depósito anterior sigue esperando a tu billetera: termínalo allí o vuelve a intentarlo en unos minutos.',
     approvalPending:
       'Aprobación enviada, pero aún sin confirmar: el depósito en sí no se ha enviado. Continúa cuando tu billetera muestre la aprobación confirmada.',
     sendOnly: (asset: string, network: string): TextRun[] => [

@@ -61,6 +61,8 @@ export const depositFr: Catalog['deposit'] = {
     txFailed: 'Échec de la transaction.',
     balanceErr:
       'Impossible de lire votre solde, rien n’a donc été envoyé. Vérifiez votre connexion et réessayez.',
+    walletBusy:
+      'Un dépôt précédent attend encore votre portefeuille — terminez-le là-bas ou réessayez dans quelques minutes.',
     approvalPending:
       'Autorisation envoyée mais pas encore confirmée — le dépôt lui-même n’a pas été envoyé. Continuez dès que votre portefeuille affiche l’autorisation confirmée.',
     sendOnly: (asset: string, network: string): TextRun[] => [
