@@ -8,7 +8,7 @@ import { bytesToHex, hexToBytes } from '../lib/hex';
 import type { Identity } from '../app/identityStore';
 import type { VemoNfcEvent, VemoNfcModule } from '../native/nfcContract';
 import type { CatalogAsset } from '../wallet/catalogTypes';
-import { NfcTap } from './NfcTap';
+import { forgetSignedTapRequestsForTests, NfcTap } from './NfcTap';
 
 vi.mock('../native/nativeModules', async (original) => ({
   ...(await original<typeof import('../native/nativeModules')>()),
@@ -86,6 +86,7 @@ let nfc: ReturnType<typeof fakeNfc>;
 const offlinePaid = vi.fn();
 const settled = vi.fn();
 beforeEach(() => {
+  forgetSignedTapRequestsForTests();
   clock.skewMs = 0;
   nfc = fakeNfc();
   offlinePaid.mockClear();
@@ -237,6 +238,20 @@ describe('NfcTap card', () => {
     // "not confirmed" needs no signature: it only leaves the payment pending.
     await result(2, { signatureHex: undefined });
     expect([title(), sub()]).toEqual(['Not confirmed', M.errors.tap.couldntConfirmOffline]);
+  });
+
+  it('never signs a request again once it was handed over, whatever came of it', async () => {
+    await approved();
+    await result(2, { signatureHex: undefined });
+    cleanup();
+    vi.mocked(prepareNfcTransfer).mockClear();
+    card();
+    await request();
+    await waitFor(() => expect([title(), sub()]).toEqual(['Declined', M.pay.alreadyPaid]));
+    expect(screen.queryByTestId('btn-tap-approve')).toBeNull();
+    expect(prepareNfcTransfer).not.toHaveBeenCalled();
+    expect(nfc.approveCard).toHaveBeenCalledTimes(1);
+    expect(nfc.declineCard).toHaveBeenCalledWith(NONCE);
   });
 
   it('ends paid on a settled result and declines nothing', async () => {

@@ -60,6 +60,15 @@ interface ApprovalAsk {
 // certified time (its expiry was stamped from it).
 const tooLate = (expiry: number) => expiry * 1000 - NFC_EXPIRY_MARGIN_S * 1000 <= icClockNowMs();
 
+// The requests this phone has handed over signed since it started, by payee and nonce: one that
+// may already be paid is never signed again, whatever a reader serves.
+const signedRequests = new Set<string>();
+const requestKey = (request: PaymentRequest) => `${request.toHex}:${request.nonceHex}`;
+
+export function forgetSignedTapRequestsForTests(): void {
+  signedRequests.clear();
+}
+
 /** One Internet Computer payment between two phones held together: card (payer) or reader (merchant). */
 export function NfcTap(props: NfcTapProps) {
   const nfc = props.nfc ?? VemoNfc;
@@ -124,6 +133,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
         signed.readStateEnvelopeHex ?? '',
         request.nonceHex,
       );
+      signedRequests.add(requestKey(request));
     } catch (e) {
       logWarn(`NfcTap authorization failed: ${messageOf(e)}`);
       if (!control.isCurrent()) return;
@@ -164,6 +174,10 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       return decline(request.nonceHex, control, M.errors.tap.couldntReadRequest);
     }
     setDisclosure(shown);
+    if (signedRequests.has(requestKey(request))) {
+      once.current.authorized = true;
+      return decline(request.nonceHex, control, M.pay.alreadyPaid);
+    }
     if (tooLate(request.expiry)) {
       once.current.authorized = true;
       await nfc.declineCard(request.nonceHex).catch((e: unknown) => {

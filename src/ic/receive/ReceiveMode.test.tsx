@@ -302,7 +302,7 @@ describe('ReceiveMode tap', () => {
     }
   });
 
-  it('keeps the request open after a tap it could not confirm, and shows the payment once it lands', async () => {
+  it('keeps the request open, not served by tap, after a tap it could not confirm, and shows the payment once it lands', async () => {
     vi.mocked(confirmIncomingTransfer).mockResolvedValue(false);
     const onReceived = vi.fn();
     render(<ReceiveMode {...props({ nfcReady: true, online: true, onReceived })} />);
@@ -328,6 +328,10 @@ describe('ReceiveMode tap', () => {
     fireEvent.click(screen.getByTestId('btn-tap-close'));
     expect(screen.getByTestId('receive-request')).toBeTruthy();
     expect(onReceived).not.toHaveBeenCalled();
+    // The request is not served by tap again: the payer's phone never signs it twice.
+    await waitFor(() => expect(tapKit.nfc.stopReader).toHaveBeenCalled());
+    expect(tapKit.nfc.startReader).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('receive-request').textContent).not.toContain('or let them tap');
 
     vi.mocked(readPaymentInHistory).mockResolvedValue('shown');
     await screen.findByTestId('receive-received', {}, { timeout: 5000 });

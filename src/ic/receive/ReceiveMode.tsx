@@ -204,11 +204,13 @@ export function ReceiveMode(props: ReceiveModeProps) {
 
   const onTapActive = useCallback(() => setTapActive(true), []);
   const onTapSettled = useCallback(() => land(requestRef.current, { confirmed: true }), [land]);
-  // A closed tap leaves the request open: a payment it could not confirm may still land, and
-  // the payer may tap again. A new tap is served while the window lasts.
+  // A closed tap leaves the request open, watched, since a payment it could not confirm may still
+  // land; it is no longer served by tap, so nothing is signed for it twice. A new request starts
+  // a new tap.
   const closeTap = useCallback(() => {
     setTapActive(false);
     setTapKey((k) => k + 1);
+    setRequest((open) => open && { ...open, nfcHex: null, nfcExpiry: null });
   }, []);
 
   const onSignedQr = useCallback(
