@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bytesToBase64Url } from '../lib/base64';
 import {
   decodeDeeplink,
   decodeReceiptDeeplink,
@@ -9,7 +10,6 @@ import {
   receiptShareBlob,
   shareHandoff,
 } from './links';
-import { bytesToBase64Url } from '../solana/base64';
 
 const RID = 'ab'.repeat(32);
 const b64 = (text: string) => bytesToBase64Url(new TextEncoder().encode(text));

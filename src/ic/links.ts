@@ -1,9 +1,9 @@
 // The three texts that carry an Internet Computer payment between phones that are not tapped
 // together: the "req" and "pay" app links and the signed-payment QR. Readers answer null for
 // anything that does not fit and never throw; writers take their inputs as they are.
+import { base64UrlToBytes, bytesToBase64Url } from '../lib/base64';
 import { isRecord } from '../lib/http';
 import { bytesToHex, hexToBytes } from '../lib/hex';
-import { base64UrlToBytes, bytesToBase64Url } from '../solana/base64';
 
 export type DeepLinkKind = 'req' | 'pay';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOL_BROADCAST_TIMEOUT_MS } from '../app/constants';
+import { base64ToBytes } from '../lib/base64';
 import { withTimeout } from '../lib/timeout';
 import { base58 } from './base58';
-import { base64ToBytes } from './base64';
 import { broadcastSolPayment, lookUpSolPaymentOutcome } from './broadcast';
 import { deriveSolanaAddress } from './keys';
 import { signSolPayment } from './paymentRequest';

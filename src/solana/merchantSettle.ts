@@ -1,5 +1,5 @@
+import { bytesToBase64Url } from '../lib/base64';
 import { broadcastSolPayment, type BroadcastReceipt } from './broadcast';
-import { bytesToBase64Url } from './base64';
 import { base58 } from './base58';
 import {
   clearSolMerchantState,

@@ -1,9 +1,9 @@
 import { SOL_PAYMENT_COMMITMENT, testSolanaRpcStub } from '../app/constants';
 import { isDecimalCount } from '../lib/amount';
+import { base64ToBytes, bytesToBase64 } from '../lib/base64';
 import { BodyTooLargeError, readCappedText } from '../lib/cappedBody';
 import { fetchWithTimeout, isRecord } from '../lib/http';
 import { composeTimeout } from '../lib/timeout';
-import { base64ToBytes, bytesToBase64 } from './base64';
 import { SolanaNodeRefusal } from './rpcErrors';
 import { SOL_CONFIRM_POLL_MS, SOL_CONFIRM_TIMEOUT_MS, SOL_RPC_TIMEOUT_MS } from './rpcTimes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64UrlToBytes, bytesToBase64Url } from './base64';
+import { base64UrlToBytes, bytesToBase64Url } from '../lib/base64';
 import {
   decodeSolPay,
   decodeSolReq,

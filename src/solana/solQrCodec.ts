@@ -1,7 +1,7 @@
+import { base64UrlToBytes, bytesToBase64Url } from '../lib/base64';
 import { isRecord } from '../lib/http';
 import { hasLoneSurrogate } from '../lib/text';
 import { isValidSolanaAddress } from './base58';
-import { base64UrlToBytes, bytesToBase64Url } from './base64';
 import { bytesEqual, U64_MAX } from './byteCodec';
 
 // The two texts of a face-to-face payment: the merchant's "solreq:v2?" request and the payer's

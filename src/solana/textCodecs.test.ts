@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { base64ToBytes, base64UrlToBytes, bytesToBase64, bytesToBase64Url } from '../lib/base64';
 import { base58, base58Decode32, isSolanaAccountAddress, isValidSolanaAddress } from './base58';
-import { base64ToBytes, base64UrlToBytes, bytesToBase64, bytesToBase64Url } from './base64';
 
 describe('base58', () => {
   it('writes each leading zero byte as "1"', () => {

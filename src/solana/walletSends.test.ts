@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { base64ToBytes, bytesToBase64 } from '../lib/base64';
 import { base58 } from './base58';
-import { base64ToBytes, bytesToBase64 } from './base64';
 import { deriveSolanaAddress } from './keys';
 import { deriveAta } from './programAddress';
 import { TOKEN_PROGRAM_ADDRESS } from './programs';
