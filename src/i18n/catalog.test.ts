@@ -75,7 +75,7 @@ describe('the catalog', () => {
     ['nfc', 28, 4],
     ['rail', 8, 3],
     ['sol', 6, 0],
-    ['errors', 28, 7],
+    ['errors', 29, 7],
   ];
 
   it('has the entries and functions of each group', () => {

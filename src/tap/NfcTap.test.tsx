@@ -8,11 +8,23 @@ import { bytesToHex, hexToBytes } from '../lib/hex';
 import type { Identity } from '../app/identityStore';
 import type { VemoNfcEvent, VemoNfcModule } from '../native/nfcContract';
 import type { CatalogAsset } from '../wallet/catalogTypes';
-import { forgetSignedTapRequestsForTests, NfcTap } from './NfcTap';
+import { loadSignedPayment, signedPaymentKey } from '../ic/pay/signedPaymentStore';
+import { forgetSignedTapRequestsForTests, NfcTap, type NfcTapProps } from './NfcTap';
 
+const store = vi.hoisted(() => ({
+  current: null as null | import('../testing/memoryStore').MemoryStore,
+}));
+vi.mock('../platform/keyValueStore', async () => {
+  const { memoryStore } = await import('../testing/memoryStore');
+  store.current = memoryStore();
+  return { keyValueStore: store.current };
+});
 vi.mock('../native/nativeModules', async (original) => ({
   ...(await original<typeof import('../native/nativeModules')>()),
-  VemoCore: { icpPrincipalFromPubkey: vi.fn(async () => 'payee-principal') },
+  VemoCore: {
+    icpPrincipalFromPubkey: vi.fn(async () => 'payee-principal'),
+    icpEnvelopeExpiry: vi.fn(async () => '1800000240000000000'),
+  },
   VemoNfc: undefined,
 }));
 vi.mock('../ic/transfers', () => ({
@@ -29,14 +41,17 @@ vi.mock('../ic/transfers', () => ({
   ),
   submitNfcTransfer: vi.fn(async () => ({ kind: 'unknown' })),
 }));
-vi.mock('../ic/incomingTransfer', () => ({ confirmIncomingTransfer: vi.fn(async () => true) }));
+vi.mock('../ic/incomingTransfer', () => ({
+  confirmIncomingTransfer: vi.fn(async () => true),
+  readPaymentInHistory: vi.fn(async () => 'absent'),
+}));
 vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 // Certified time; the phone clock unless a test moves it.
 const clock = vi.hoisted(() => ({ skewMs: 0 }));
 vi.mock('../ic/agent', () => ({ icClockNowMs: () => Date.now() + clock.skewMs }));
 
 const { prepareNfcTransfer, submitNfcTransfer } = await import('../ic/transfers');
-const { confirmIncomingTransfer } = await import('../ic/incomingTransfer');
+const { confirmIncomingTransfer, readPaymentInHistory } = await import('../ic/incomingTransfer');
 const NONCE = 'cd'.repeat(16);
 const RID = 'ab'.repeat(32);
 const PAYEE_SECRET = '44'.repeat(32);
@@ -89,12 +104,16 @@ beforeEach(() => {
   forgetSignedTapRequestsForTests();
   clock.skewMs = 0;
   nfc = fakeNfc();
+  store.current!.data.clear();
+  store.current!.fail.clear();
+  vi.mocked(prepareNfcTransfer).mockClear();
+  vi.mocked(readPaymentInHistory).mockClear();
   offlinePaid.mockClear();
   settled.mockClear();
 });
 afterEach(cleanup);
 
-const card = () =>
+const card = (over: Partial<NfcTapProps> = {}) =>
   render(
     <NfcTap
       role="card"
@@ -104,6 +123,7 @@ const card = () =>
       onSettled={settled}
       onOfflinePaid={offlinePaid}
       onClose={() => {}}
+      {...over}
     />,
   );
 
@@ -252,6 +272,91 @@ describe('NfcTap card', () => {
     expect(prepareNfcTransfer).not.toHaveBeenCalled();
     expect(nfc.approveCard).toHaveBeenCalledTimes(1);
     expect(nfc.declineCard).toHaveBeenCalledWith(NONCE);
+  });
+
+  // A transfer of this request signed before, by a scan, a link or an earlier tap.
+  const saved = (settledBefore: boolean) =>
+    store.current!.data.set(
+      signedPaymentKey(identity.publicHex, NONCE),
+      JSON.stringify({
+        nonce: NONCE,
+        prepared: {
+          ledger: 'ledger',
+          envelopeHex: 'd0',
+          requestIdHex: 'cc'.repeat(32),
+          amount: '250',
+          currency: 0,
+          memoHex: NONCE,
+        },
+        who: 'Stall',
+        expiryNs: '1800000300000000000',
+        ...(settledBefore ? { settled: { blockIndex: '7' } } : {}),
+      }),
+    );
+  const paidBefore = ['Already paid', M.pay.alreadyNotCharged('¤2.50', 'Stall')];
+  it.each<[string, () => void, string[], number]>([
+    ['saved as settled', () => saved(true), paidBefore, 0],
+    [
+      'saved and not known to have landed',
+      () => saved(false),
+      ['Not confirmed', M.errors.tap.alreadySigned],
+      0,
+    ],
+    [
+      'shown in the payer’s own history',
+      () => vi.mocked(readPaymentInHistory).mockResolvedValueOnce('shown'),
+      paidBefore,
+      0,
+    ],
+    [
+      'whose saved payments cannot be read',
+      () => store.current!.fail.add('get'),
+      ['Tap failed', M.pay.savedPaymentsUnavailable],
+      0,
+    ],
+    [
+      'whose signed payment cannot be saved',
+      () => store.current!.fail.add('set'),
+      ['Tap failed', M.pay.savedPaymentsUnavailable],
+      1,
+    ],
+  ])('hands over no transfer for a request %s', async (_, before, end, signings) => {
+    before();
+    card({ online: true, relayUrl: 'http://relay' });
+    await request();
+    fireEvent.click(await screen.findByTestId('btn-tap-approve'));
+    await waitFor(() => expect([title(), sub()]).toEqual(end));
+    expect(nfc.declineCard).toHaveBeenCalledWith(NONCE);
+    expect(nfc.approveCard).not.toHaveBeenCalled();
+    expect(prepareNfcTransfer).toHaveBeenCalledTimes(signings);
+  });
+
+  it('saves what it signs before the hand-over, as the Pay screen reads it, and marks it settled on the payee’s word', async () => {
+    let atHandOver: unknown = null;
+    vi.mocked(nfc.approveCard).mockImplementationOnce(async () => {
+      atHandOver = await loadSignedPayment(identity.publicHex, NONCE);
+    });
+    card({ online: true, relayUrl: 'http://relay' });
+    await request();
+    fireEvent.click(await screen.findByTestId('btn-tap-approve'));
+    await waitFor(() => expect(nfc.approveCard).toHaveBeenCalledWith('e0', 'e1', NONCE));
+    expect(vi.mocked(readPaymentInHistory).mock.calls[0]?.[1]).toBe(identity.publicHex);
+    expect(atHandOver).toEqual({
+      kind: 'found',
+      payment: {
+        nonce: NONCE,
+        prepared: expect.objectContaining({ envelopeHex: 'e0', readStateEnvelopeHex: 'e1' }),
+        who: 'Stall',
+        expiryNs: '1800000240000000000',
+      },
+    });
+    await emit({ role: 'card', type: 'phase', phase: 'settling' });
+    await result(0);
+    await waitFor(async () =>
+      expect(await loadSignedPayment(identity.publicHex, NONCE)).toMatchObject({
+        payment: { settled: { blockIndex: null } },
+      }),
+    );
   });
 
   it('ends paid on a settled result and declines nothing', async () => {

@@ -11,6 +11,14 @@ import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';
 import { icClockNowMs } from '../ic/agent';
 import { confirmIncomingTransfer } from '../ic/incomingTransfer';
+import {
+  cardSigning,
+  keepCardPayment,
+  markCardPaymentSettled,
+  type CardSigning,
+} from '../ic/pay/cardPaymentGate';
+import { payeeName } from '../ic/pay/payRules';
+import type { SignedPayment } from '../ic/pay/signedPaymentStore';
 import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../ic/transfers';
 import { messageOf } from '../lib/errors';
 import { short, shownText } from '../lib/text';
@@ -32,6 +40,8 @@ export interface NfcTapProps {
   identity: Identity;
   catalog: readonly CatalogAsset[];
   relayUrl?: string;
+  /** whether the relay answers; the card then reads the payer's history before it signs */
+  online?: boolean;
   requestHex?: string;
   reqInfo?: { amount: string; nonce: string; currency: number };
   onSettled(): void;
@@ -81,6 +91,10 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
   const [disclosure, setDisclosure] = useState<NfcDisclosure | null>(null);
   const [ask, setAsk] = useState<ApprovalAsk | null>(null);
   const prepared = useRef<PreparedTransfer | null>(null);
+  // the card's signed payment as saved for its request nonce
+  const kept = useRef<SignedPayment | null>(null);
+  // the tapped request was paid before: the ended tap says so
+  const [alreadyPaid, setAlreadyPaid] = useState(false);
   // The payee key of the request signed: only its signature makes a result final.
   const payeeHex = useRef('');
   const outcome = useRef<'settled' | 'unknown' | null>(null);
@@ -112,6 +126,26 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     control.finalize('declined', reason);
   };
 
+  // A request that has its one signed transfer already is not signed again.
+  const refuse = async (
+    request: PaymentRequest,
+    control: TapControl,
+    why: Exclude<CardSigning, 'sign'>,
+  ) => {
+    await nfc.declineCard(request.nonceHex).catch((e: unknown) => {
+      logWarn('NfcTap declineCard failed (already signed)', messageOf(e));
+    });
+    if (why === 'paid') {
+      setAlreadyPaid(true);
+      const amount = fmtCurrencyAmount(catalog, request.currency, request.amount);
+      control.finalize('declined', M.pay.alreadyNotCharged(amount, payeeName(request)));
+    } else if (why === 'signed') {
+      control.finalize('pending', M.errors.tap.alreadySigned);
+    } else {
+      control.finalize('error', M.pay.savedPaymentsUnavailable);
+    }
+  };
+
   // Signs and hands over, once the payer has approved.
   const authorize = async (request: PaymentRequest, control: TapControl) => {
     clearAsk();
@@ -124,7 +158,24 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     }
     tap.advance('exchanging');
     try {
+      const { online, relayUrl } = latest.current;
+      const before = await cardSigning(
+        identity.publicHex,
+        request,
+        online && relayUrl ? relayUrl : null,
+      );
+      if (!control.isCurrent()) return;
+      if (before !== 'sign') return await refuse(request, control, before);
       const signed = await prepareNfcTransfer(identity.secretHex, { currencies: catalog }, request);
+      if (!control.isCurrent()) return;
+      // Saved before it leaves the phone, so no later Approve of this request signs another.
+      try {
+        kept.current = await keepCardPayment(identity.publicHex, request, signed);
+      } catch (e) {
+        logWarn('signed payment save failed:', messageOf(e));
+        if (control.isCurrent()) await refuse(request, control, 'unavailable');
+        return;
+      }
       if (!control.isCurrent()) return;
       prepared.current = signed;
       payeeHex.current = request.toHex;
@@ -231,6 +282,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       return;
     }
     if (status === 0) {
+      if (kept.current) void markCardPaymentSettled(identity.publicHex, kept.current);
       settledOnce();
       awardPaymentTested(journeyRef.current);
       latest.current.onConfirmed?.();
@@ -357,6 +409,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       formattedAmt={amountText}
       networkLabel={role === 'card' ? (disclosure?.networkLabel ?? null) : null}
       onClose={props.onClose}
+      endTitle={alreadyPaid ? M.pay.alreadyPaid : undefined}
       offlinePeak={props.offlinePeak}
       approval={
         asking ? (

@@ -29,6 +29,8 @@ export interface NfcTapViewProps {
   offlinePeak?: boolean;
   /** drawn in place of the Cancel button while the payer decides on a request */
   approval?: ReactNode;
+  /** the title of the ended tap in place of its phase's */
+  endTitle?: string;
 }
 
 type Badge = 'mark' | 'spinner' | 'key' | 'check' | 'cross' | 'question' | 'bang';
@@ -72,7 +74,11 @@ export function NfcTapView(props: NfcTapViewProps) {
   const status = computeTapStatus(rowKey, reason, role, formattedAmt, networkLabel);
   // While the payer is asked, the view reads as the payment's review.
   const asking = props.approval !== undefined && !status.terminal;
-  const title = asking ? M.pay.reviewPayment : status.title;
+  const title = asking
+    ? M.pay.reviewPayment
+    : status.terminal && props.endTitle
+      ? props.endTitle
+      : status.title;
   const sub = asking && formattedAmt ? M.nfc.paying(formattedAmt, networkLabel) : status.sub;
   const badge = (
     <View style={[S.nfcBadge, { borderColor: tone }]}>

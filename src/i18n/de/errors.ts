@@ -39,6 +39,8 @@ export const errorsDe: Catalog['errors'] = {
     couldntReadRequest: 'Die Zahlungsanfrage konnte nicht gelesen werden',
     requestExpired: 'Diese Anfrage ist abgelaufen — bitte um eine neue Anfrage',
     couldntAuthorize: 'Zahlung konnte nicht freigegeben werden — versuche es erneut',
+    alreadySigned:
+      'Auf diesem Handy schon signiert, die Zahlung kann noch ankommen — sie wird nicht erneut signiert. Prüfe gleich dein Guthaben.',
     noOpenRequest: 'Keine offene Anfrage',
     paymentRejected: 'Zahlung abgelehnt',
     couldntConfirm: 'Nicht bestätigt',

@@ -36,6 +36,8 @@ export const errorsEn = {
     couldntReadRequest: 'Couldn’t read the payment request',
     requestExpired: 'This request expired — ask for a fresh request',
     couldntAuthorize: 'Couldn’t authorize payment — try again',
+    alreadySigned:
+      'Already signed on this phone and it may still settle — it isn’t signed again. Check your balance shortly.',
     noOpenRequest: 'No open request',
     paymentRejected: 'Payment rejected',
     couldntConfirm: 'Couldn’t confirm',

@@ -39,6 +39,8 @@ export const errorsEs: Catalog['errors'] = {
     couldntReadRequest: 'No se pudo leer la solicitud de pago',
     requestExpired: 'Esta solicitud caducó: pide una nueva',
     couldntAuthorize: 'No se pudo autorizar el pago: inténtalo de nuevo',
+    alreadySigned:
+      'Ya se firmó en este teléfono y el pago aún puede liquidarse: no se vuelve a firmar. Revisa tu saldo en breve.',
     noOpenRequest: 'No hay ninguna solicitud abierta',
     paymentRejected: 'Pago rechazado',
     couldntConfirm: 'No se pudo confirmar',

@@ -41,6 +41,8 @@ export const errorsFr: Catalog['errors'] = {
     couldntReadRequest: 'Impossible de lire la demande de paiement',
     requestExpired: 'Cette demande a expiré — demandez-en une nouvelle',
     couldntAuthorize: 'Impossible d’autoriser le paiement — réessayez',
+    alreadySigned:
+      'Déjà signé sur ce téléphone et le paiement peut encore aboutir — il n’est pas signé à nouveau. Vérifiez votre solde dans un instant.',
     noOpenRequest: 'Aucune demande en cours',
     paymentRejected: 'Paiement refusé',
     couldntConfirm: 'Impossible de confirmer',

@@ -119,6 +119,8 @@ function CardTap(props: Props) {
       role="card"
       identity={props.identity}
       catalog={props.catalog}
+      online={props.online}
+      relayUrl={props.relayUrl}
       onSettled={props.onSettled}
       onOfflinePaid={props.onOfflinePaid}
       onActive={props.onTapActive}

@@ -22,6 +22,11 @@ describe('a stored signed payment', () => {
     expect(hydrateSignedPayment(text(good), NONCE)).toEqual(good);
     const settled = { ...good, settled: { blockIndex: null } };
     expect(hydrateSignedPayment(text(settled), NONCE)).toEqual(settled);
+    const tapped = {
+      ...good,
+      prepared: { ...good.prepared, readStateEnvelopeHex: 'cc'.repeat(60) },
+    };
+    expect(hydrateSignedPayment(text(tapped), NONCE)).toEqual(tapped);
   });
 
   it.each<[string, unknown]>([
@@ -31,6 +36,10 @@ describe('a stored signed payment', () => {
     ['an expiry that is not ns', { ...good, expiryNs: 1800000300 }],
     ['a block index that is not decimal', { ...good, settled: { blockIndex: '0x1' } }],
     ['no prepared transfer', { ...good, prepared: null }],
+    [
+      'a status read that is not hex',
+      { ...good, prepared: { ...good.prepared, readStateEnvelopeHex: 7 } },
+    ],
   ])('with %s loads as absent', (_name, stored) => {
     expect(hydrateSignedPayment(stored, NONCE)).toBeNull();
   });

@@ -39,7 +39,21 @@ function hydratePrepared(value: unknown): PreparedTransfer | null {
   if (typeof amount !== 'string' || !DIGITS.test(amount)) return null;
   if (typeof currency !== 'number' || !Number.isInteger(currency)) return null;
   if (typeof memoHex !== 'string' || !HEX.test(memoHex)) return null;
-  return { ledger, envelopeHex, requestIdHex, amount, currency, memoHex };
+  const prepared: PreparedTransfer = {
+    ledger,
+    envelopeHex,
+    requestIdHex,
+    amount,
+    currency,
+    memoHex,
+  };
+  // a tapped payment's pre-signed status read, handed over with it
+  const { readStateEnvelopeHex } = value;
+  if (readStateEnvelopeHex !== undefined) {
+    if (typeof readStateEnvelopeHex !== 'string' || !HEX.test(readStateEnvelopeHex)) return null;
+    prepared.readStateEnvelopeHex = readStateEnvelopeHex;
+  }
+  return prepared;
 }
 
 export function hydrateSignedPayment(value: unknown, nonce: string): SignedPayment | null {
@@ -89,9 +103,13 @@ export async function loadSignedPayment(
 export async function saveSignedPayment(publicHex: string, payment: SignedPayment): Promise<void> {
   const { nonce, prepared, who, expiryNs, settled } = payment;
   const { ledger, envelopeHex, requestIdHex, amount, currency, memoHex } = prepared;
+  const { readStateEnvelopeHex } = prepared;
   const stored = {
     nonce: nonce.toLowerCase(),
-    prepared: { ledger, envelopeHex, requestIdHex, amount, currency, memoHex },
+    prepared: {
+      ...{ ledger, envelopeHex, requestIdHex, amount, currency, memoHex },
+      ...(readStateEnvelopeHex ? { readStateEnvelopeHex } : {}),
+    },
     who,
     expiryNs,
     ...(settled ? { settled } : {}),
