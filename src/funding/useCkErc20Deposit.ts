@@ -341,7 +341,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
         }
       }
     },
-    [amount, decimals, snapshotBalance, approval, publicHex, currency, watchStored],
+    [alive, amount, decimals, snapshotBalance, approval, publicHex, currency, watchStored],
   );
 
   const submitDeposit = useCallback(async () => {
