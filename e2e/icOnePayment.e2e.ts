@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { demoBlocks as demoLedgerBlocks, expectOneTransfer } from './support/demoLedger';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
-import { openAppLink, openRequest, openWalletPhone, sharedText } from './support/walletPhones';
+import {
+  openAppLink,
+  openRequest,
+  openWalletPhone,
+  sharedText,
+  waitForText,
+} from './support/walletPhones';
 
 // One request, one transfer on the ledger, whatever the payer does while the outcome is not yet
 // known: a reload right after Approve while the gateway is slow, a tab switch while the signed
-// payment waits; the same request approved again afterwards reuses the first signature. And a
-// merchant whose relay is slow, not gone, still sees the payment.
+// payment waits; the same request approved again afterwards reuses the first signature, and a
+// request paid by its link is not paid again by a tap. And a merchant whose relay is slow, not
+// gone, still sees the payment.
 
 describe('one Internet Computer transfer per request', () => {
   const suite = useLocalNetworkAndBrowser();
@@ -106,6 +113,38 @@ describe('one Internet Computer transfer per request', () => {
     } finally {
       await clearFaults();
     }
+    await payer.context.close();
+    await merchant.context.close();
+  });
+
+  it('a request paid by its link, then tapped while the merchant still serves it', async () => {
+    const { merchant, payer } = await payerWithRequest('1.70', 'Jo', 'Kiosk');
+    // The merchant hears nothing of the payment, so its request stays open on the tap.
+    const relay = `${suite.net.relay.url}/**`;
+    await merchant.context.route(relay, (route) => route.abort());
+    const before = (await demoBlocks()).length;
+    await payer.page.getByTestId('btn-approve').click();
+    await payer.page.getByTestId('pay-paid').waitFor({ timeout: 30000 });
+    await payer.page.getByTestId('btn-new').click();
+    await payer.page.getByTestId('btn-start-scan').click();
+    await expect
+      .poll(
+        () =>
+          suite.net.nfc
+            .state()
+            .members.map((m) => `${m.phone}:${m.role}`)
+            .sort(),
+        {
+          timeout: 30000,
+        },
+      )
+      .toEqual(['merchant:reader', 'payer:card']);
+    suite.net.nfc.hold('payer', 'merchant');
+    await payer.page.getByTestId('btn-tap-approve').click({ timeout: 20000 });
+    await waitForText(payer.page, 'tap-title', 'Already paid');
+    await waitForText(payer.page, 'tap-sub', 'not charged again');
+    expectOneTransfer((await demoBlocks()).slice(before), '170');
+    await merchant.context.unroute(relay);
     await payer.context.close();
     await merchant.context.close();
   });
