@@ -4,15 +4,21 @@ import { M } from '../i18n/catalog';
 import { deriveSolanaAddress } from './keys';
 
 // A send the node took but did not confirm in time, and what its later check finds.
-const node = vi.hoisted(() => ({ check: 'unknown' as string, sends: 0 }));
+// With `outstanding`, the send goes out and its answer never comes back.
+const node = vi.hoisted(() => ({ check: 'unknown' as string, sends: 0, outstanding: false }));
 vi.mock('./walletSends', async (original) => {
   const real = await original<typeof import('./walletSends')>();
+  type Send = typeof real.sendSol;
   return {
     ...real,
-    sendSol: () => {
+    sendSol: async (...[, , , , onSending]: Parameters<Send>) => {
       node.sends += 1;
       const sent = { signature: 'SENTSIG', blockhash: 'BH', minContextSlot: 7 };
-      return Promise.reject(new real.SolSendUnsettled(sent, 'solana confirmation timeout'));
+      if (node.outstanding) {
+        await onSending?.(sent);
+        return new Promise<string>(() => {});
+      }
+      throw new real.SolSendUnsettled(sent, 'solana confirmation timeout');
     },
     checkSolSend: () => Promise.resolve(node.check),
   };
@@ -122,6 +128,23 @@ describe('SolanaWithdrawSheet', () => {
     act(() => void fireEvent.click(screen.getByTestId('btn-sol-send-check')));
     await screen.findByText(M.withdraw.sol.didNotLand);
     expect(has('btn-sol-send-confirm')).toBe(true);
+    expect(node.sends).toBe(1);
+  });
+
+  it('a send closed while its answer is still out comes back as unsettled, with no Send', async () => {
+    node.outstanding = true;
+    node.sends = 0;
+    const identity = { secretHex: 'a1'.repeat(32), publicHex: 'cd', username: 'payer' };
+    mount({ identity });
+    type('sol-send-amount-input', '0.5');
+    type('sol-send-address-input', to);
+    act(() => void fireEvent.click(confirm()));
+    await screen.findByTestId('sol-send-sending');
+    cleanup();
+    mount({ identity });
+    await screen.findByTestId('sol-send-unsettled');
+    expect(screen.getByTestId('sol-send-signature').textContent).toBe('SENTSIG');
+    expect(has('btn-sol-send-confirm')).toBe(false);
     expect(node.sends).toBe(1);
   });
 });

@@ -18,6 +18,7 @@ import { useMountedRef } from '../ui/useMountedRef';
 import { isSolanaAccountAddress } from './base58';
 import { friendlySolError } from './errorText';
 import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
+import type { SolSentTx } from './broadcast';
 import { solUnit } from './SolNfcTap';
 import type { SolToken } from './solPayModeProps';
 import {
@@ -191,8 +192,21 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
     setSendError(null);
     const limit = withTimeout(SOL_SEND_TIMEOUT_MS);
     const send = token === 'USDC' ? sendSpl : sendSol;
+    // Kept before it goes out, so a sheet closed or reloaded meanwhile shows it, not a new form.
+    const kept: { send: PendingSolSend | null } = { send: null };
+    const keep = async (sent: SolSentTx) => {
+      kept.send = { sent, token, amount };
+      await holdSolSend(publicHex, kept.send);
+    };
     try {
-      const signature = await send(props.identity.secretHex, address, BigInt(amount), limit.signal);
+      const signature = await send(
+        props.identity.secretHex,
+        address,
+        BigInt(amount),
+        limit.signal,
+        keep,
+      );
+      if (kept.send) await releaseSolSend(publicHex, kept.send.sent.signature);
       if (alive.current) {
         setSentSignature(signature);
         setPhase('done');
@@ -208,6 +222,8 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
         setPhase('unsettled');
         return;
       }
+      // Refused by the node, or landed with an error: it can no longer land.
+      if (kept.send) await releaseSolSend(publicHex, kept.send.sent.signature);
       if (!alive.current) return;
       setSendError(friendlySolError(messageOf(e)));
       setPhase('error');

@@ -60,17 +60,26 @@ describe('a send', () => {
     },
   ])('$what is unsettled: $unsettled', async ({ send, status, unsettled }) => {
     let sent = '';
+    // what the caller was handed to keep, by the time the node is asked
+    let kept: unknown = null;
+    let keptFirst: unknown = null;
     stub({
       getLatestBlockhash: latest,
       sendTransaction: (params) => {
         sent = signatureOf(params);
+        keptFirst = kept;
         return send(params);
       },
       getSignatureStatuses: status,
     });
-    const failure = await sendSol(SECRET, to, 1000, AbortSignal.timeout(5000)).catch(
+    const keep = (tx: unknown) => {
+      kept = tx;
+      return Promise.resolve();
+    };
+    const failure = await sendSol(SECRET, to, 1000, AbortSignal.timeout(5000), keep).catch(
       (e: unknown) => e,
     );
+    expect(keptFirst).toEqual({ signature: sent, blockhash: BLOCKHASH, minContextSlot: 50 });
     expect(failure).toBeInstanceOf(Error);
     expect(failure instanceof SolSendUnsettled).toBe(unsettled);
     if (failure instanceof SolSendUnsettled) {

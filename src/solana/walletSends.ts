@@ -44,6 +44,10 @@ export class SolSendUnsettled extends Error {
   }
 }
 
+// Called with the signed transaction's signature just before it goes to the node, so the caller
+// can keep it first: a send cut short by a closed screen or a reload is then never made again.
+export type OnSolSending = (sent: SolSentTx) => Promise<void>;
+
 // Sends and waits for "confirmed". A node that already has the transaction has taken it: its
 // status decides, as for any other send. Only a refusal by the node, or a landing with an error,
 // is a plain failure; any other failure after the send is SolSendUnsettled.
@@ -52,12 +56,14 @@ async function sendAndConfirm(
   tx: Uint8Array,
   latest: LatestBlockhash,
   signal: AbortSignal,
+  onSending?: OnSolSending,
 ): Promise<string> {
   const sent: SolSentTx = {
     signature: base58.encode(tx.subarray(1, 65)),
     blockhash: latest.blockhash,
     minContextSlot: latest.contextSlot,
   };
+  await onSending?.({ ...sent });
   try {
     sent.signature = await rpc.sendTransaction(SOLANA_RPC_URL, tx, {
       signal,
@@ -89,10 +95,11 @@ async function sendInstructions(
   keys: SolanaKeypair,
   instructions: SolInstruction[],
   signal: AbortSignal,
+  onSending?: OnSolSending,
 ): Promise<string> {
   const latest = await rpc.getLatestBlockhash(SOLANA_RPC_URL, { signal });
   const message = assembleMessage(keys.publicKey, instructions, base58Decode32(latest.blockhash));
-  return sendAndConfirm(rpc, signTransaction(message, keys.seed), latest, signal);
+  return sendAndConfirm(rpc, signTransaction(message, keys.seed), latest, signal, onSending);
 }
 
 export async function sendSol(
@@ -100,6 +107,7 @@ export async function sendSol(
   to: string,
   lamports: bigint | number,
   signal: AbortSignal,
+  onSending?: OnSolSending,
 ): Promise<string> {
   if (SOLANA_RPC_URL === '') throw new Error(M.errors.solana.offline);
   const amount = u64Of(lamports, 'sendSol: lamports');
@@ -113,7 +121,7 @@ export async function sendSol(
     amount,
     base58Decode32(latest.blockhash),
   );
-  return sendAndConfirm(rpc, tx, latest, signal);
+  return sendAndConfirm(rpc, tx, latest, signal, onSending);
 }
 
 // Where USDC sent to `to` goes: a USDC token account itself, or the associated token account of
@@ -151,6 +159,7 @@ export async function sendSpl(
   to: string,
   amount: bigint | number,
   signal: AbortSignal,
+  onSending?: OnSolSending,
 ): Promise<string> {
   if (SOLANA_RPC_URL === '') throw new Error(M.errors.solana.offline);
   const units = u64Of(amount, 'sendSpl: amount');
@@ -179,7 +188,7 @@ export async function sendSpl(
   instructions.push(
     buildSplTransferInstruction(source, destination.account, keys.publicKey, units),
   );
-  return sendInstructions(rpc, keys, instructions, signal);
+  return sendInstructions(rpc, keys, instructions, signal, onSending);
 }
 
 // Creates the wallet's own USDC token account; the idempotent create also passes on one that
