@@ -87,6 +87,7 @@ describe('an expired ckETH withdrawal, decided from the allowance', () => {
     ['as approved', '6000', ['withdraw']],
   ])('an allowance %s (%s left): sends %j', async (_name, allowance, sent) => {
     chain.allowance = allowance;
+    await saveOfframp(asset.identity.publicHex, { currency: asset.currency, ...pending });
     await confirmOfframp(asset, report(), { pending, destination: '', amountRaw: '0' });
     expect(chain.sent).toEqual(sent);
   });

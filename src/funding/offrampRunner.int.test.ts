@@ -600,3 +600,40 @@ describe('the minter refuses', () => {
     expect(seen.pending?.nextIdx).toBe(1);
   });
 });
+
+describe('an offer left on a sheet after its withdrawal ended elsewhere', () => {
+  it('sends nothing once the record is gone, even past the time statuses are kept', async () => {
+    const asset = assets().btc;
+    const saved: string[] = [];
+    const realSet = keyValueStore.setItem.bind(keyValueStore);
+    vi.spyOn(keyValueStore, 'setItem').mockImplementation((k, v) => {
+      if (k === offrampKey(identity.publicHex, 1)) saved.push(v);
+      return realSet(k, v);
+    });
+    const first = recorder();
+    await confirmOfframp(asset, first.report, {
+      pending: null,
+      destination: BTC_ADDRESS,
+      amountRaw: '53000',
+    });
+    expect(first.seen.phase.at(-1)).toBe('done');
+    const count = await withdrawals('btc');
+    // What a second sheet loaded while the first step was being sent.
+    const { currency: _c, ...offered } = JSON.parse(
+      saved[0]!,
+    ) as import('./offrampStore').OfframpRecord;
+    minutesLater(12);
+    const sign = vi.spyOn(VemoCore, 'icpSignUpdate');
+    const again = recorder();
+    await confirmOfframp(asset, again.report, {
+      pending: offered,
+      destination: '',
+      amountRaw: '0',
+    });
+    expect(sign).not.toHaveBeenCalled();
+    expect(again.seen.pending).toBeNull();
+    expect(again.seen.phase.at(-1)).toBe('form');
+    expect(await withdrawals('btc')).toBe(count);
+    expect(await loadOfframp(identity.publicHex, 1)).toBeNull();
+  });
+});

@@ -43,7 +43,7 @@ vi.mock('../ic/withdrawalCalls', async (real) => ({
 }));
 
 const { confirmOfframp, planOfframpConfirm } = await import('./offrampRunner');
-const { loadOfframp, saveOfframp } = await import('./offrampStore');
+const { loadOfframp, offrampKey, saveOfframp } = await import('./offrampStore');
 const { submitOfframpStep } = await import('../ic/withdrawalCalls');
 const { icNowNs } = await import('../ic/agent');
 const { keyValueStore } = await import('../platform/keyValueStore');
@@ -70,6 +70,14 @@ const pending = (steps = BTC, nextIdx = 0) => ({
   destination: 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
   amountRaw: '60000',
 });
+
+// The sheet offers what it found in the store: the record is there, written past the counting
+// of writes.
+function offered(steps = BTC, nextIdx = 0) {
+  const progress = pending(steps, nextIdx);
+  store.data.set(offrampKey('aa', 1), JSON.stringify({ currency: 1, ...progress }));
+  return { pending: progress, destination: '', amountRaw: '0' };
+}
 
 function recorder() {
   const seen = {
@@ -114,11 +122,7 @@ describe('planOfframpConfirm', () => {
 describe('a resumed run', () => {
   it('saves each step before sending it, with the same envelopes, and clears at the end', async () => {
     const { seen, report } = recorder();
-    await confirmOfframp(asset, report, {
-      pending: pending(ERC20, 1),
-      destination: '',
-      amountRaw: '0',
-    });
+    await confirmOfframp(asset, report, offered(ERC20, 1));
     expect(events).toEqual(['save 1', 'send approve-amount', 'save 2', 'send withdraw']);
     expect(vi.mocked(submitOfframpStep).mock.calls.map((c) => c[0].envelopeHex)).toEqual([
       'env-approve-amount',
@@ -138,11 +142,7 @@ describe('a resumed run', () => {
   ])('%# stopping unconfirmed at step %i keeps that step and says so', async (steps, at, text) => {
     outcomes.push(...Array(at).fill({ kind: 'settled', blockIndex: '1' }), { kind: 'unknown' });
     const { seen, report } = recorder();
-    await confirmOfframp(asset, report, {
-      pending: pending(steps, 0),
-      destination: '',
-      amountRaw: '0',
-    });
+    await confirmOfframp(asset, report, offered(steps, 0));
     expect(seen.phases).toEqual(['submitting', 'error']);
     expect(seen.errors.at(-1)).toBe(text);
     expect((await loadOfframp('aa', 1))?.nextIdx).toBe(at);
@@ -150,11 +150,7 @@ describe('a resumed run', () => {
 });
 
 describe('what is sent, and when', () => {
-  const resume = (steps = BTC, nextIdx = 0) => ({
-    pending: pending(steps, nextIdx),
-    destination: '',
-    amountRaw: '0',
-  });
+  const resume = offered;
 
   it('sends no step before the write naming it has finished', async () => {
     writes.holdNext = true;
@@ -212,7 +208,11 @@ describe('what is sent, and when', () => {
 
   it('resumes from the stored record, which another sheet may have moved on', async () => {
     await saveOfframp('aa', { currency: 1, ...pending(BTC, 1) });
-    await confirmOfframp(asset, recorder().report, resume(BTC, 0));
+    await confirmOfframp(asset, recorder().report, {
+      pending: pending(BTC, 0),
+      destination: '',
+      amountRaw: '0',
+    });
     expect(vi.mocked(submitOfframpStep).mock.calls.map((c) => c[0].label)).toEqual(['retrieve']);
   });
 

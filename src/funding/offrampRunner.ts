@@ -86,8 +86,16 @@ async function confirmOnce(
       report.phase('form');
       return;
     }
+    if (!stored && input.pending) {
+      // The record is gone: the offered withdrawal was completed or refused since it was
+      // offered, or its first save failed before any minter call. Its steps are not sent again:
+      // a record written anew from an old offer could name a step the withdrawal is past.
+      report.pending(null);
+      report.phase('form');
+      return;
+    }
     if (stored) report.pending(stored);
-    const plan = planOfframpConfirm(stored ?? input.pending);
+    const plan = planOfframpConfirm(stored);
     if (plan.kind === 'resume') {
       if (await hasExpired(asset.identity.secretHex, plan.record)) {
         report.errorLine(signedStepsExpiredText());
