@@ -260,19 +260,25 @@ describe('NfcTap card', () => {
     expect([title(), sub()]).toEqual(['Not confirmed', M.errors.tap.couldntConfirmOffline]);
   });
 
-  it('never signs a request again once it was handed over, whatever came of it', async () => {
-    await approved();
-    await result(2, { signatureHex: undefined });
-    cleanup();
-    vi.mocked(prepareNfcTransfer).mockClear();
-    card();
-    await request();
-    await waitFor(() => expect([title(), sub()]).toEqual(['Declined', M.pay.alreadyPaid]));
-    expect(screen.queryByTestId('btn-tap-approve')).toBeNull();
-    expect(prepareNfcTransfer).not.toHaveBeenCalled();
-    expect(nfc.approveCard).toHaveBeenCalledTimes(1);
-    expect(nfc.declineCard).toHaveBeenCalledWith(NONCE);
-  });
+  it.each([
+    ['not confirmed', 2, ['Not confirmed', M.errors.tap.alreadySigned]],
+    ['settled on the payee’s word', 0, ['Already paid', M.pay.alreadyNotCharged('¤2.50', 'Stall')]],
+  ])(
+    'never signs a request again once it was handed over, and reads it as paid only when %s',
+    async (_, status, end) => {
+      await approved();
+      await result(status, status === 2 ? { signatureHex: undefined } : {});
+      cleanup();
+      vi.mocked(prepareNfcTransfer).mockClear();
+      card();
+      await request();
+      await waitFor(() => expect([title(), sub()]).toEqual(end));
+      expect(screen.queryByTestId('btn-tap-approve')).toBeNull();
+      expect(prepareNfcTransfer).not.toHaveBeenCalled();
+      expect(nfc.approveCard).toHaveBeenCalledTimes(1);
+      expect(nfc.declineCard).toHaveBeenCalledWith(NONCE);
+    },
+  );
 
   // A transfer of this request signed before, by a scan, a link or an earlier tap.
   const saved = (settledBefore: boolean) =>

@@ -70,10 +70,12 @@ interface ApprovalAsk {
 // certified time (its expiry was stamped from it).
 const tooLate = (expiry: number) => expiry * 1000 - NFC_EXPIRY_MARGIN_S * 1000 <= icClockNowMs();
 
-// The requests this phone has handed over signed since it started, by payee and nonce: one that
-// may already be paid is never signed again, whatever a reader serves.
-const signedRequests = new Set<string>();
-const requestKey = (request: PaymentRequest) => `${request.toHex}:${request.nonceHex}`;
+// The requests this phone has handed over signed since it started, by payee and nonce, each with
+// whether the payee's signed result said it settled: one that may already be paid is never signed
+// again, whatever a reader serves, and it reads as paid only on the payee's word.
+const signedRequests = new Map<string, boolean>();
+const signedKey = (toHex: string, nonceHex: string) => `${toHex}:${nonceHex}`;
+const requestKey = (request: PaymentRequest) => signedKey(request.toHex, request.nonceHex);
 
 export function forgetSignedTapRequestsForTests(): void {
   signedRequests.clear();
@@ -179,12 +181,13 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       if (!control.isCurrent()) return;
       prepared.current = signed;
       payeeHex.current = request.toHex;
+      // Counted as handed over before the hand-over: a failed call may still have passed it on.
+      signedRequests.set(requestKey(request), false);
       await nfc.approveCard(
         signed.envelopeHex,
         signed.readStateEnvelopeHex ?? '',
         request.nonceHex,
       );
-      signedRequests.add(requestKey(request));
     } catch (e) {
       logWarn(`NfcTap authorization failed: ${messageOf(e)}`);
       if (!control.isCurrent()) return;
@@ -225,9 +228,10 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       return decline(request.nonceHex, control, M.errors.tap.couldntReadRequest);
     }
     setDisclosure(shown);
-    if (signedRequests.has(requestKey(request))) {
+    const signedBefore = signedRequests.get(requestKey(request));
+    if (signedBefore !== undefined) {
       once.current.authorized = true;
-      return decline(request.nonceHex, control, M.pay.alreadyPaid);
+      return refuse(request, control, signedBefore ? 'paid' : 'signed');
     }
     if (tooLate(request.expiry)) {
       once.current.authorized = true;
@@ -282,6 +286,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       return;
     }
     if (status === 0) {
+      signedRequests.set(signedKey(payeeHex.current, p.memoHex), true);
       if (kept.current) void markCardPaymentSettled(identity.publicHex, kept.current);
       settledOnce();
       awardPaymentTested(journeyRef.current);
