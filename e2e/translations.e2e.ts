@@ -259,7 +259,42 @@ describe('the app on a phone set to each language', () => {
     await page.bringToFront();
     await tid('btn-tap-decline').click();
     await tid('btn-tap-close').click({ timeout: 30000 });
+
+    // A request handed over as a link through the share panel, signed while the relay is cut:
+    // the signed-payment code, then the pending view once it is handed over
     await merchant.context.close();
+    suite.net.nfc.apart('payer', 'merchant');
+    await tid('tab-receive').click();
+    const kiosk = await merchantServing(browser, lang);
+    await kiosk.page.getByTestId('btn-share-request').click();
+    await kiosk.page.getByTestId('share-panel').waitFor();
+    await check({ ...walk, page: kiosk.page }, 'share-panel');
+    const link = (await kiosk.page.getByTestId('share-panel-text').textContent()) ?? '';
+    await kiosk.page.getByTestId('share-panel-cancel').click();
+    await kiosk.context.close();
+    await page.bringToFront();
+    await page.evaluate(
+      (blob) => {
+        const route = (globalThis as Record<string, unknown>).__VEMO_TEST_DEEPLINK as (l: {
+          kind: string;
+          blob: string;
+        }) => void;
+        route({ kind: 'req', blob });
+      },
+      link.slice(link.indexOf('/') + 1),
+    );
+    await tid('pay-review').waitFor({ timeout: 20000 });
+    await check(walk, 'pay-review');
+    const relay = `${suite.net.relay.url}/**`;
+    await context.route(relay, (route) => route.abort());
+    await expect.poll(() => tid('active-asset-label').textContent()).toMatch(/^~ /);
+    await tid('btn-approve').click();
+    await tid('pay-qr').waitFor({ timeout: 20000 });
+    await check(walk, 'pay-signed');
+    await tid('btn-paid').click();
+    await tid('pay-pending').waitFor();
+    await check(walk, 'pay-pending');
+    await context.unroute(relay);
 
     // The Balances sheet and the chain-key assets' sheets (the Pay tab's open scan holds the box)
     await tid('tab-receive').click();
