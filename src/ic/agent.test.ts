@@ -264,6 +264,23 @@ describe('status polls', () => {
     fetchMock.mockReset();
   });
 
+  it('starts each read an interval after the previous one started, its own time included', async () => {
+    await icNowNs(SECRET);
+    posts.length = 0;
+    const started: number[] = [];
+    fetchMock.mockImplementation(async (url: string) => {
+      posts.push(url);
+      started.push(Date.now());
+      await new Promise((r) => setTimeout(r, 300));
+      return new Response('\u00a1', { status: 200 });
+    });
+    const poll = icPollRequestStatus(SECRET, LEDGER, RID, budget(3));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await poll).toBeNull();
+    expect(started.map((t) => t - started[0]!)).toEqual([0, 500, 1000]);
+    fetchMock.mockReset();
+  });
+
   it('returns the first terminal status; a refused certificate is a non-terminal attempt', async () => {
     await icNowNs(SECRET);
     replies.push({ status: 200, body: '\u00de\u00ad' }, { status: 503 });

@@ -317,17 +317,20 @@ export async function icReadState(
   return readStateWithExpiry(secretHex, canisterId, requestIds, includeTime, expiry, signal);
 }
 
-// Up to `attempts` reads, one after another (a read starts only when the previous one and its
-// wait have ended); the first terminal status, or null.
+// Up to `attempts` reads, one after another, each starting an interval after the previous one
+// started, or as soon as it ended when it took longer; the first terminal status, or null.
 async function pollStatus(
   budget: PollBudget,
   read: (attempt: number) => Promise<RequestStatus | undefined>,
 ): Promise<RequestStatus | null> {
   for (let i = 0; i < budget.attempts; i++) {
     if (budget.signal?.aborted) return null;
+    const started = Date.now();
     const status = await read(i);
     if (status && isTerminal(status)) return status;
-    if (i < budget.attempts - 1) await sleep(budget.intervalMs, budget.signal);
+    if (i < budget.attempts - 1) {
+      await sleep(Math.max(0, budget.intervalMs - (Date.now() - started)), budget.signal);
+    }
   }
   return null;
 }
