@@ -7,7 +7,7 @@ import { SeedWords } from '../../onboarding/SeedWords';
 import { S } from '../../theme/styles';
 import { useCopyFeedback } from '../../ui/feedback';
 import { TextButton } from '../../ui/TextButton';
-import { EntryButton, Section } from './settingsParts';
+import { ConfirmBox, EntryButton, Section } from './settingsParts';
 
 type BackupView = 'mnemonic' | 'hex';
 
@@ -103,8 +103,15 @@ export function BackupSection({ secretHex, shown, onShow, onHide }: BackupSectio
     );
   } else if (confirming) {
     body = (
-      <View style={S.backupConfirmBox}>
-        <Text style={S.warnRowText}>{b.warning}</Text>
+      <ConfirmBox
+        tone="brand"
+        warning={b.warning}
+        cancel={{
+          testID: 'btn-backup-cancel',
+          label: b.cancelA11y,
+          onPress: () => setConfirming(false),
+        }}
+      >
         <TextButton
           testID="btn-backup-confirm"
           look="primaryWide"
@@ -113,14 +120,7 @@ export function BackupSection({ secretHex, shown, onShow, onHide }: BackupSectio
           hint={b.revealHint}
           onPress={onShow}
         />
-        <TextButton
-          testID="btn-backup-cancel"
-          look="linkMuted"
-          text={M.common.cancel}
-          label={b.cancelA11y}
-          onPress={() => setConfirming(false)}
-        />
-      </View>
+      </ConfirmBox>
     );
   } else {
     body = (

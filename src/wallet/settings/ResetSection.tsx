@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { M } from '../../i18n/catalog';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
-import { TextButton } from '../../ui/TextButton';
-import { EntryButton, Section } from './settingsParts';
+import { ConfirmBox, EntryButton, Section } from './settingsParts';
 
 /** Reset: this wallet off the phone, after a warning. */
 export function ResetSection(props: { onReset: () => Promise<void> }) {
@@ -15,8 +14,15 @@ export function ResetSection(props: { onReset: () => Promise<void> }) {
 
   const z = M.settings.reset;
   const body = confirming ? (
-    <View style={S.resetConfirmBox}>
-      <Text style={[S.warnRowText, { color: C.bad }]}>{z.warning}</Text>
+    <ConfirmBox
+      tone="bad"
+      warning={z.warning}
+      cancel={{
+        testID: 'btn-reset-cancel',
+        label: z.cancelA11y,
+        onPress: () => setConfirming(false),
+      }}
+    >
       <Pressable
         testID="btn-reset-confirm"
         style={[S.primaryWide, { backgroundColor: C.bad, shadowOpacity: 0 }]}
@@ -27,14 +33,7 @@ export function ResetSection(props: { onReset: () => Promise<void> }) {
       >
         <Text style={S.primaryText}>{z.confirm}</Text>
       </Pressable>
-      <TextButton
-        testID="btn-reset-cancel"
-        look="linkMuted"
-        text={M.common.cancel}
-        label={z.cancelA11y}
-        onPress={() => setConfirming(false)}
-      />
-    </View>
+    </ConfirmBox>
   ) : (
     <EntryButton
       testID="btn-reset"

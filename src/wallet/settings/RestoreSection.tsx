@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
 import type { Identity } from '../../app/identityStore';
 import { M } from '../../i18n/catalog';
 import { messageOf } from '../../lib/errors';
@@ -10,7 +9,7 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { GrowingTextInput } from '../../ui/GrowingTextInput';
 import { TextButton } from '../../ui/TextButton';
 import { parseRestoreSeed } from '../restoreSeed';
-import { EntryButton, Section } from './settingsParts';
+import { ConfirmBox, EntryButton, Section } from './settingsParts';
 
 interface RestoreSectionProps {
   username: string;
@@ -61,8 +60,20 @@ export function RestoreSection(props: RestoreSectionProps) {
 
   const r = M.settings.restore;
   const body = open ? (
-    <View style={S.backupConfirmBox}>
-      <Text style={S.warnRowText}>{r.warning}</Text>
+    <ConfirmBox
+      tone="brand"
+      warning={r.warning}
+      cancel={{
+        testID: 'btn-settings-restore-cancel',
+        label: r.cancelA11y,
+        onPress: () => {
+          restoreRun.current++;
+          setOpen(false);
+          setText('');
+          setError(null);
+        },
+      }}
+    >
       <GrowingTextInput
         testID="settings-restore-seed-input"
         style={S.seedInput}
@@ -85,19 +96,7 @@ export function RestoreSection(props: RestoreSectionProps) {
         disabled={busy || text.trim() === ''}
         onPress={() => void doRestore()}
       />
-      <TextButton
-        testID="btn-settings-restore-cancel"
-        look="linkMuted"
-        text={M.common.cancel}
-        label={r.cancelA11y}
-        onPress={() => {
-          restoreRun.current++;
-          setOpen(false);
-          setText('');
-          setError(null);
-        }}
-      />
-    </View>
+    </ConfirmBox>
   ) : (
     <EntryButton
       testID="btn-settings-restore"

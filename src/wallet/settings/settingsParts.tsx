@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { M } from '../../i18n/catalog';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
 import type { IconProps } from '../../ui/icons';
+import { TextButton } from '../../ui/TextButton';
 
 // The pieces every Settings section is made of: its labelled frame, the button that opens it,
-// and a choice among pills.
+// the box that asks before it acts, and a choice among pills.
 
 export function Section({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -37,6 +39,33 @@ export function EntryButton({ testID, text, label, hint, tone, onPress }: EntryP
     >
       <Text style={tone === 'bad' ? S.resetEntryText : S.backupEntryText}>{text}</Text>
     </Pressable>
+  );
+}
+
+interface ConfirmBoxProps {
+  tone: 'brand' | 'bad';
+  warning: string;
+  /** what the box asks for, and the action that confirms it */
+  children: ReactNode;
+  cancel: { testID: string; label: string; onPress: () => void };
+}
+
+/** A warning, what it asks for, and Cancel. */
+export function ConfirmBox({ tone, warning, children, cancel }: ConfirmBoxProps) {
+  return (
+    <View style={tone === 'bad' ? S.resetConfirmBox : S.backupConfirmBox}>
+      <Text style={tone === 'bad' ? [S.warnRowText, { color: C.bad }] : S.warnRowText}>
+        {warning}
+      </Text>
+      {children}
+      <TextButton
+        testID={cancel.testID}
+        look="linkMuted"
+        text={M.common.cancel}
+        label={cancel.label}
+        onPress={cancel.onPress}
+      />
+    </View>
   );
 }
 
