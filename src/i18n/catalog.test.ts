@@ -69,7 +69,7 @@ describe('the catalog', () => {
     ['wallet', 55, 12],
     ['education', 75, 7],
     ['pay', 66, 16],
-    ['receive', 60, 8],
+    ['receive', 61, 8],
     ['deposit', 99, 21],
     ['withdraw', 59, 17],
     ['nfc', 28, 4],

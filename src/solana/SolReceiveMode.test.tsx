@@ -239,4 +239,24 @@ describe('SolReceiveMode', () => {
     expect(node.created).toBe(0);
     expect(stored()).toEqual(earlier);
   });
+
+  it('makes no new request while the saved payments cannot be read', async () => {
+    const earlier = openRecord({
+      outcome: 'unknown',
+      acceptedSignature: 'EARLIER',
+      acceptedTx: 'AQID',
+    });
+    await saveSolMerchantState(identity.publicHex, earlier);
+    store.fail.add('get');
+    try {
+      mount();
+      fireEvent.change(screen.getByTestId('sol-req-amount-input'), { target: { value: '1' } });
+      act(() => void fireEvent.click(screen.getByTestId('btn-sol-req-make')));
+      await screen.findByText(M.receive.savedPaymentsUnreadable);
+      expect(node.created).toBe(0);
+    } finally {
+      store.fail.clear();
+    }
+    expect(stored()).toEqual(earlier);
+  });
 });

@@ -1,9 +1,11 @@
+import { M } from '../i18n/catalog';
+import { messageOf } from '../lib/errors';
+import { logWarn } from '../platform/log';
 import { lookUpSolPaymentOutcome } from './broadcast';
 import {
   clearSolMerchantState,
   isUnresolvedSolMerchantState,
-  loadSolMerchantState,
-  loadUnresolvedSolMerchantStates,
+  readSolMerchantPayments,
   type SolMerchantState,
 } from './merchantStore';
 
@@ -14,12 +16,19 @@ export type EarlierPayments =
 
 // Looks up every accepted payment this merchant left unresolved, dropping those whose outcome is
 // now known. Stops at the first that settled (the merchant is shown it) or that is still unknown.
+// Saved payments that cannot be read are not "clear": it throws, and no new request is made.
 export async function resolveEarlierPayments(
   publicHex: string,
   signal: AbortSignal,
 ): Promise<EarlierPayments> {
-  const current = await loadSolMerchantState(publicHex);
-  const earlier = await loadUnresolvedSolMerchantStates(publicHex);
+  let current: SolMerchantState | null;
+  let earlier: SolMerchantState[];
+  try {
+    ({ state: current, unresolved: earlier } = await readSolMerchantPayments(publicHex));
+  } catch (e) {
+    logWarn('sol merchant persist failed:', messageOf(e));
+    throw new Error(M.receive.savedPaymentsUnreadable);
+  }
   const pending =
     isUnresolvedSolMerchantState(current) && current ? [current, ...earlier] : earlier;
   for (const state of pending) {

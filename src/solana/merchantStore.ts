@@ -170,6 +170,14 @@ export async function clearSolMerchantState(publicHex: string, signature?: strin
   }
 }
 
+// The current record and the unresolved payments beside it. Unlike the loads above, a store that
+// cannot be read throws: whether a payment may still land can then not be told.
+export async function readSolMerchantPayments(
+  publicHex: string,
+): Promise<{ state: SolMerchantState | null; unresolved: SolMerchantState[] }> {
+  return readStored(publicHex);
+}
+
 // Accepted payments of earlier requests whose outcome is still to be looked up.
 export async function loadUnresolvedSolMerchantStates(
   publicHex: string,

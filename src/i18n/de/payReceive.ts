@@ -152,6 +152,8 @@ export const receiveDe: Catalog['receive'] = {
     'Nicht bestätigt — die Zahlung kann noch abgewickelt werden. Prüfe gleich dein Guthaben oder versuche es erneut.',
   stillCannotConfirm:
     'Immer noch nicht bestätigt — die Zahlung kann noch abgewickelt werden. Versuche es später erneut.',
+  savedPaymentsUnreadable:
+    'Die gespeicherten Zahlungen auf diesem Handy sind nicht lesbar, daher wurde keine neue Anfrage erstellt. Versuche es erneut.',
   earlierPaymentSettling:
     'Eine frühere Zahlung wird noch abgewickelt. Prüfe sie mit „Übertragung wiederholen“, bevor du eine neue Anfrage erstellst.',
   savedDataCorrupt: 'Die gespeicherten Zahlungsdaten sind beschädigt.',

@@ -142,6 +142,8 @@ export const receiveEn = {
   couldNotConfirmMaySettle:
     "Couldn't confirm — the payment may still settle. Check your balance shortly or retry.",
   stillCannotConfirm: "Still can't confirm — the payment may still settle. Try again later.",
+  savedPaymentsUnreadable:
+    "Couldn't read this phone's saved payments, so no new request was made. Try again.",
   earlierPaymentSettling:
     'An earlier payment is still settling. Retry it to check before making a new request.',
   savedDataCorrupt: 'Saved payment data is corrupt.',

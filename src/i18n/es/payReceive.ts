@@ -147,6 +147,8 @@ export const receiveEs: Catalog['receive'] = {
     'No se pudo confirmar, pero el pago aún puede completarse. Revisa tu saldo en breve o vuelve a intentarlo.',
   stillCannotConfirm:
     'Sigue sin poder confirmarse, pero el pago aún puede completarse. Inténtalo más tarde.',
+  savedPaymentsUnreadable:
+    'No se pudieron leer los pagos guardados en este teléfono, así que no se creó ninguna solicitud nueva. Inténtalo de nuevo.',
   earlierPaymentSettling:
     'Un pago anterior aún se está completando. Vuelve a intentarlo para comprobarlo antes de crear una nueva solicitud.',
   savedDataCorrupt: 'Los datos de pago guardados están dañados.',

@@ -151,6 +151,8 @@ export const receiveFr: Catalog['receive'] = {
     'Impossible de confirmer — le paiement peut encore être réglé. Vérifiez votre solde dans un instant ou réessayez.',
   stillCannotConfirm:
     'Toujours impossible de confirmer — le paiement peut encore être réglé. Réessayez plus tard.',
+  savedPaymentsUnreadable:
+    'Impossible de lire les paiements enregistrés sur ce téléphone, donc aucune nouvelle demande n’a été créée. Réessayez.',
   earlierPaymentSettling:
     'Un paiement précédent est encore en cours de règlement. Réessayez pour le vérifier avant de créer une nouvelle demande.',
   savedDataCorrupt: 'Les données de paiement enregistrées sont corrompues.',
