@@ -211,6 +211,24 @@ describe('one signed transfer per request nonce', () => {
     }
   });
 
+  it('a submission that fails on the way is checked again, never signed anew', async () => {
+    vi.mocked(submitTransfer).mockRejectedValueOnce(new Error('fetch failed'));
+    const { runner } = phone();
+    await approveOnce(runner);
+    expect(runner.state).toMatchObject({
+      step: 'review',
+      error: M.receive.couldNotConfirmMaySettle,
+      uncertain: true,
+    });
+    expect(storedPayment()?.prepared.envelopeHex).toBe('01'.repeat(80));
+    // the gateway shows it not yet arrived, inside its expiry: the same envelope goes again
+    vi.mocked(icReadState).mockResolvedValue(certified('unknown', BigInt(NOW_MS) * 1_000_000n));
+    await runner.checkAgain();
+    expect(prepareTransfer).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(submitTransfer).mock.calls[1]![0].envelopeHex).toBe('01'.repeat(80));
+    runner.stop();
+  });
+
   it('an expired linked request is refused at Approve', async () => {
     core.requests.set('OLD', request({ expiry: Math.floor(NOW_MS / 1000) + 10 }));
     const { runner } = phone();

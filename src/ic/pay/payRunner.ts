@@ -8,7 +8,7 @@ import { logWarn } from '../../platform/log';
 import type { CatalogAsset } from '../../wallet/catalogTypes';
 import { readPaymentInHistory, type IncomingTransferQuery } from '../incomingTransfer';
 import { envelopeToQrPayload, type RailProof } from '../links';
-import { pollTransfer, prepareTransfer, submitTransfer } from '../transfers';
+import { pollTransfer, prepareTransfer, submitTransfer, type TransferStatus } from '../transfers';
 import { payeeName, requestExpired } from './payRules';
 import {
   blockIndexOf,
@@ -275,7 +275,16 @@ export class PayRunner {
     gen: number,
   ): Promise<void> {
     if (online) {
-      const status = await submitTransfer(payment.prepared, this.inputs.secretHex, SUBMIT_BUDGET);
+      let status: TransferStatus;
+      try {
+        status = await submitTransfer(payment.prepared, this.inputs.secretHex, SUBMIT_BUDGET);
+      } catch (e) {
+        // It may have reached the ledger: the kept payment is checked again, never signed anew.
+        logWarn('payment submit failed:', messageOf(e));
+        if (gen === this.gen)
+          this.set({ error: M.receive.couldNotConfirmMaySettle, uncertain: true });
+        return;
+      }
       if (gen !== this.gen) {
         if (status.kind === 'settled')
           await this.markSettled(payment, blockIndexOf(status.blockIndex));
