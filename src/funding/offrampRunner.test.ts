@@ -103,6 +103,7 @@ beforeEach(() => {
   events.length = 0;
   outcomes.length = 0;
   store.data.clear();
+  store.fail.clear();
   Object.assign(writes, { late: null, holdNext: false, refuseFrom: Infinity, count: 0 });
   vi.mocked(submitOfframpStep).mockClear();
 });
@@ -204,6 +205,27 @@ describe('what is sent, and when', () => {
     expect(submitOfframpStep).not.toHaveBeenCalled();
     expect(report.pending).toHaveBeenCalledWith(expect.objectContaining({ nextIdx: 1 }));
     expect(seen.phases.at(-1)).toBe('form');
+  });
+
+  it.each([
+    ['a new withdrawal', null],
+    ['the offered one', pending(BTC, 1)],
+  ])('a store that cannot be read holds back %s', async (_name, offer) => {
+    await saveOfframp('aa', { currency: 1, ...pending(BTC, 1) });
+    store.fail.add('get');
+    const { seen, report } = recorder();
+    await confirmOfframp(asset, report, {
+      pending: offer,
+      destination: 'bc1qother',
+      amountRaw: '90000',
+    });
+    store.fail.delete('get');
+    expect(submitOfframpStep).not.toHaveBeenCalled();
+    expect(seen.errors.at(-1)).toBe(
+      "Couldn't read this phone's saved withdrawal — nothing was sent. Try again.",
+    );
+    expect(report.pending).not.toHaveBeenCalled();
+    expect((await loadOfframp('aa', 1))?.nextIdx).toBe(1);
   });
 
   it('resumes from the stored record, which another sheet may have moved on', async () => {

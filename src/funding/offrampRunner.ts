@@ -6,7 +6,7 @@ import { logWarn } from '../platform/log';
 import { continueExpiredOfframp } from './offrampContinue';
 import { prepareOfframp, type OfframpAsset } from './offrampPrepare';
 import { freshProgress, OfframpStop, runOfframp, type OfframpReport } from './offrampSteps';
-import { loadOfframp, type PendingOfframp } from './offrampStore';
+import { readOfframp, type OfframpRecord, type PendingOfframp } from './offrampStore';
 import { signedStepsExpiredText } from './offrampTexts';
 
 // A withdrawal's confirmation: a stored one is resumed with its very envelopes, or continued
@@ -45,8 +45,15 @@ const running = new Set<string>();
 
 // The stored progress, read again at each press: another sheet may have moved it on, finished
 // it or started it since this one was offered what it shows.
+// A store that cannot be read stops the press: it may hold a withdrawal of unknown outcome.
 async function storedProgress(asset: OfframpAsset): Promise<PendingOfframp | null> {
-  const stored = await loadOfframp(asset.identity.publicHex, asset.currency);
+  let stored: OfframpRecord | null;
+  try {
+    stored = await readOfframp(asset.identity.publicHex, asset.currency);
+  } catch (e) {
+    logWarn('loadOfframp failed:', messageOf(e));
+    throw new OfframpStop(M.withdraw.ic.storeUnreadable);
+  }
   if (!stored) return null;
   const { currency: _currency, ...progress } = stored;
   return progress;

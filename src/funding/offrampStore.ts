@@ -66,14 +66,28 @@ export function hydrateOfframp(value: unknown): OfframpRecord | null {
   return record;
 }
 
+// The stored record, null when there is none or it is not one; a store that cannot be read
+// throws, so that it is never taken for one holding nothing.
+export async function readOfframp(
+  publicHex: string,
+  currency: number,
+): Promise<OfframpRecord | null> {
+  const text = await keyValueStore.getItem(offrampKey(publicHex, currency));
+  if (text === null) return null;
+  try {
+    return hydrateOfframp(JSON.parse(text));
+  } catch (e) {
+    logWarn('loadOfframp failed:', messageOf(e));
+    return null;
+  }
+}
+
 export async function loadOfframp(
   publicHex: string,
   currency: number,
 ): Promise<OfframpRecord | null> {
   try {
-    const text = await keyValueStore.getItem(offrampKey(publicHex, currency));
-    if (text === null) return null;
-    return hydrateOfframp(JSON.parse(text));
+    return await readOfframp(publicHex, currency);
   } catch (e) {
     logWarn('loadOfframp failed:', messageOf(e));
     return null;

@@ -71,7 +71,7 @@ describe('the catalog', () => {
     ['pay', 66, 16],
     ['receive', 61, 8],
     ['deposit', 99, 21],
-    ['withdraw', 59, 17],
+    ['withdraw', 60, 17],
     ['nfc', 28, 4],
     ['rail', 8, 3],
     ['sol', 6, 0],

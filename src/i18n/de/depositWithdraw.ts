@@ -170,6 +170,8 @@ export const withdrawDe: Catalog['withdraw'] = {
       'Beim Schließen der App lief eine Auszahlung. Ein erneuter Versuch sendet dieselben Envelopes noch einmal — doppelt ausgeben ist ausgeschlossen.',
     approvalUnknown:
       'Die Freigabe ist nicht bestätigt — prüfe dein Guthaben, wenn du wieder online bist',
+    storeUnreadable:
+      'Die gespeicherte Auszahlung auf diesem Handy ist nicht lesbar — es wurde nichts gesendet. Versuche es erneut.',
     withdrawalUnknown:
       'Die Auszahlung ist nicht bestätigt — sie kann noch ankommen; prüfe bald dein Guthaben',
     noRail: 'Für dieses Asset ist keine Auszahlung eingerichtet',

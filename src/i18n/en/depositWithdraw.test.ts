@@ -18,11 +18,11 @@ describe('deposit and withdraw texts', () => {
       ],
     });
     expect(groupShape(withdrawEn)).toEqual({
-      entries: 59,
+      entries: 60,
       functions: 17,
       own: 10,
       subGroups: [
-        ['ic', 24],
+        ['ic', 25],
         ['sol', 25],
       ],
     });

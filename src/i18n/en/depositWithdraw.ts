@@ -155,6 +155,7 @@ export const withdrawEn = {
     resumed:
       'A withdrawal was in progress when the app closed. Retry re-sends the same envelopes — it cannot double-spend.',
     approvalUnknown: "Couldn't confirm the approval — check your balance when back online",
+    storeUnreadable: "Couldn't read this phone's saved withdrawal — nothing was sent. Try again.",
     withdrawalUnknown:
       "Couldn't confirm the withdrawal — it may still land; check your balance soon",
     noRail: 'This asset has no withdrawal rail configured',

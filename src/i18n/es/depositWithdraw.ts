@@ -165,6 +165,8 @@ export const withdrawEs: Catalog['withdraw'] = {
       'Había un retiro en curso cuando se cerró la app. Reintentar vuelve a enviar los mismos sobres: no puede gastar dos veces.',
     approvalUnknown:
       'No se pudo confirmar la aprobación: revisa tu saldo cuando vuelvas a tener conexión',
+    storeUnreadable:
+      'No se pudo leer el retiro guardado en este teléfono; no se envió nada. Inténtalo de nuevo.',
     withdrawalUnknown:
       'No se pudo confirmar el retiro. Puede que aún llegue; revisa tu saldo en breve',
     noRail: 'Este activo no tiene configurada ninguna vía de retiro',

@@ -166,6 +166,8 @@ export const withdrawFr: Catalog['withdraw'] = {
       'Un retrait était en cours à la fermeture de l’application. Réessayer renvoie les mêmes enveloppes — aucune double dépense possible.',
     approvalUnknown:
       'Impossible de confirmer l’approbation — vérifiez votre solde une fois de retour en ligne',
+    storeUnreadable:
+      'Impossible de lire le retrait enregistré sur ce téléphone — rien n’a été envoyé. Réessayez.',
     withdrawalUnknown:
       'Impossible de confirmer le retrait — il peut encore aboutir\u202F; vérifiez votre solde bientôt',
     noRail: 'Aucune voie de retrait n’est configurée pour cet actif',
