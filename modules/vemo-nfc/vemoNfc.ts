@@ -5,68 +5,43 @@
 // number of the tap session it belongs to. A session takes part in one exchange: once it is
 // over the phone leaves the field, so a later tap meets a fresh card or reader, never this one.
 import type { PaymentRequest } from '../../src/native/coreContract';
-import type { NfcRole, VemoNfcEvent, VemoNfcModule } from '../../src/native/nfcContract';
+import type { VemoNfcEvent, VemoNfcModule } from '../../src/native/nfcContract';
 import { fromHex, fromUtf8, toHex, utf8 } from '../vemo-core/bytes';
 import { envelopeRequestId } from '../vemo-core/envelopes';
 import { decodeRequest, encodeRequest } from '../vemo-core/paymentRequest';
 import type { FieldBody } from '../nfc-link/fieldLink';
-import {
-  joined,
-  joinRole,
-  LINK_LOST_REASONS,
-  lostReason,
-  sessionTimer,
-  tapOutlet,
-  type FieldPlace,
-  type RoleSession,
-} from '../nfc-link/tapRole';
+import { tapRail, TAP_REASONS, type TapRailSettings, type TapSession } from '../nfc-link/tapRail';
+import { lostReason } from '../nfc-link/tapRole';
 import { signResult, verifyResult } from './resultSignature';
 
 export const NFC_RAIL = 'ic';
 
-export interface VemoNfcSettings extends FieldPlace {
-  emit(event: VemoNfcEvent): void;
+export interface VemoNfcSettings extends TapRailSettings<VemoNfcEvent> {
   /** the phone clock in ms (default Date.now) */
   now?: () => number;
   /** the reader stops serving a request this long before its expiry (default 30 s) */
   expiryMarginS?: number;
-  /** the card declines a request the payer has not answered within this time (default 35 s) */
-  answerWaitMs?: number;
   /** how long the reader waits for the card to take its result (default 5000 ms) */
   resultAckWaitMs?: number;
-  /** how long a linked card waits for a request, and a reader for the card's first word (10 s) */
-  linkWaitMs?: number;
   /** how long the card waits for the merchant's result after the hand-off (default 60 s) */
   resultWaitMs?: number;
-  warn?: (message: string) => void;
 }
 
 // Reasons this module reports with an "error" event.
-export const NFC_REASONS = {
-  declined: 'The payer declined the payment',
-  noAnswer: 'No answer from the payer in time',
-  noReply: 'No answer from the payer’s phone',
-  noRequest: 'The other phone sent no payment request',
-  ...LINK_LOST_REASONS,
-  unreadableRequest: 'Couldn’t read the request',
-  unreadableHandoff: 'The payer’s phone sent an unreadable payment',
-} as const;
+export const NFC_REASONS = TAP_REASONS;
 
 const MAX_ENVELOPE_HEX = 64 * 1024;
-// What the reader allows over the payer's own answer wait before it gives up on a reply.
-const REPLY_GRACE_MS = 5000;
 
 type Handoff = { nonceHex: string; requestIdHex: string };
 
-type ReaderSession = RoleSession & {
+type ReaderSession = TapSession & {
   request: PaymentRequest;
   payloadHex: string;
   serving: boolean;
   sent: boolean;
   handoff: Handoff | null;
-  over: boolean;
+  servingLeftMs: number;
   marginTimer: ReturnType<typeof setTimeout> | null;
-  wait: ReturnType<typeof sessionTimer>;
   pendingAck: {
     resolve(): void;
     reject(e: Error): void;
@@ -74,11 +49,9 @@ type ReaderSession = RoleSession & {
   } | null;
 };
 
-type CardSession = RoleSession & {
+type CardSession = TapSession & {
   request: PaymentRequest | null;
   handoff: (Handoff & { payeeHex: string }) | null;
-  over: boolean;
-  wait: ReturnType<typeof sessionTimer>;
 };
 
 const isHex = (v: unknown, max: number): v is string =>
@@ -87,18 +60,9 @@ const isHex = (v: unknown, max: number): v is string =>
 export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
   const now = settings.now ?? Date.now;
   const marginMs = (settings.expiryMarginS ?? 30) * 1000;
-  const answerWaitMs = settings.answerWaitMs ?? 35_000;
   const resultAckWaitMs = settings.resultAckWaitMs ?? 5000;
-  const linkWaitMs = settings.linkWaitMs ?? 10_000;
   const resultWaitMs = settings.resultWaitMs ?? 60_000;
-  const warn = settings.warn ?? ((m: string) => console.warn(m));
-
-  const out = tapOutlet(settings.emit);
-  const join = (role: NfcRole, handlers: Parameters<typeof joinRole>[3]) =>
-    joinRole(settings, NFC_RAIL, role, handlers);
-
-  let reader: ReaderSession | null = null;
-  let card: CardSession | null = null;
+  const { out, warn, reader, card } = tapRail(settings, NFC_RAIL);
 
   // Reader (merchant)
 
@@ -110,47 +74,14 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
     ack.reject(new Error(message));
   };
 
-  // The exchange is over: the request is no longer served and the phone leaves the field.
-  const readerOver = (s: ReaderSession) => {
-    s.over = true;
-    s.serving = false;
-    s.wait.clear();
-    if (s.marginTimer) clearTimeout(s.marginTimer);
-    s.link?.leave();
-    s.link = null;
-  };
-
-  const readerFails = (s: ReaderSession, reason: string) => {
-    if (s.over) return;
-    readerOver(s);
-    out.error(s, 'reader', reason);
-  };
-
-  const endReader = (s: ReaderSession) => {
-    s.ended = true;
-    failAck(s, 'nfc: the reader stopped');
-    readerOver(s);
-    if (reader === s) reader = null;
-  };
-
-  const serve = (s: ReaderSession) => {
-    if (!s.serving || s.sent || !s.link?.linked) return;
-    s.sent = s.link.send({ k: 'request', payloadHex: s.payloadHex });
-    if (!s.sent) return;
-    out.phase(s, 'reader', 'exchanging');
-    s.wait.set(linkWaitMs, () => readerFails(s, NFC_REASONS.noReply));
-  };
-
   const readerMessage = (s: ReaderSession, body: FieldBody) => {
     if (s.over || body.nonceHex !== s.request.nonceHex || !s.sent) return;
     switch (body.k) {
       case 'received':
-        if (s.handoff) return;
-        out.phase(s, 'reader', 'awaitingApproval');
-        s.wait.set(answerWaitMs + REPLY_GRACE_MS, () => readerFails(s, NFC_REASONS.noAnswer));
+        if (!s.handoff) readers.awaitAnswer(s);
         return;
       case 'decline':
-        if (!s.handoff) readerFails(s, NFC_REASONS.declined);
+        if (!s.handoff) readers.fails(s, NFC_REASONS.declined);
         return;
       case 'handoff': {
         if (s.handoff) return;
@@ -165,7 +96,7 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
           // The request id is worked out from the envelope itself, never taken from the card.
           requestIdHex = envelopeRequestId(envelopeHex);
         } catch {
-          readerFails(s, NFC_REASONS.unreadableHandoff);
+          readers.fails(s, NFC_REASONS.unreadablePayment);
           return;
         }
         s.wait.clear();
@@ -191,6 +122,33 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
     }
   };
 
+  const readers = reader<ReaderSession>({
+    linked: (s) => {
+      if (s.serving && !s.sent)
+        s.sent = readers.serve(s, { k: 'request', payloadHex: s.payloadHex });
+    },
+    message: readerMessage,
+    unlinked: (s, why) => {
+      failAck(s, 'nfc: the payer’s phone is out of reach');
+      if (s.sent && !s.handoff) readers.fails(s, lostReason(why));
+    },
+    // Close to its expiry a request is no longer served: nothing signed then could be submitted.
+    joined: (s) => {
+      s.marginTimer = setTimeout(() => {
+        s.serving = false;
+        if (!s.sent) {
+          s.link?.leave();
+          s.link = null;
+        }
+      }, s.servingLeftMs);
+    },
+    over: (s) => {
+      s.serving = false;
+      if (s.marginTimer) clearTimeout(s.marginTimer);
+    },
+    ending: (s) => failAck(s, 'nfc: the reader stopped'),
+  });
+
   const startReader = async (requestHex: string): Promise<number | void> => {
     let request: PaymentRequest;
     try {
@@ -200,48 +158,16 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
     }
     const servingLeftMs = request.expiry * 1000 - marginMs - now();
     if (servingLeftMs <= 0) throw new Error('nfc: the request expires too soon to serve');
-    if (reader) endReader(reader);
-    const s: ReaderSession = {
-      id: out.nextSession(),
-      link: null,
+    return readers.start({
       request,
       payloadHex: requestHex,
       serving: true,
       sent: false,
       handoff: null,
-      over: false,
+      servingLeftMs,
       marginTimer: null,
-      wait: sessionTimer(),
       pendingAck: null,
-      ended: false,
-    };
-    reader = s;
-    s.link = join('reader', {
-      linked: () => {
-        if (s.over) return;
-        out.phase(s, 'reader', 'linking');
-        serve(s);
-      },
-      message: (body) => readerMessage(s, body),
-      unlinked: (why) => {
-        failAck(s, 'nfc: the payer’s phone is out of reach');
-        if (s.sent && !s.handoff) readerFails(s, lostReason(why));
-      },
-      error: (reason) => {
-        if (!s.over) out.error(s, 'reader', reason);
-      },
     });
-    if (!(await joined(s, () => endReader(s)))) return;
-    // Close to its expiry a request is no longer served: nothing signed then could be submitted.
-    s.marginTimer = setTimeout(() => {
-      s.serving = false;
-      if (!s.sent) {
-        s.link?.leave();
-        s.link = null;
-      }
-    }, servingLeftMs);
-    if (!s.link?.linked) out.phase(s, 'reader', 'listening');
-    return s.id;
   };
 
   const confirmResult = async (
@@ -250,7 +176,7 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
     requestIdHex: string,
     secretHex: string,
   ): Promise<void> => {
-    const s = reader;
+    const s = readers.current();
     if (!s || !s.handoff) throw new Error('nfc: no payment to confirm');
     if (nonceHex !== s.handoff.nonceHex || requestIdHex !== s.handoff.requestIdHex)
       throw new Error('nfc: the result is not for this payment');
@@ -276,33 +202,12 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
         }
       });
     } finally {
-      readerOver(s);
+      readers.over(s);
     }
     out.emit(s, { role: 'reader', type: 'confirmed' });
   };
 
   // Card (payer)
-
-  // The exchange is over: nothing more is taken and the phone leaves the field.
-  const cardOver = (s: CardSession) => {
-    s.over = true;
-    s.wait.clear();
-    s.link?.leave();
-    s.link = null;
-  };
-
-  const cardFails = (s: CardSession, reason: string) => {
-    if (s.over) return;
-    cardOver(s);
-    out.error(s, 'card', reason);
-  };
-
-  const endCard = (s: CardSession) => {
-    s.ended = true;
-    declinePending(s);
-    cardOver(s);
-    if (card === s) card = null;
-  };
 
   // Declines the request the payer has not answered yet; true when there was one.
   const declinePending = (s: CardSession): boolean => {
@@ -310,7 +215,7 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
     if (!request || s.handoff || s.over) return false;
     s.request = null;
     s.link?.send({ k: 'decline', nonceHex: request.nonceHex });
-    cardOver(s);
+    cards.over(s);
     return true;
   };
 
@@ -322,23 +227,23 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
       request = decodeRequest(fromUtf8(fromHex(body.payloadHex, 'request'), 'request'));
     } catch {
       s.link?.send({ k: 'decline', nonceHex: '' });
-      cardFails(s, NFC_REASONS.unreadableRequest);
+      cards.fails(s, NFC_REASONS.unreadableRequest);
       return;
     }
     s.request = request;
-    s.link?.send({ k: 'received', nonceHex: request.nonceHex });
-    out.phase(s, 'card', 'awaitingApproval');
-    out.emit(s, { role: 'card', type: 'request', ...request });
-    s.wait.set(answerWaitMs, () => {
-      if (declinePending(s)) out.error(s, 'card', NFC_REASONS.noAnswer);
-    });
+    cards.requestTaken(
+      s,
+      { k: 'received', nonceHex: request.nonceHex },
+      { role: 'card', type: 'request', ...request },
+      declinePending,
+    );
   };
 
   // The payment left this phone and no result will come now: not confirmed, unsigned.
   const notConfirmed = (s: CardSession) => {
     const h = s.handoff;
     if (!h || s.over) return;
-    cardOver(s);
+    cards.over(s);
     out.emit(s, {
       role: 'card',
       type: 'result',
@@ -359,7 +264,7 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
     if (!verifyResult(h.payeeHex, h.nonceHex, h.requestIdHex, status, signatureHex))
       return refuse('not signed by the payee');
     s.link?.send({ k: 'resultAck', nonceHex: h.nonceHex, requestIdHex: h.requestIdHex });
-    cardOver(s);
+    cards.over(s);
     out.emit(s, {
       role: 'card',
       type: 'result',
@@ -370,51 +275,28 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
     });
   };
 
-  const armCard = async (): Promise<number | void> => {
-    if (card) endCard(card);
-    const s: CardSession = {
-      id: out.nextSession(),
-      link: null,
-      request: null,
-      handoff: null,
-      over: false,
-      wait: sessionTimer(),
-      ended: false,
-    };
-    card = s;
-    s.link = join('card', {
-      linked: () => {
-        if (s.over) return;
-        out.phase(s, 'card', 'linking');
-        // A reader with nothing to serve is given up on.
-        if (!s.request) s.wait.set(linkWaitMs, () => cardFails(s, NFC_REASONS.noRequest));
-      },
-      message: (body) => {
-        if (body.k === 'request') cardRequest(s, body);
-        else if (body.k === 'result') cardResult(s, body);
-      },
-      unlinked: (why) => {
-        if (s.handoff) notConfirmed(s);
-        else {
-          s.request = null;
-          cardFails(s, lostReason(why));
-        }
-      },
-      error: (reason) => {
-        if (!s.over) out.error(s, 'card', reason);
-      },
-    });
-    if (!(await joined(s, () => endCard(s)))) return;
-    if (!s.link?.linked) out.phase(s, 'card', 'listening');
-    return s.id;
-  };
+  const cards = card<CardSession>({
+    requested: (s) => s.request !== null,
+    message: (s, body) => {
+      if (body.k === 'request') cardRequest(s, body);
+      else if (body.k === 'result') cardResult(s, body);
+    },
+    unlinked: (s, why) => {
+      if (s.handoff) notConfirmed(s);
+      else {
+        s.request = null;
+        cards.fails(s, lostReason(why));
+      }
+    },
+    ending: (s) => void declinePending(s),
+  });
 
   const approveCard = async (
     envelopeHex: string,
     readStateEnvelopeHex: string,
     nonceHex: string,
   ): Promise<void> => {
-    const s = card;
+    const s = cards.current();
     const request = s?.request;
     if (!s || !request || s.handoff || s.over || request.nonceHex !== nonceHex)
       throw new Error('nfc: no request to approve');
@@ -430,7 +312,7 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
   };
 
   const declineCard = async (nonceHex: string): Promise<void> => {
-    const s = card;
+    const s = cards.current();
     if (s && s.request?.nonceHex === nonceHex) declinePending(s);
   };
 
@@ -440,13 +322,9 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
         utf8(encodeRequest(publicHex, amount, nonceHex, expirySeconds, currency, username, memo)),
       ),
     startReader,
-    stopReader: async () => {
-      if (reader) endReader(reader);
-    },
-    armCard,
-    disarmCard: async () => {
-      if (card) endCard(card);
-    },
+    stopReader: readers.stop,
+    armCard: () => cards.start({ request: null, handoff: null }),
+    disarmCard: cards.stop,
     approveCard,
     declineCard,
     confirmResult,
