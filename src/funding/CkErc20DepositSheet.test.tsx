@@ -132,6 +132,7 @@ beforeEach(() => {
   resetWalletHoldsForTests();
   installWallet();
   store.data.clear();
+  store.fail.clear();
   env.balance = '1000';
   env.onramp = { helper_address: HELPER, erc20_address: TOKEN };
 });
@@ -332,6 +333,35 @@ describe('CkErc20DepositSheet', () => {
     await press('btn-approve');
     await tick(2000);
     expect(JSON.parse(store.data.get(KEY(6))!).startBal).toBe('2000');
+  });
+
+  it('sends nothing when the store that may hold a deposit sent meanwhile cannot be read', async () => {
+    show('eth');
+    await tick();
+    await press('btn-connect-wallet');
+    store.data.set(
+      KEY(6),
+      JSON.stringify({
+        currency: 6,
+        amount: '0.5',
+        account: WALLET,
+        startBal: '1000',
+        txHashes: ['0xother'],
+        target: 'user',
+        phase: 'watching',
+      }),
+    );
+    store.fail.add('get');
+    fireEvent.change(screen.getByTestId('ckerc20-amount'), { target: { value: '0.5' } });
+    await press('btn-approve');
+    expect(text('ckerc20-status')).toBe(
+      "Couldn't read this phone's saved deposit — nothing was sent. Try again.",
+    );
+    expect(wallet.sent).toHaveLength(0);
+    store.fail.delete('get');
+    await press('btn-approve');
+    expect(screen.getByTestId('ckerc20-depositing')).toBeTruthy();
+    expect(wallet.sent).toHaveLength(0);
   });
 
   it('checks the chain again before sending: a wallet moved to another chain gets nothing', async () => {

@@ -47,13 +47,21 @@ export async function loadDeposit(
   publicHex: string,
   currency: number,
 ): Promise<DepositWatch | null> {
-  let text: string | null;
   try {
-    text = await keyValueStore.getItem(depositKey(publicHex, currency));
+    return await readDeposit(publicHex, currency);
   } catch (e) {
     logWarn(`ckERC20 persist failed: ${messageOf(e)}`);
     return null;
   }
+}
+
+/** The stored watch, or null when there is none or it is not one; rejects when the store cannot
+ * be read, so that a deposit it may hold is never taken as absent. */
+export async function readDeposit(
+  publicHex: string,
+  currency: number,
+): Promise<DepositWatch | null> {
+  const text = await keyValueStore.getItem(depositKey(publicHex, currency));
   if (text === null) return null;
   try {
     return hydrateWatch(JSON.parse(text));

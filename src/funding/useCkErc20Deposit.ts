@@ -14,7 +14,13 @@ import { sendDeposit } from './ckErc20DepositFlow';
 import { principalToBytes32 } from './depositCalldata';
 import { checkContractAddress, requireChainId } from './depositChecks';
 import type { CkErc20DepositSheetProps } from './depositSheetProps';
-import { clearDeposit, loadDeposit, saveDeposit, type DepositWatch } from './depositWatch';
+import {
+  clearDeposit,
+  loadDeposit,
+  readDeposit,
+  saveDeposit,
+  type DepositWatch,
+} from './depositWatch';
 import { connectWallet, getChainId, type Eip1193Provider } from './ethRequests';
 import { depositHoldKey, holdWallet, type WalletHold } from './walletRequestHold';
 
@@ -276,7 +282,17 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
       }
       // What another sheet of this wallet sent since this one opened is in the store: a deposit
       // sent is watched, never sent again; an approval sent is waited for.
-      const stored = await loadDeposit(publicHex, currency);
+      let stored: DepositWatch | null;
+      try {
+        stored = await readDeposit(publicHex, currency);
+      } catch (e) {
+        logWarn(`ckERC20 persist failed: ${messageOf(e)}`);
+        if (alive.current) {
+          setError(M.deposit.erc20.storeUnreadable);
+          setPhase('enter');
+        }
+        return;
+      }
       if (!alive.current) return;
       if (stored !== null && stored.approval === undefined) {
         watchStored(stored);

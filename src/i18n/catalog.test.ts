@@ -70,7 +70,7 @@ describe('the catalog', () => {
     ['education', 75, 7],
     ['pay', 66, 16],
     ['receive', 61, 8],
-    ['deposit', 99, 21],
+    ['deposit', 100, 21],
     ['withdraw', 60, 17],
     ['nfc', 28, 4],
     ['rail', 8, 3],

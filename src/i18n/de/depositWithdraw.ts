@@ -62,6 +62,8 @@ export const depositDe: Catalog['deposit'] = {
     txFailed: 'Transaktion fehlgeschlagen.',
     balanceErr:
       'Dein Guthaben konnte nicht gelesen werden, daher wurde nichts gesendet. Prüfe deine Verbindung und versuche es erneut.',
+    storeUnreadable:
+      'Die gespeicherte Einzahlung auf diesem Handy ist nicht lesbar — es wurde nichts gesendet. Versuche es erneut.',
     walletBusy:
       'Eine frühere Einzahlung wartet noch auf deine Wallet — schließe sie dort ab oder versuche es in ein paar Minuten erneut.',
     approvalPending:

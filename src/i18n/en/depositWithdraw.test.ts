@@ -6,12 +6,12 @@ import { groupShape } from './groupShape.testing';
 describe('deposit and withdraw texts', () => {
   it('have the entries, functions and sub-groups of their groups', () => {
     expect(groupShape(depositEn)).toEqual({
-      entries: 99,
+      entries: 100,
       functions: 21,
       own: 10,
       subGroups: [
         ['ck', 16],
-        ['erc20', 45],
+        ['erc20', 46],
         ['sol', 16],
         ['ata', 9],
         ['trust', 3],

@@ -55,6 +55,7 @@ export const depositEn = {
     txFailed: 'Transaction failed.',
     balanceErr:
       "Couldn't read your balance, so nothing was sent. Check your connection and try again.",
+    storeUnreadable: "Couldn't read this phone's saved deposit — nothing was sent. Try again.",
     walletBusy:
       'An earlier deposit is still waiting on your wallet — finish it there, or try again in a few minutes.',
     approvalPending:

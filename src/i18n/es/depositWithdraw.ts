@@ -61,6 +61,8 @@ export const depositEs: Catalog['deposit'] = {
     txFailed: 'La transacción falló.',
     balanceErr:
       'No se pudo leer tu saldo, así que no se envió nada. Revisa tu conexión e inténtalo de nuevo.',
+    storeUnreadable:
+      'No se pudo leer el depósito guardado en este teléfono; no se envió nada. Inténtalo de nuevo.',
     walletBusy:
       'Un depósito anterior sigue esperando a tu billetera: termínalo allí o vuelve a intentarlo en unos minutos.',
     approvalPending:

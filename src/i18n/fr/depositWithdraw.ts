@@ -61,6 +61,8 @@ export const depositFr: Catalog['deposit'] = {
     txFailed: 'Échec de la transaction.',
     balanceErr:
       'Impossible de lire votre solde, rien n’a donc été envoyé. Vérifiez votre connexion et réessayez.',
+    storeUnreadable:
+      'Impossible de lire le dépôt enregistré sur ce téléphone — rien n’a été envoyé. Réessayez.',
     walletBusy:
       'Un dépôt précédent attend encore votre portefeuille — terminez-le là-bas ou réessayez dans quelques minutes.',
     approvalPending:
