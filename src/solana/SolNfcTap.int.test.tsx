@@ -161,6 +161,8 @@ describe('a Solana tap', () => {
     const made = await request();
     phones(made);
     await approval();
+    // the merchant's reader has heard the payer is being asked, so only the payer's wait runs
+    await ended('merchant', M.nfc.phase.awaitingApproval.title);
     await act(async () => void vi.advanceTimersByTime(NFC_APPROVAL_WAIT_MS));
     await ended('payer', M.nfc.phase.declined.sub);
     await ended('merchant', 'The payer declined the payment');
