@@ -69,7 +69,7 @@ describe('the catalog', () => {
     ['wallet', 55, 12],
     ['education', 75, 7],
     ['pay', 66, 16],
-    ['receive', 61, 8],
+    ['receive', 62, 8],
     ['deposit', 100, 21],
     ['withdraw', 60, 17],
     ['nfc', 28, 4],

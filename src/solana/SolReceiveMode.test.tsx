@@ -222,6 +222,24 @@ describe('SolReceiveMode', () => {
     },
   );
 
+  it('broadcasts nothing when the scanned payment cannot be stored first', async () => {
+    const record = openRecord();
+    await saveSolMerchantState(identity.publicHex, record);
+    scan.text = encodeSolPay(signSolPayment('a1'.repeat(32), record.req));
+    mount();
+    const scanButton = await screen.findByTestId('btn-sol-req-scan');
+    store.fail.add('set');
+    try {
+      act(() => void fireEvent.click(scanButton));
+      act(() => void fireEvent.click(screen.getByTestId('fake-scan')));
+      await screen.findByText(M.receive.paymentNotKept);
+    } finally {
+      store.fail.clear();
+    }
+    expect(node.storedAtBroadcast).toBeNull();
+    expect(stored()).toEqual(record);
+  });
+
   it('holds a new request while an earlier payment is unknown, offering its retry', async () => {
     const earlier = openRecord({
       outcome: 'unknown',

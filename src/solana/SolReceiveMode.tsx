@@ -30,6 +30,7 @@ import {
 import {
   clearSolMerchantState,
   isUnresolvedSolMerchantState,
+  keepSolMerchantPayment,
   loadSolMerchantState,
   saveSolMerchantState,
   type SolMerchantState,
@@ -242,7 +243,7 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
     void runBusy(async (signal) => {
       const payment = decodeSolPay(text);
       const state = acceptedSolPayment(current, payment);
-      await saveSolMerchantState(publicHex, state);
+      await keepSolMerchantPayment(publicHex, state);
       try {
         showReceipt(
           state,

@@ -3,6 +3,7 @@ import { broadcastSolPayment, type BroadcastReceipt } from './broadcast';
 import { base58 } from './base58';
 import {
   clearSolMerchantState,
+  keepSolMerchantPayment,
   saveSolMerchantState,
   type SolMerchantState,
 } from './merchantStore';
@@ -44,7 +45,8 @@ export async function broadcastAcceptedSolPayment(
   return receipt;
 }
 
-// A reply just received: stored as "broadcasting" first, then broadcast.
+// A reply just received: stored as "broadcasting" first, then broadcast; not broadcast at all
+// when it could not be stored.
 export async function settleSolPayment(
   publicHex: string,
   open: OpenSolRequest,
@@ -52,6 +54,6 @@ export async function settleSolPayment(
   signal: AbortSignal,
 ): Promise<BroadcastReceipt> {
   const state = acceptedSolPayment(open, payment);
-  await saveSolMerchantState(publicHex, state);
+  await keepSolMerchantPayment(publicHex, state);
   return broadcastAcceptedSolPayment(publicHex, state, payment, signal);
 }

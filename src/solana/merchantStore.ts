@@ -1,3 +1,4 @@
+import { M } from '../i18n/catalog';
 import { messageOf } from '../lib/errors';
 import { isRecord } from '../lib/http';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -124,21 +125,39 @@ async function writeStored(publicHex: string, stored: Stored): Promise<void> {
 // Writes the record. An unresolved payment with another signature, of whatever request, is kept
 // beside it. When the stored record cannot be read the write is skipped, so nothing unresolved
 // is lost.
+async function writeState(publicHex: string, state: SolMerchantState): Promise<void> {
+  const stored = await readStored(publicHex);
+  const other = (u: SolMerchantState) => u.acceptedSignature !== state.acceptedSignature;
+  const unresolved = stored.unresolved.filter(other);
+  const previous = stored.state;
+  if (previous !== null && isUnresolvedSolMerchantState(previous) && other(previous)) {
+    unresolved.push(previous);
+  }
+  await writeStored(publicHex, { state, unresolved });
+}
+
 export async function saveSolMerchantState(
   publicHex: string,
   state: SolMerchantState,
 ): Promise<void> {
   try {
-    const stored = await readStored(publicHex);
-    const other = (u: SolMerchantState) => u.acceptedSignature !== state.acceptedSignature;
-    const unresolved = stored.unresolved.filter(other);
-    const previous = stored.state;
-    if (previous !== null && isUnresolvedSolMerchantState(previous) && other(previous)) {
-      unresolved.push(previous);
-    }
-    await writeStored(publicHex, { state, unresolved });
+    await writeState(publicHex, state);
   } catch (e) {
     warn(e);
+  }
+}
+
+// The record of a payment about to be broadcast. Throws when it could not be kept: the payment
+// is then not broadcast, since one that ends unknown would be forgotten on a restart.
+export async function keepSolMerchantPayment(
+  publicHex: string,
+  state: SolMerchantState,
+): Promise<void> {
+  try {
+    await writeState(publicHex, state);
+  } catch (e) {
+    warn(e);
+    throw new Error(M.receive.paymentNotKept);
   }
 }
 

@@ -149,6 +149,8 @@ export const receiveEs: Catalog['receive'] = {
     'Sigue sin poder confirmarse, pero el pago aún puede completarse. Inténtalo más tarde.',
   savedPaymentsUnreadable:
     'No se pudieron leer los pagos guardados en este teléfono, así que no se creó ninguna solicitud nueva. Inténtalo de nuevo.',
+  paymentNotKept:
+    'No se pudo guardar este pago en este teléfono, así que no se envió. Vuelve a escanear el código de quien paga.',
   earlierPaymentSettling:
     'Un pago anterior aún se está completando. Vuelve a intentarlo para comprobarlo antes de crear una nueva solicitud.',
   savedDataCorrupt: 'Los datos de pago guardados están dañados.',

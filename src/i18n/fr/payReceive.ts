@@ -153,6 +153,8 @@ export const receiveFr: Catalog['receive'] = {
     'Toujours impossible de confirmer — le paiement peut encore être réglé. Réessayez plus tard.',
   savedPaymentsUnreadable:
     'Impossible de lire les paiements enregistrés sur ce téléphone, donc aucune nouvelle demande n’a été créée. Réessayez.',
+  paymentNotKept:
+    'Impossible d’enregistrer ce paiement sur ce téléphone, donc il n’a pas été envoyé. Scannez à nouveau le code du payeur.',
   earlierPaymentSettling:
     'Un paiement précédent est encore en cours de règlement. Réessayez pour le vérifier avant de créer une nouvelle demande.',
   savedDataCorrupt: 'Les données de paiement enregistrées sont corrompues.',
