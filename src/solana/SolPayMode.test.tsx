@@ -164,12 +164,15 @@ describe('SolPayMode', () => {
       request({ cur: 'USDC', mint: merchant, toAta: usdcAtaOf(merchant) }),
       M.pay.notAPaymentCode,
     ],
-  ])('refuses a request %s, signing nothing', (_name, text, error) => {
+  ])('refuses a request %s, signing nothing, and can scan again', (_name, text, error) => {
     mount();
     scanText(text);
     expect(screen.getByTestId('sol-pay-err').textContent).toBe(error);
     expect(has('sol-pay-review')).toBe(false);
     expect(signing.calls).toBe(0);
+    // the spent scanner gives way to Pay Now
+    scanText(request());
+    expect(has('sol-pay-review')).toBe(true);
   });
 
   it('checks the expiry again at Approve, and signs nothing once it has passed', () => {

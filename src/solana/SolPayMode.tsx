@@ -52,6 +52,7 @@ export function SolPayMode(props: SolPayModeProps) {
     setStep('scan');
   }, []);
 
+  // The scanner reads once: a refused code gives Pay Now back, to scan again.
   const onScan = useCallback((text: string) => {
     let request: SolReqV2;
     try {
@@ -59,11 +60,13 @@ export function SolPayMode(props: SolPayModeProps) {
       if (!paysOwnAccount(request)) throw new Error('USDC request does not pay its own account');
     } catch (e) {
       logWarn('solpay decode failed:', messageOf(e));
+      setScanArmed(false);
       setPayError(M.pay.notAPaymentCode);
       return;
     }
     if (isSolReqV2Expired(request)) {
       setScannedReq(null);
+      setScanArmed(false);
       setPayError(M.pay.solRequestExpired);
       return;
     }
