@@ -364,6 +364,20 @@ describe('CkErc20DepositSheet', () => {
     expect(wallet.sent).toHaveLength(0);
   });
 
+  it('a double press asks the wallet once and shows no busy wallet', async () => {
+    mined('0xhash1');
+    show('eth');
+    await tick();
+    await press('btn-connect-wallet');
+    fireEvent.change(screen.getByTestId('ckerc20-amount'), { target: { value: '0.5' } });
+    fireEvent.click(screen.getByTestId('btn-approve'));
+    await press('btn-approve');
+    await tick(2000);
+    expect(wallet.sent).toHaveLength(1);
+    expect(screen.getByTestId('ckerc20-depositing')).toBeTruthy();
+    expect(screen.queryByText(/still waiting on your wallet/)).toBeNull();
+  });
+
   it('checks the chain again before sending: a wallet moved to another chain gets nothing', async () => {
     show('eth');
     await tick();

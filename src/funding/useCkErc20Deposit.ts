@@ -360,7 +360,7 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     [alive, amount, decimals, snapshotBalance, approval, publicHex, currency, watchStored],
   );
 
-  const submitDeposit = useCallback(async () => {
+  const submitOnce = useCallback(async () => {
     if (phase !== 'enter' || account === null) return;
     if (onramp === null) {
       // The details did not come: say so and ask for them again.
@@ -445,6 +445,19 @@ export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {
     currency,
     sendHeld,
   ]);
+
+  // A second press while the first is still being checked, before the phase shows it, does
+  // nothing.
+  const pressing = useRef(false);
+  const submitDeposit = useCallback(async () => {
+    if (pressing.current) return;
+    pressing.current = true;
+    try {
+      await submitOnce();
+    } finally {
+      pressing.current = false;
+    }
+  }, [submitOnce]);
 
   const startNewDeposit = useCallback(async () => {
     await clearDeposit(publicHex, currency);
