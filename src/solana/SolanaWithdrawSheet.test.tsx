@@ -24,6 +24,7 @@ vi.mock('./walletSends', async (original) => {
   };
 });
 const { SolanaWithdrawSheet } = await import('./SolanaWithdrawSheet');
+const { keyValueStore } = await import('../platform/keyValueStore');
 type SolanaWithdrawSheetProps = import('./SolanaWithdrawSheet').SolanaWithdrawSheetProps;
 
 afterEach(cleanup);
@@ -128,6 +129,23 @@ describe('SolanaWithdrawSheet', () => {
     act(() => void fireEvent.click(screen.getByTestId('btn-sol-send-check')));
     await screen.findByText(M.withdraw.sol.didNotLand);
     expect(has('btn-sol-send-confirm')).toBe(true);
+    expect(node.sends).toBe(1);
+  });
+
+  it('sends nothing while the saved sends cannot be read, and sends once they can', async () => {
+    node.outstanding = true;
+    node.sends = 0;
+    const read = vi.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('get refused'));
+    const identity = { secretHex: 'a1'.repeat(32), publicHex: 'ef', username: 'payer' };
+    mount({ identity });
+    type('sol-send-amount-input', '0.5');
+    type('sol-send-address-input', to);
+    act(() => void fireEvent.click(confirm()));
+    await screen.findByText(M.pay.savedPaymentsUnavailable);
+    expect(node.sends).toBe(0);
+    read.mockRestore();
+    act(() => void fireEvent.click(confirm()));
+    await screen.findByTestId('sol-send-sending');
     expect(node.sends).toBe(1);
   });
 

@@ -73,12 +73,16 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
   const { copied, copy } = useCopyFeedback();
   const alive = useMountedRef();
   // A send an earlier run left unsettled comes back in place of the form.
+  // Unreadable saved sends are told at Send, which reads them again.
   useEffect(() => {
-    void loadPendingSolSend(publicHex).then((held) => {
-      if (!alive.current || held === null) return;
-      setUnsettled((shown) => shown ?? held);
-      setPhase((p) => (p === 'form' || p === 'error' ? 'unsettled' : p));
-    });
+    void loadPendingSolSend(publicHex).then(
+      (held) => {
+        if (!alive.current || held === null) return;
+        setUnsettled((shown) => shown ?? held);
+        setPhase((p) => (p === 'form' || p === 'error' ? 'unsettled' : p));
+      },
+      () => undefined,
+    );
   }, [alive, publicHex]);
 
   const amount = toUnits(amountText, decimals) || '0';
@@ -190,6 +194,24 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
     if (!canSend) return;
     setPhase('submitting');
     setSendError(null);
+    // A send an earlier run left unsettled, or saved sends that cannot be read, stop this one.
+    let earlier: PendingSolSend | null;
+    try {
+      earlier = await loadPendingSolSend(publicHex);
+    } catch {
+      if (alive.current) {
+        setSendError(M.pay.savedPaymentsUnavailable);
+        setPhase('error');
+      }
+      return;
+    }
+    if (earlier !== null) {
+      if (alive.current) {
+        setUnsettled(earlier);
+        setPhase('unsettled');
+      }
+      return;
+    }
     const limit = withTimeout(SOL_SEND_TIMEOUT_MS);
     const send = token === 'USDC' ? sendSpl : sendSol;
     // Kept before it goes out, so a sheet closed or reloaded meanwhile shows it, not a new form.

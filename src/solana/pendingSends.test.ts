@@ -57,6 +57,13 @@ describe('a pending send', () => {
     expect(await run.loadPendingSolSend(WALLET)).toBeNull();
   });
 
+  it('is not read as none when the store cannot be read', async () => {
+    const run = await aRun();
+    store.current!.data.set(run.pendingSolSendKey(WALLET), JSON.stringify({ schema: 1, send }));
+    store.current!.fail.add('get');
+    await expect(run.loadPendingSolSend(WALLET)).rejects.toThrow();
+  });
+
   it('is held for the run when the store refuses the write', async () => {
     store.current!.fail.add('set');
     const run = await aRun();

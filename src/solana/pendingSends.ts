@@ -36,19 +36,26 @@ export function pendingSolSend(publicHex: string): PendingSolSend | null {
   return pending.get(publicHex) ?? null;
 }
 
-// The one held in this run, else the one stored by an earlier run.
+// The one held in this run, else the one stored by an earlier run. A store that cannot be read
+// throws: whether an earlier send may still land can then not be told.
 export async function loadPendingSolSend(publicHex: string): Promise<PendingSolSend | null> {
   const held = pending.get(publicHex);
   if (held) return held;
+  let text: string | null;
   try {
-    const text = await keyValueStore.getItem(pendingSolSendKey(publicHex));
-    const stored = text === null ? null : hydrate(JSON.parse(text));
-    if (stored && !pending.has(publicHex)) pending.set(publicHex, stored);
-    return pending.get(publicHex) ?? null;
+    text = await keyValueStore.getItem(pendingSolSendKey(publicHex));
   } catch (e) {
     warn(e);
-    return null;
+    throw e;
   }
+  let stored: PendingSolSend | null = null;
+  try {
+    stored = text === null ? null : hydrate(JSON.parse(text));
+  } catch (e) {
+    warn(e);
+  }
+  if (stored && !pending.has(publicHex)) pending.set(publicHex, stored);
+  return pending.get(publicHex) ?? null;
 }
 
 export async function holdSolSend(publicHex: string, send: PendingSolSend): Promise<void> {
