@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './support/browser';
+import { jsonRpc } from './support/localAdmin';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
 import { openWalletPhone, textOf, waitForText } from './support/walletPhones';
 
@@ -66,17 +67,10 @@ describe('deposits on the local network', () => {
   it('an ETH deposit whose receipt cannot be read is watched, reopened, to its mint, once', async () => {
     const { page, context } = await openWalletPhone(suite.browser, phoneUrl(), 'ida');
     const deposits = async () => {
-      const res = await fetch(suite.net.eth.url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          jsonrpc: '2.0',
-          id: 1,
-          method: 'eth_getLogs',
-          params: [{ fromBlock: '0x0', address: suite.net.eth.chain.helperAddress }],
-        }),
-      });
-      return ((await res.json()) as { result: unknown[] }).result.length;
+      const logs = await jsonRpc(suite.net.eth.url, 'eth_getLogs', [
+        { fromBlock: '0x0', address: suite.net.eth.chain.helperAddress },
+      ]);
+      return (logs as unknown[]).length;
     };
     const before = await deposits();
     suite.net.ethDeposits.hold(true);

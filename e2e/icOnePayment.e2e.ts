@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { demoBlocks as demoLedgerBlocks, expectOneTransfer } from './support/demoLedger';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
 import {
-  openAppLink,
   openRequest,
   openWalletPhone,
+  reviewRequestLink,
   sharedText,
   waitForText,
 } from './support/walletPhones';
@@ -17,12 +17,6 @@ import {
 
 describe('one Internet Computer transfer per request', () => {
   const suite = useLocalNetworkAndBrowser();
-
-  const phones = () => {
-    const found = suite.net.phones;
-    if (!found) throw new Error('the local network started without the app');
-    return found;
-  };
 
   const demoBlocks = () => demoLedgerBlocks(suite.net.ic);
 
@@ -40,12 +34,11 @@ describe('one Internet Computer transfer per request', () => {
   const until = (at: number) => new Promise((r) => setTimeout(r, Math.max(0, at - Date.now())));
 
   async function payerWithRequest(amount: string, payerName: string, merchantName: string) {
-    const merchant = await openWalletPhone(suite.browser, phones().merchant, merchantName);
+    const merchant = await openWalletPhone(suite.browser, suite.phones().merchant, merchantName);
     await openRequest(merchant.page, amount);
     const link = await sharedText(merchant.page, 'btn-share-request');
-    const payer = await openWalletPhone(suite.browser, phones().payer, payerName);
-    await openAppLink(payer, phones().payer, link);
-    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    const payer = await openWalletPhone(suite.browser, suite.phones().payer, payerName);
+    await reviewRequestLink(payer, suite.phones().payer, link);
     return { merchant, payer, link };
   }
 
@@ -60,8 +53,7 @@ describe('one Internet Computer transfer per request', () => {
       await call;
       const slowLanded = Date.now() + slowMs + 1500;
       await payer.page.reload();
-      await openAppLink(payer, phones().payer, link);
-      await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+      await reviewRequestLink(payer, suite.phones().payer, link);
       await payer.page.getByTestId('btn-approve').click();
       await payer.page
         .locator('[data-testid="pay-paid"], [data-testid="pay-already"]')

@@ -3,9 +3,9 @@ import { screenshot } from './support/browser';
 import { demoBlocks as demoLedgerBlocks, expectOneTransfer } from './support/demoLedger';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
 import {
-  openAppLink,
   openRequest,
   openWalletPhone,
+  reviewRequestLink,
   sharedText,
   textOf,
   waitForText,
@@ -17,23 +17,16 @@ import {
 describe('Internet Computer payments that wait or are refused', () => {
   const suite = useLocalNetworkAndBrowser();
 
-  const phones = () => {
-    const found = suite.net.phones;
-    if (!found) throw new Error('the local network started without the app');
-    return found;
-  };
-
   const demoBlocks = () => demoLedgerBlocks(suite.net.ic);
 
   it('the gateway gone after the payer’s submit: the payment waits as a signed QR, then settles when it answers again', async () => {
-    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Dock', {
+    const merchant = await openWalletPhone(suite.browser, suite.phones().merchant, 'Dock', {
       colorScheme: 'dark',
     });
     await openRequest(merchant.page, '2.75');
     const requestLink = await sharedText(merchant.page, 'btn-share-request');
-    const payer = await openWalletPhone(suite.browser, phones().payer, 'Dan');
-    await openAppLink(payer, phones().payer, requestLink);
-    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    const payer = await openWalletPhone(suite.browser, suite.phones().payer, 'Dan');
+    await reviewRequestLink(payer, suite.phones().payer, requestLink);
     // The submission goes through; from then on the gateway does not answer the payer.
     let submitted = false;
     const gateway = `${suite.net.ic.url}/api/**`;
@@ -58,28 +51,26 @@ describe('Internet Computer payments that wait or are refused', () => {
   });
 
   it('refuses what it cannot pay: more than the balance, and a request past its expiry', async () => {
-    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Booth');
+    const merchant = await openWalletPhone(suite.browser, suite.phones().merchant, 'Booth');
     await openRequest(merchant.page, '500');
     const tooMuch = await sharedText(merchant.page, 'btn-share-request');
     await merchant.page.getByTestId('btn-new-request').click();
     await openRequest(merchant.page, '1');
     const soonExpired = await sharedText(merchant.page, 'btn-share-request');
     // The payer's clock runs 16 minutes ahead: the second request has expired there.
-    const payer = await openWalletPhone(suite.browser, phones().payer, 'Eve', {
+    const payer = await openWalletPhone(suite.browser, suite.phones().payer, 'Eve', {
       colorScheme: 'dark',
       clockOffsetMs: 16 * 60_000,
     });
     const before = (await demoBlocks()).length;
-    await openAppLink(payer, phones().payer, tooMuch);
-    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    await reviewRequestLink(payer, suite.phones().payer, tooMuch);
     expect(await textOf(payer.page, 'review-lowbal')).toBe(
       'Not enough balance to cover this payment.',
     );
     expect(await payer.page.getByTestId('btn-approve').isDisabled()).toBe(true);
     await screenshot(payer.page, 'pay-review-blocked-dark');
     await payer.page.getByTestId('btn-review-cancel').click();
-    await openAppLink(payer, phones().payer, soonExpired);
-    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    await reviewRequestLink(payer, suite.phones().payer, soonExpired);
     await payer.page.getByTestId('btn-approve').click();
     await waitForText(
       payer.page,
@@ -93,12 +84,11 @@ describe('Internet Computer payments that wait or are refused', () => {
   });
 
   it('offline hand-over without a scan: the payment shows as sent and awaiting, never as paid', async () => {
-    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Van');
+    const merchant = await openWalletPhone(suite.browser, suite.phones().merchant, 'Van');
     await openRequest(merchant.page, '5');
     const requestLink = await sharedText(merchant.page, 'btn-share-request');
-    const payer = await openWalletPhone(suite.browser, phones().payer, 'Hal');
-    await openAppLink(payer, phones().payer, requestLink);
-    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    const payer = await openWalletPhone(suite.browser, suite.phones().payer, 'Hal');
+    await reviewRequestLink(payer, suite.phones().payer, requestLink);
     await screenshot(payer.page, 'pay-review-link-light');
     await payer.context.route(`${suite.net.relay.url}/**`, (route) => route.abort());
     await waitForText(payer.page, 'active-asset-label', '~ DEMO approx.');

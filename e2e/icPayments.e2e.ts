@@ -5,10 +5,11 @@ import { screenshot } from './support/browser';
 import { demoBlocks as demoLedgerBlocks, expectOneTransfer } from './support/demoLedger';
 import { filmElement, launchWithFakeCamera, launchWithSwappableCamera } from './support/fakeCamera';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
+import { bothInField } from './support/nfcField';
 import {
-  openAppLink,
   openRequest,
   openWalletPhone,
+  reviewRequestLink,
   sharedText,
   textOf,
   waitForText,
@@ -24,12 +25,6 @@ describe('Internet Computer payments between two phones', () => {
   afterAll(async () => {
     for (const browser of cameraBrowsers) await browser.close();
   });
-
-  const phones = () => {
-    const found = suite.net.phones;
-    if (!found) throw new Error('the local network started without the app');
-    return found;
-  };
 
   const demoBlocks = () => demoLedgerBlocks(suite.net.ic);
 
@@ -49,13 +44,15 @@ describe('Internet Computer payments between two phones', () => {
   }
 
   it('QR, payer online: the payer’s camera reads the request, Approve pays, both show it', async () => {
-    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Stall', {
+    const merchant = await openWalletPhone(suite.browser, suite.phones().merchant, 'Stall', {
       colorScheme: 'dark',
     });
     await openRequest(merchant.page, '12.50', 'two coffees');
     await screenshot(merchant.page, 'receive-request-dark');
     const payerBrowser = await camera('ic-request-camera', merchant.page.getByTestId('request-qr'));
-    const payer = await openWalletPhone(payerBrowser, phones().payer, 'Alice', { camera: true });
+    const payer = await openWalletPhone(payerBrowser, suite.phones().payer, 'Alice', {
+      camera: true,
+    });
     await payer.page.getByTestId('tab-pay').click();
     await screenshot(payer.page, 'pay-start-light');
     await payer.page.getByTestId('btn-start-scan').click();
@@ -77,15 +74,14 @@ describe('Internet Computer payments between two phones', () => {
   });
 
   it('app links: the request link opens the review on the payer’s phone, the receipt link confirms on the merchant’s', async () => {
-    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Market');
+    const merchant = await openWalletPhone(suite.browser, suite.phones().merchant, 'Market');
     await openRequest(merchant.page, '3.20', 'bread');
     const requestLink = await sharedText(merchant.page, 'btn-share-request');
     expect(requestLink).toMatch(/^vemo:req\//);
-    const payer = await openWalletPhone(suite.browser, phones().payer, 'Bea', {
+    const payer = await openWalletPhone(suite.browser, suite.phones().payer, 'Bea', {
       colorScheme: 'dark',
     });
-    await openAppLink(payer, phones().payer, requestLink);
-    await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+    await reviewRequestLink(payer, suite.phones().payer, requestLink);
     expect(await textOf(payer.page, 'pay-amount')).toBe('Pay ¤3.20');
     expect(await textOf(payer.page, 'review-memo')).toBe('bread');
     await screenshot(payer.page, 'pay-review-link-dark');
@@ -126,7 +122,7 @@ describe('Internet Computer payments between two phones', () => {
 
   it('QR, payer offline: the payer signs with no relay, the merchant’s camera reads the signed payment and submits it', async () => {
     const merchantCam = await swappableCamera('ic-signed-camera');
-    const merchant = await openWalletPhone(merchantCam.browser, phones().merchant, 'Kiosk', {
+    const merchant = await openWalletPhone(merchantCam.browser, suite.phones().merchant, 'Kiosk', {
       camera: true,
     });
     await openRequest(merchant.page, '7.00');
@@ -134,7 +130,7 @@ describe('Internet Computer payments between two phones', () => {
       'ic-request-camera-2',
       merchant.page.getByTestId('request-qr'),
     );
-    const payer = await openWalletPhone(payerBrowser, phones().payer, 'Cai', {
+    const payer = await openWalletPhone(payerBrowser, suite.phones().payer, 'Cai', {
       camera: true,
       colorScheme: 'dark',
     });
@@ -167,24 +163,15 @@ describe('Internet Computer payments between two phones', () => {
   });
 
   it('NFC tap: the payer approves the tapped request on the Pay tab, the Receive tab shows it received', async () => {
-    const merchant = await openWalletPhone(suite.browser, phones().merchant, 'Cart', {
+    const merchant = await openWalletPhone(suite.browser, suite.phones().merchant, 'Cart', {
       colorScheme: 'dark',
     });
     await openRequest(merchant.page, '4.00');
     expect(await textOf(merchant.page, 'receive-request')).toContain('or let them tap');
-    const payer = await openWalletPhone(suite.browser, phones().payer, 'Fay');
+    const payer = await openWalletPhone(suite.browser, suite.phones().payer, 'Fay');
     await payer.page.getByTestId('tab-pay').click();
     await payer.page.getByTestId('btn-start-scan').click();
-    await expect
-      .poll(
-        () =>
-          suite.net.nfc
-            .state()
-            .members.map((m) => m.role)
-            .sort(),
-        { timeout: 30000 },
-      )
-      .toEqual(['card', 'reader']);
+    await bothInField(suite.net);
     const before = (await demoBlocks()).length;
     suite.net.nfc.hold('payer', 'merchant');
     const approve = payer.page.getByTestId('btn-tap-approve');
@@ -202,7 +189,7 @@ describe('Internet Computer payments between two phones', () => {
   });
 
   it('ckBTC: while empty the funding panel stands in both sub-modes and opens the deposit address; funded, the send sub-mode refuses a bad address and withdraws to a good one', async () => {
-    const phone = await openWalletPhone(suite.browser, phones().payer, 'Gus');
+    const phone = await openWalletPhone(suite.browser, suite.phones().payer, 'Gus');
     const { page } = phone;
     const both = async (name: string) => {
       await screenshot(page, `${name}-light`);

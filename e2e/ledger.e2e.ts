@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { createVemoCore } from '../modules/vemo-core/vemoCore';
 import { faucetBody, faucetUrl, JSON_HEADERS } from '../src/lib/relayApi';
+import { payFromPage } from './support/appTransfer';
 import { openPhone, screenshot } from './support/browser';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
 import { withStores } from './support/pageStores';
@@ -28,36 +28,11 @@ async function openWallet(
   return phone;
 }
 
-// The payer's phone pays through the app's own transfer code: catalog from the relay, the
-// transfer signed by its native core and submitted to the gateway.
-function payFrom(
-  page: Page,
-  relayUrl: string,
-  secretHex: string,
-  toHex: string,
-  amount: string,
-): Promise<string> {
-  return page.evaluate(`(async (arg) => {
-    const { fetchCurrencies } = await import('/src/wallet/currencyFetch.ts');
-    const { BUNDLED_NETWORKS } = await import('/src/wallet/bundledCatalog.ts');
-    const { icpCatalogOf } = await import('/src/wallet/catalogLookup.ts');
-    const { prepareTransfer, submitTransfer } = await import('/src/ic/transfers.ts');
-    const catalog = await fetchCurrencies(arg.relayUrl, BUNDLED_NETWORKS);
-    const prepared = await prepareTransfer(arg.secretHex, { currencies: icpCatalogOf(catalog) }, {
-      currency: 0, amount: arg.amount, toHex: arg.toHex, toName: 'Stall', memo: '',
-      nonceHex: '5a'.repeat(16), expiry: Math.floor(Date.now() / 1000) + 240,
-    });
-    const status = await submitTransfer(prepared, arg.secretHex, { attempts: 24, intervalMs: 250 });
-    return status.kind;
-  })(${JSON.stringify({ secretHex, toHex, amount, relayUrl })})`) as Promise<string>;
-}
-
 describe('the Transactions tab on the local network', () => {
   const suite = useLocalNetworkAndBrowser();
 
   it('lists a transfer between two phones on both of them', async () => {
-    const phones = suite.net.phones;
-    if (!phones) throw new Error('the local network started without the app');
+    const phones = suite.phones();
     const core = createVemoCore();
     const alice = { ...(await core.generateKeypair()), username: 'Alice' };
     const shop = { ...(await core.generateKeypair()), username: 'Shop' };
@@ -79,7 +54,14 @@ describe('the Transactions tab on the local network', () => {
 
     await payer.page.bringToFront();
     expect(
-      await payFrom(payer.page, suite.net.relay.url, alice.secretHex, shop.publicHex, '250'),
+      await payFromPage(payer.page, {
+        relayUrl: suite.net.relay.url,
+        secretHex: alice.secretHex,
+        toHex: shop.publicHex,
+        toName: 'Stall',
+        amount: '250',
+        nonceHex: '5a'.repeat(16),
+      }),
     ).toBe('settled');
 
     const shopPrincipal = await core.icpPrincipalFromPubkey(shop.publicHex);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createVemoCore } from '../modules/vemo-core/vemoCore';
 import { openPhone, screenshot } from './support/browser';
+import { icAdmin } from './support/localAdmin';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
+import { bothInField } from './support/nfcField';
 
 // Two phones held together in the local NFC field, each on the tap harness page: the merchant
 // serves a request, the payer approves it on their phone, the payment settles on the simulated
@@ -9,16 +11,7 @@ import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
 describe('an NFC tap on the Internet Computer', () => {
   const suite = useLocalNetworkAndBrowser();
   const core = createVemoCore();
-
-  async function simAdmin(path: string, body?: unknown): Promise<Record<string, unknown>> {
-    const res = await fetch(`${suite.net.ic.url}/admin${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    expect(res.ok).toBe(true);
-    return (await res.json()) as Record<string, unknown>;
-  }
+  const simAdmin = (path: string, body?: unknown) => icAdmin(suite.net.ic, path, body);
 
   it('pays once the payer approves, and both phones end paid', async () => {
     const harness = `${suite.net.app?.url}tap-harness.html`;
@@ -35,16 +28,7 @@ describe('an NFC tap on the Internet Computer', () => {
     const payerPrincipal = await core.icpPrincipalFromPubkey((await keyOf(payer.page)) ?? '');
     const merchantPrincipal = await core.icpPrincipalFromPubkey((await keyOf(merchant.page)) ?? '');
     await simAdmin('/mint', { ledger: 'demo', owner: payerPrincipal, amount: '1000' });
-    await expect
-      .poll(
-        () =>
-          suite.net.nfc
-            .state()
-            .members.map((m) => m.role)
-            .sort(),
-        { timeout: 30000 },
-      )
-      .toEqual(['card', 'reader']);
+    await bothInField(suite.net);
     const blocksBefore = (await simAdmin('/blocks?ledger=demo')).logLength as number;
 
     suite.net.nfc.hold('payer', 'merchant');
@@ -101,18 +85,7 @@ describe('an NFC tap on the Internet Computer', () => {
     };
     return { payer, merchant, blocks, received, title, approve, close };
   }
-  const inField = () =>
-    expect
-      .poll(
-        () =>
-          suite.net.nfc
-            .state()
-            .members.filter((m) => m.rail === 'ic')
-            .map((m) => m.role)
-            .sort(),
-        { timeout: 30000 },
-      )
-      .toEqual(['card', 'reader']);
+  const inField = () => bothInField(suite.net, 'ic');
 
   it('ends received on the merchant and pending on the payer, with one transfer, when the link drops after the merchant settled', async () => {
     const t = await twoPhones();

@@ -1,22 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, screenshot } from './support/browser';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
+import { bothInField } from './support/nfcField';
+import { solAdmin as solanaAdmin, solRpc } from './support/solanaPhones';
 
 // Two phones held together in the local NFC field, each on the tap harness page's Solana rail:
 // the merchant serves a request, the payer approves it on their phone, the merchant broadcasts
 // the signed payment to the local Solana node and both phones end paid.
 describe('an NFC tap on Solana', () => {
   const suite = useLocalNetworkAndBrowser();
-
-  async function solAdmin(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-    const res = await fetch(`${suite.net.solana.adminUrl}/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(res.ok).toBe(true);
-    return (await res.json()) as Record<string, unknown>;
-  }
+  const solAdmin = (path: string, body?: unknown) => solanaAdmin(suite.net.solana, path, body);
+  const lamportsAt = async (address: string) =>
+    ((await solRpc(suite.net.solana, 'getBalance', [address])) as { value: number }).value;
 
   it('pays once the payer approves, and both phones end paid', async () => {
     const harness = `${suite.net.app?.url}tap-harness.html?rail=sol`;
@@ -35,17 +30,7 @@ describe('an NFC tap on Solana', () => {
       { colorScheme: 'dark' },
     );
     const merchantAddress = await addressOf(merchant.page);
-    await expect
-      .poll(
-        () =>
-          suite.net.nfc
-            .state()
-            .members.filter((m) => m.rail === 'sol')
-            .map((m) => m.role)
-            .sort(),
-        { timeout: 30000 },
-      )
-      .toEqual(['card', 'reader']);
+    await bothInField(suite.net, 'sol');
 
     suite.net.nfc.hold('payer', 'merchant');
     await payer.page.bringToFront();
@@ -70,18 +55,7 @@ describe('an NFC tap on Solana', () => {
     await screenshot(merchant.page, 'sol-nfc-tap-received-dark');
 
     await solAdmin('advance', { slots: 40 });
-    const res = await fetch(suite.net.solana.url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        jsonrpc: '2.0',
-        id: 1,
-        method: 'getBalance',
-        params: [merchantAddress],
-      }),
-    });
-    const reply = (await res.json()) as { result: { value: number } };
-    expect(reply.result.value).toBe(250_000_000);
+    expect(await lamportsAt(merchantAddress)).toBe(250_000_000);
     await payer.context.close();
     await merchant.context.close();
   });
@@ -102,17 +76,7 @@ describe('an NFC tap on Solana', () => {
     await inField();
     const received = async () => {
       await solAdmin('advance', { slots: 40 });
-      const res = await fetch(suite.net.solana.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          jsonrpc: '2.0',
-          id: 1,
-          method: 'getBalance',
-          params: [merchantAddress],
-        }),
-      });
-      return ((await res.json()) as { result: { value: number } }).result.value;
+      return lamportsAt(merchantAddress);
     };
     const title = (page: typeof payer.page) => page.getByTestId('tap-title').textContent();
     const approve = async () => {
@@ -125,18 +89,7 @@ describe('an NFC tap on Solana', () => {
     };
     return { payer, merchant, received, title, approve, close };
   }
-  const inField = () =>
-    expect
-      .poll(
-        () =>
-          suite.net.nfc
-            .state()
-            .members.filter((m) => m.rail === 'sol')
-            .map((m) => m.role)
-            .sort(),
-        { timeout: 30000 },
-      )
-      .toEqual(['card', 'reader']);
+  const inField = () => bothInField(suite.net, 'sol');
   const paid = 'Paid ✓ 0.250000000 SOL';
   const got = 'Received ✓ 0.250000000 SOL';
 

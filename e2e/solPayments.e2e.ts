@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './support/browser';
+import { bothInField } from './support/nfcField';
 import { useSolanaPaymentSuite } from './support/solanaPaymentSuite';
 import {
   lamportsOf,
@@ -72,17 +73,7 @@ describe('Solana payments between two phones', () => {
     const payerAddress = await fundSol(payer, 1_000_000_000);
     await openSolRequest(merchant.page, '0.2');
     await startSolScan(payer.page);
-    await expect
-      .poll(
-        () =>
-          suite.net.nfc
-            .state()
-            .members.filter((m) => m.rail === 'sol')
-            .map((m) => m.role)
-            .sort(),
-        { timeout: 30000 },
-      )
-      .toEqual(['card', 'reader']);
+    await bothInField(suite.net, 'sol');
     suite.net.nfc.hold('payer', 'merchant');
     const approve = payer.page.getByTestId('btn-tap-approve');
     await approve.waitFor({ timeout: 20000 });

@@ -4,8 +4,10 @@ import { createVemoCore } from '../modules/vemo-core/vemoCore';
 import { applyLocale, catalogLanguages, loadAllCatalogs, M } from '../src/i18n/catalog';
 import { catalogSamples } from '../src/i18n/catalogShape';
 import { en } from '../src/i18n/en/root';
+import { payFromPage } from './support/appTransfer';
 import { launchBrowser, screenshot } from './support/browser';
 import { cutTexts, lineCount, overflowing } from './support/layoutChecks';
+import { icAdmin } from './support/localAdmin';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
 import { withStores } from './support/pageStores';
 import { solRpc } from './support/solanaPhones';
@@ -100,39 +102,22 @@ describe('the app on a phone set to each language', () => {
   });
   afterAll(() => browser?.close());
 
-  const urls = () => {
-    const phones = suite.net.phones;
-    if (!phones) throw new Error('the local network started without the app');
-    return phones;
-  };
-
-  async function icAdmin(path: string, body: unknown): Promise<void> {
-    const res = await fetch(`${suite.net.ic.url}/admin${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(res.ok).toBe(true);
-  }
+  const urls = () => suite.phones();
 
   // A friend's wallet, funded on the local ledger, pays this phone with a note: a row with a
   // name, a memo line, an amount and a time.
   async function friendPays(page: Page, toHex: string): Promise<void> {
     const friend = await core.generateKeypair();
     const owner = await core.icpPrincipalFromPubkey(friend.publicHex);
-    await icAdmin('/mint', { ledger: 'demo', owner, amount: '500000' });
-    const status = await page.evaluate(`(async (arg) => {
-      const { fetchCurrencies } = await import('/src/wallet/currencyFetch.ts');
-      const { BUNDLED_NETWORKS } = await import('/src/wallet/bundledCatalog.ts');
-      const { icpCatalogOf } = await import('/src/wallet/catalogLookup.ts');
-      const { prepareTransfer, submitTransfer } = await import('/src/ic/transfers.ts');
-      const catalog = await fetchCurrencies(arg.relayUrl, BUNDLED_NETWORKS);
-      const prepared = await prepareTransfer(arg.secretHex, { currencies: icpCatalogOf(catalog) }, {
-        currency: 0, amount: '123456', toHex: arg.toHex, toName: 'Market stall', memo: '',
-        nonceHex: 'c0ffee'.padEnd(32, '7'), expiry: Math.floor(Date.now() / 1000) + 240,
-      });
-      return (await submitTransfer(prepared, arg.secretHex, { attempts: 24, intervalMs: 250 })).kind;
-    })(${JSON.stringify({ secretHex: friend.secretHex, toHex, relayUrl: suite.net.relay.url })})`);
+    await icAdmin(suite.net.ic, '/mint', { ledger: 'demo', owner, amount: '500000' });
+    const status = await payFromPage(page, {
+      relayUrl: suite.net.relay.url,
+      secretHex: friend.secretHex,
+      toHex,
+      toName: 'Market stall',
+      amount: '123456',
+      nonceHex: 'c0ffee'.padEnd(32, '7'),
+    });
     expect(status).toBe('settled');
   }
 
@@ -224,7 +209,7 @@ describe('the app on a phone set to each language', () => {
       await withStores<string>(page, `return await secureStore.getItem('vemo.identity.v1');`),
     ) as { publicHex: string };
     const principal = await core.icpPrincipalFromPubkey(me.publicHex);
-    await icAdmin('/mint', { ledger: 'ckbtc', owner: principal, amount: '250000' });
+    await icAdmin(suite.net.ic, '/mint', { ledger: 'ckbtc', owner: principal, amount: '250000' });
     await friendPays(page, me.publicHex);
 
     // The hub's three tabs

@@ -5,6 +5,8 @@ import { useServerAndBrowser } from './devAppSuite';
 export interface LocalNetworkSuite {
   readonly net: LocalNetwork;
   readonly browser: Browser;
+  /** the app's payer and merchant addresses */
+  phones(): NonNullable<LocalNetwork['phones']>;
 }
 
 /** For a describe block: the local network with its app and a chromium, both stopped after. */
@@ -16,6 +18,11 @@ export function useLocalNetworkAndBrowser(): LocalNetworkSuite {
     },
     get browser() {
       return suite.browser;
+    },
+    phones() {
+      const found = suite.server.phones;
+      if (!found) throw new Error('the local network started without the app');
+      return found;
     },
   };
 }

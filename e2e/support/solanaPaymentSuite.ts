@@ -22,11 +22,7 @@ export function useSolanaPaymentSuite() {
     for (const browser of browsers) await browser.close();
   });
 
-  const phones = () => {
-    const found = suite.net.phones;
-    if (!found) throw new Error('the local network started without the app');
-    return found;
-  };
+  const phones = () => suite.phones();
 
   const node = () => suite.net.solana;
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
+import { jsonRpc } from './localAdmin';
 import { textOf, waitForText, type WalletPhone } from './walletPhones';
 
 // The local Solana node as tests drive it, and the Solana side of a wallet phone.
@@ -23,14 +24,8 @@ export async function solAdmin(
   return (await res.json()) as Record<string, unknown>;
 }
 
-export async function solRpc(node: SolanaNodeUrls, method: string, params: unknown[]) {
-  const res = await fetch(node.url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  return ((await res.json()) as { result: unknown }).result;
-}
+export const solRpc = (node: SolanaNodeUrls, method: string, params: unknown[]) =>
+  jsonRpc(node.url, method, params);
 
 /** Lamports held by an address. */
 export async function lamportsOf(node: SolanaNodeUrls, address: string): Promise<number> {

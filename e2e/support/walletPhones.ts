@@ -89,3 +89,9 @@ export async function sharedText(page: Page, button: string): Promise<string> {
   await page.getByTestId('share-panel-cancel').click();
   return text;
 }
+
+/** Opens a request `link` on the payer's phone and waits for its review. */
+export async function reviewRequestLink(payer: WalletPhone, phoneUrl: string, link: string) {
+  await openAppLink(payer, phoneUrl, link);
+  await payer.page.getByTestId('pay-review').waitFor({ timeout: 20000 });
+}
