@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { M } from '../i18n/catalog';
 import { deriveSolanaAddress } from './keys';
 
@@ -147,6 +147,19 @@ describe('SolanaWithdrawSheet', () => {
     act(() => void fireEvent.click(confirm()));
     await screen.findByTestId('sol-send-sending');
     expect(node.sends).toBe(1);
+  });
+
+  it('sends nothing when the send cannot be kept before it goes out', async () => {
+    node.outstanding = true;
+    const write = vi.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('set refused'));
+    onTestFinished(() => write.mockRestore());
+    const identity = { secretHex: 'a1'.repeat(32), publicHex: '12', username: 'payer' };
+    mount({ identity });
+    type('sol-send-amount-input', '0.5');
+    type('sol-send-address-input', to);
+    act(() => void fireEvent.click(confirm()));
+    await screen.findByText(M.pay.savedPaymentsUnavailable);
+    expect(has('btn-sol-send-confirm')).toBe(true);
   });
 
   it('a send closed while its answer is still out comes back as unsettled, with no Send', async () => {

@@ -23,6 +23,7 @@ import { solUnit } from './SolNfcTap';
 import type { SolToken } from './solPayModeProps';
 import {
   holdSolSend,
+  keepSolSend,
   loadPendingSolSend,
   pendingSolSend,
   releaseSolSend,
@@ -217,8 +218,8 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
     // Kept before it goes out, so a sheet closed or reloaded meanwhile shows it, not a new form.
     const kept: { send: PendingSolSend | null } = { send: null };
     const keep = async (sent: SolSentTx) => {
+      await keepSolSend(publicHex, { sent, token, amount });
       kept.send = { sent, token, amount };
-      await holdSolSend(publicHex, kept.send);
     };
     try {
       const signature = await send(

@@ -64,6 +64,13 @@ describe('a pending send', () => {
     await expect(run.loadPendingSolSend(WALLET)).rejects.toThrow();
   });
 
+  it('is not kept before a send when the store refuses the write', async () => {
+    store.current!.fail.add('set');
+    const run = await aRun();
+    await expect(run.keepSolSend(WALLET, send)).rejects.toThrow();
+    expect(run.pendingSolSend(WALLET)).toBeNull();
+  });
+
   it('is held for the run when the store refuses the write', async () => {
     store.current!.fail.add('set');
     const run = await aRun();

@@ -1,3 +1,4 @@
+import { M } from '../i18n/catalog';
 import { messageOf } from '../lib/errors';
 import { isRecord } from '../lib/http';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -68,6 +69,21 @@ export async function holdSolSend(publicHex: string, send: PendingSolSend): Prom
   } catch (e) {
     warn(e);
   }
+}
+
+// Kept before the send goes out; throws when it could not be stored, and then nothing may be
+// sent, since a send cut short by a reload would be forgotten.
+export async function keepSolSend(publicHex: string, send: PendingSolSend): Promise<void> {
+  try {
+    await keyValueStore.setItem(
+      pendingSolSendKey(publicHex),
+      JSON.stringify({ schema: SCHEMA, send }),
+    );
+  } catch (e) {
+    warn(e);
+    throw new Error(M.pay.savedPaymentsUnavailable);
+  }
+  pending.set(publicHex, send);
 }
 
 export async function releaseSolSend(publicHex: string, signature: string): Promise<void> {

@@ -87,6 +87,22 @@ describe('a send', () => {
     }
   });
 
+  it('is not sent when the caller could not keep it', async () => {
+    let sends = 0;
+    stub({
+      getLatestBlockhash: latest,
+      sendTransaction: (params) => {
+        sends += 1;
+        return signatureOf(params);
+      },
+    });
+    const keep = () => Promise.reject(new Error('not kept'));
+    await expect(sendSol(SECRET, to, 1000, AbortSignal.timeout(5000), keep)).rejects.toThrow(
+      'not kept',
+    );
+    expect(sends).toBe(0);
+  });
+
   it('of a transaction the node already has is confirmed as sent', async () => {
     stub({
       getLatestBlockhash: latest,
