@@ -200,14 +200,21 @@ describe('one signed transfer per request nonce', () => {
     runner.stop();
   });
 
-  it('signs and sends nothing when the saved payments cannot be read or written', async () => {
+  it('signs and sends nothing when the saved payments cannot be read or written, until they can', async () => {
     for (const op of ['get', 'set'] as const) {
       store.current!.fail.add(op);
       const { runner } = phone();
       await approveOnce(runner);
       expect(runner.state.error).toBe(M.pay.savedPaymentsUnavailable);
       expect(submitTransfer).not.toHaveBeenCalled();
+      // offered again, and once the store answers, it pays
+      expect(runner.state.uncertain).toBe(true);
       store.current!.fail.clear();
+      await runner.checkAgain();
+      expect(submitTransfer).toHaveBeenCalledTimes(1);
+      vi.mocked(submitTransfer).mockClear();
+      store.current!.data.clear();
+      runner.stop();
     }
   });
 

@@ -215,7 +215,8 @@ export class PayRunner {
     const found = await loadSignedPayment(publicHex, request.nonceHex);
     if (gen !== this.gen) return;
     if (found.kind === 'unreadable') {
-      this.set({ error: M.pay.savedPaymentsUnavailable });
+      // whether this request was signed before can't be told: the view offers to try again
+      this.set({ error: M.pay.savedPaymentsUnavailable, uncertain: true });
       return;
     }
     if (found.kind === 'found') {
@@ -261,7 +262,7 @@ export class PayRunner {
       await saveSignedPayment(publicHex, payment);
     } catch (e) {
       logWarn('signed payment save failed:', messageOf(e));
-      if (gen === this.gen) this.set({ error: M.pay.savedPaymentsUnavailable });
+      if (gen === this.gen) this.set({ error: M.pay.savedPaymentsUnavailable, uncertain: true });
       return;
     }
     if (gen !== this.gen) return;
