@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 // Every check a change must pass: types, lint, format, unit, screen and integration tests,
 // browser tests. The steps of a stage run side by side, each one's output shown whole once it
-// ends; the browser tests, the longest stage, run last and show their progress as it comes.
+// ends; a stage of one step shows its progress as it comes.
 const reports = mkdtempSync(join(tmpdir(), 'vemo-test-'));
 const report = (name: string) => join(reports, `${name}.json`);
 const vitest = (name: string, config: string[]) => [
@@ -28,15 +28,17 @@ const stages: Step[][] = [
     { name: 'type-check', command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
     { name: 'lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
     { name: 'format', command: ['npx', 'prettier', '--check', '.'] },
-    {
-      name: 'unit and screen tests',
-      command: vitest('unit', ['--project', 'node', '--project', 'screens']),
-    },
-    // Tests that start servers run a few at a time, so that none waits on a machine busy with
-    // the rest.
+    // Tests that start servers run a few at a time, beside the checks that take a core each,
+    // so that none of their timers waits on a machine busy with the unit tests.
     {
       name: 'integration tests',
       command: vitest('integration', ['--project', 'integration*', '--maxWorkers', '4']),
+    },
+  ],
+  [
+    {
+      name: 'unit and screen tests',
+      command: vitest('unit', ['--project', 'node', '--project', 'screens']),
     },
   ],
   // Browser test files run side by side, each worker on a local network of its own.
