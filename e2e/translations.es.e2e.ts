@@ -1,0 +1,5 @@
+import { walkInLanguage } from './support/translationWalk';
+
+// Every screen and sheet in Spanish, on a local network of its own so that each language's walk
+// runs beside the others.
+walkInLanguage('es');
