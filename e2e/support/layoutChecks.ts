@@ -73,6 +73,10 @@ export function cutTexts(page: Page, catalog: readonly string[] = []): Promise<s
           (style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1));
       const clipped = cut ? 'cut' : box.left < -1 || box.right > width + 1 ? 'off screen' : null;
       if (clipped) out.push(`${clipped}: ${text}`);
+      // a line that runs out of its own column, under whatever stands beside it
+      const parent = el.parentElement?.getBoundingClientRect();
+      if (!clipped && parent && parent.width > 0 && box.right > parent.right + 1)
+        out.push(`spills out of its column: ${text}`);
     }
     // a one-line field's placeholder wider than the field
     const ctx = document.createElement('canvas').getContext('2d');

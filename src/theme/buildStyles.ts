@@ -659,15 +659,17 @@ export function buildStyles(p: Palette) {
       ...softShadow,
     },
     assetCardActive: { borderLeftColor: p.brand },
-    assetRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    assetSelect: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+    // a side action moves under the asset when both do not fit on one line
+    assetRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+    assetSelect: { flex: 1, minWidth: 180, flexDirection: 'row', alignItems: 'center', gap: 12 },
     assetSelectBlock: { flex: 1, minWidth: 0, gap: 2 },
-    assetTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    // the amount goes under the symbol rather than under a side action
+    assetTitleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
     assetLabel: bold(15, p.ink),
     assetAmt: bold(16, p.ink),
     assetSub: body(12, p.sub2),
     assetCardZero: { color: p.sub2 },
-    assetActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    assetActions: { flexShrink: 0, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
     assetActionBtn: {
       flexDirection: 'row',
       minHeight: 44,
