@@ -68,7 +68,7 @@ describe('the catalog', () => {
     ['onboarding', 52, 0],
     ['wallet', 55, 12],
     ['education', 75, 7],
-    ['pay', 66, 16],
+    ['pay', 68, 16],
     ['receive', 62, 8],
     ['deposit', 100, 21],
     ['withdraw', 60, 17],

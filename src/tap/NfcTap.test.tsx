@@ -353,6 +353,7 @@ describe('NfcTap card', () => {
         nonce: NONCE,
         prepared: expect.objectContaining({ envelopeHex: 'e0', readStateEnvelopeHex: 'e1' }),
         who: 'Stall',
+        toHex: PAYEE_HEX,
         expiryNs: '1800000240000000000',
       },
     });

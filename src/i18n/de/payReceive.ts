@@ -15,6 +15,10 @@ export const payDe: Catalog['pay'] = {
   toWhoAwaiting: (who: string): string => `an ${who} · ${awaitingMerchant}`,
   alreadyNotCharged: (amount: string, who: string): string =>
     `${amount} an ${who} · nicht erneut belastet`,
+  codeUsedForAnotherPayment:
+    'Der Code dieser Anfrage wurde schon für eine andere Zahlung verwendet — es wurde nichts gesendet. Bitte den Händler um einen neuen QR-Code.',
+  zeroAmount:
+    'Diese Anfrage nennt keinen Betrag, es gibt also nichts zu bezahlen. Bitte den Händler um einen neuen QR-Code.',
   savedPaymentsUnavailable:
     'Die gespeicherten Zahlungen auf diesem Handy sind nicht lesbar — es wurde nichts gesendet. Versuche es erneut.',
   solAwaiting: (who?: string): string =>

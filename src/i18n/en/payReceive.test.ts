@@ -4,7 +4,7 @@ import { groupShape } from './groupShape.testing';
 
 describe('pay and receive texts', () => {
   it('are flat groups with their entries and functions', () => {
-    expect(groupShape(payEn)).toEqual({ entries: 66, functions: 16, own: 66, subGroups: [] });
+    expect(groupShape(payEn)).toEqual({ entries: 68, functions: 16, own: 68, subGroups: [] });
     expect(groupShape(receiveEn)).toEqual({ entries: 62, functions: 8, own: 62, subGroups: [] });
   });
 

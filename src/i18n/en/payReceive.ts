@@ -9,6 +9,10 @@ export const payEn = {
   toWhoAwaiting: (who: string): string => `to ${who} · awaiting the merchant’s confirmation`,
   alreadyNotCharged: (amount: string, who: string): string =>
     `${amount} to ${who} · not charged again`,
+  codeUsedForAnotherPayment:
+    "This request's code was already used for another payment — nothing was sent. Ask the merchant for a fresh QR.",
+  zeroAmount:
+    'This request is for no amount, so there is nothing to pay. Ask the merchant for a fresh QR.',
   savedPaymentsUnavailable:
     "Couldn't read this phone's saved payments — nothing was sent. Try again.",
   solAwaiting: (who?: string): string =>

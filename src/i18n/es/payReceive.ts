@@ -11,6 +11,10 @@ export const payEs: Catalog['pay'] = {
   toWhoAwaiting: (who: string): string => `a ${who} · esperando la confirmación del comercio`,
   alreadyNotCharged: (amount: string, who: string): string =>
     `${amount} a ${who} · no se cobra de nuevo`,
+  codeUsedForAnotherPayment:
+    'El código de esta solicitud ya se usó para otro pago; no se envió nada. Pide al comercio un QR nuevo.',
+  zeroAmount:
+    'Esta solicitud no indica ningún importe, así que no hay nada que pagar. Pide al comercio un QR nuevo.',
   savedPaymentsUnavailable:
     'No se pudieron leer los pagos guardados en este teléfono; no se envió nada. Inténtalo de nuevo.',
   solAwaiting: (who?: string): string =>

@@ -12,6 +12,10 @@ export const payFr: Catalog['pay'] = {
   toWhoAwaiting: (who: string): string => `à ${who} · en attente de la confirmation du commerçant`,
   alreadyNotCharged: (amount: string, who: string): string =>
     `${amount} à ${who} · pas de second débit`,
+  codeUsedForAnotherPayment:
+    'Le code de cette demande a déjà servi à un autre paiement — rien n’a été envoyé. Demandez un nouveau QR au commerçant.',
+  zeroAmount:
+    'Cette demande ne porte sur aucun montant, il n’y a donc rien à payer. Demandez un nouveau QR au commerçant.',
   savedPaymentsUnavailable:
     'Impossible de lire les paiements enregistrés sur ce téléphone — rien n’a été envoyé. Réessayez.',
   solAwaiting: (who?: string): string =>

@@ -247,6 +247,17 @@ describe('PayMode', () => {
     );
   });
 
+  it('a link for no amount is shown as not payable, with Approve off and the hub free', async () => {
+    core.requests.set('ZERO', request({ amount: '0' }));
+    const p = props({ prefillRequest: 'ZERO' });
+    render(<PayMode {...p} />);
+    await screen.findByTestId('review-err');
+    expect(screen.getByTestId('review-err').textContent).toBe(M.pay.zeroAmount);
+    expect(screen.getByTestId('btn-approve').getAttribute('aria-disabled')).toBe('true');
+    expect(p.onLockChange).not.toHaveBeenLastCalledWith(true);
+    screen.getByTestId('btn-review-cancel');
+  });
+
   it('raises the funding gate of an empty asset only while online', async () => {
     const btc = {
       currency: 1,

@@ -55,6 +55,7 @@ export async function keepCardPayment(
     nonce: request.nonceHex,
     prepared,
     who: payeeName(request),
+    toHex: request.toHex,
     expiryNs,
   };
   await saveSignedPayment(publicHex, payment);

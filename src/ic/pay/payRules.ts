@@ -1,11 +1,16 @@
 // The Pay screen's small rules: who is being paid, and whether the wallet can cover a request.
 import { NFC_EXPIRY_MARGIN_S } from '../../app/constants';
-import { cmpRaw } from '../../lib/amount';
+import { cmpRaw, isRawAmount } from '../../lib/amount';
 import { short, shownText } from '../../lib/text';
 import type { PaymentRequest } from '../../native/coreContract';
 
 export function payeeName(request: Pick<PaymentRequest, 'toName' | 'toHex'>): string {
   return shownText(request.toName) || short(request.toHex);
+}
+
+// A request for nothing (or for no readable amount) has nothing to sign.
+export function amountPayable(request: Pick<PaymentRequest, 'amount'>): boolean {
+  return isRawAmount(request.amount) && /[1-9]/.test(request.amount);
 }
 
 export interface BalanceVerdict {

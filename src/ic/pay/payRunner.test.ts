@@ -247,6 +247,83 @@ describe('one signed transfer per request nonce', () => {
   });
 });
 
+describe('a stored payment pays only its own request', () => {
+  const other = 'ef'.repeat(32);
+  it.each([
+    // the request now opened under the stored nonce, whether the record predates the payee key
+    ['the same request', {}, false, true],
+    ['the same payee under another name', { toName: 'Stall Two' }, false, true],
+    ['another amount', { amount: '99999999999999999999999' }, false, false],
+    ['another payee', { toHex: other }, false, false],
+    ['another currency', { currency: 1 }, false, false],
+    ['an older record, the same request', {}, true, true],
+    ['an older record, another payee name', { toHex: other, toName: 'Kiosk' }, true, false],
+  ] as const)('%s', async (_name, over, older, reused) => {
+    const first = phone();
+    await approveOnce(first.runner);
+    first.runner.stop();
+    if (older) {
+      const { toHex: _payee, ...kept } = storedPayment()!;
+      store.current!.data.set(signedPaymentKey(PUB, NONCE), JSON.stringify(kept));
+    }
+
+    core.requests.set('SAME-NONCE', request(over));
+    const { runner } = phone();
+    await runner.take('SAME-NONCE', true);
+    expect(runner.state.error).toBe(reused ? null : M.pay.codeUsedForAnotherPayment);
+    await runner.approve();
+    expect(prepareTransfer).toHaveBeenCalledTimes(1);
+    expect(submitTransfer).toHaveBeenCalledTimes(reused ? 2 : 1);
+    if (reused) {
+      expect(vi.mocked(submitTransfer).mock.calls[1]![0].envelopeHex).toBe('01'.repeat(80));
+      expect(runner.state.signedQr).toMatchObject({ amount: '1250', who: 'Stall' });
+    } else {
+      expect(runner.state).toMatchObject({
+        step: 'review',
+        error: M.pay.codeUsedForAnotherPayment,
+        signedQr: null,
+        paid: null,
+      });
+      expect(payLocked(runner.state)).toBe(false);
+    }
+    runner.stop();
+  });
+
+  it('a paid request opened again under another name shows what was paid, not what it says', async () => {
+    vi.mocked(submitTransfer).mockResolvedValueOnce({ kind: 'settled', blockIndex: '7' });
+    await approveOnce(phone().runner);
+    core.requests.set('RENAMED', request({ toName: 'Fake Stall' }));
+    const { runner } = phone();
+    await runner.take('RENAMED', true);
+    expect(runner.state.paid).toMatchObject({
+      already: true,
+      amount: '1250',
+      currency: 0,
+      who: 'Stall',
+    });
+    // another amount under that nonce is not shown as paid at all
+    core.requests.set('INFLATED', request({ amount: '99999999999999999999999' }));
+    const inflated = phone();
+    await inflated.runner.take('INFLATED', true);
+    expect(inflated.runner.state.paid).toBeNull();
+    expect(inflated.runner.state.error).toBe(M.pay.codeUsedForAnotherPayment);
+  });
+});
+
+describe('a request for nothing', () => {
+  it.each(['0', '000'])('amount %s is refused at the review and never signed', async (amount) => {
+    core.requests.set('ZERO', request({ amount }));
+    const { runner } = phone();
+    await runner.take('ZERO', true);
+    expect(runner.state).toMatchObject({ step: 'review', error: M.pay.zeroAmount });
+    expect(payLocked(runner.state)).toBe(false);
+    await runner.approve();
+    expect(prepareTransfer).not.toHaveBeenCalled();
+    expect(submitTransfer).not.toHaveBeenCalled();
+    expect(runner.state.error).toBe(M.pay.zeroAmount);
+  });
+});
+
 describe('the signed QR', () => {
   it('a refusal found by the re-poll ends the QR: back to the review, unlocked, signable anew', async () => {
     vi.mocked(pollTransfer).mockResolvedValueOnce({

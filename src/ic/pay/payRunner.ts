@@ -9,7 +9,7 @@ import type { CatalogAsset } from '../../wallet/catalogTypes';
 import { readPaymentInHistory, type IncomingTransferQuery } from '../incomingTransfer';
 import { envelopeToQrPayload, type RailProof } from '../links';
 import { pollTransfer, prepareTransfer, submitTransfer, type TransferStatus } from '../transfers';
-import { payeeName, requestExpired } from './payRules';
+import { amountPayable, payeeName, requestExpired } from './payRules';
 import {
   blockIndexOf,
   liveOnPhoneClock,
@@ -19,6 +19,7 @@ import {
 import {
   dropSignedPayment,
   loadSignedPayment,
+  paysRequest,
   saveSignedPayment,
   type SignedPayment,
 } from './signedPaymentStore';
@@ -56,7 +57,8 @@ export interface PayState {
   paid: PaidOutcome | null;
   signing: boolean;
   error: string | null;
-  // the error is the ledger's refusal: no payment is in progress any more
+  // the error ends the payment (the ledger refused it, or the request can't be paid): no
+  // payment is in progress any more
   refused: boolean;
   // what the signed payment did can't be told yet: the view offers to check again
   uncertain: boolean;
@@ -168,19 +170,28 @@ export class PayRunner {
       return;
     }
     if (gen !== this.gen) return;
+    const payable = amountPayable(request);
     this.set({
       request,
-      error: requestExpired(request, Date.now()) && !fromLink ? M.pay.requestExpired : null,
+      error: !payable
+        ? M.pay.zeroAmount
+        : requestExpired(request, Date.now()) && !fromLink
+          ? M.pay.requestExpired
+          : null,
       source: fromLink ? 'deeplink' : 'scan',
       step: 'review',
-      refused: false,
+      refused: !payable,
       uncertain: false,
     });
+    if (!payable) return;
     // A request already paid is shown as such, with no Approve to press.
     const still = () => gen === this.gen && this.s.request === request && this.s.step === 'review';
     const found = await loadSignedPayment(this.inputs.publicHex, request.nonceHex);
     if (!still()) return;
-    if (found.kind === 'found' && found.payment.settled) return this.showAlreadyPaid(request);
+    if (found.kind === 'found' && !paysRequest(found.payment, request))
+      return this.refuseReusedCode();
+    if (found.kind === 'found' && found.payment.settled)
+      return this.showAlreadyPaid(request, found.payment);
     const query = this.payeeQuery(request);
     if (found.kind !== 'absent' || !this.inputs.online || !query) return;
     const seen = await readPaymentInHistory(query, this.inputs.publicHex);
@@ -212,6 +223,10 @@ export class PayRunner {
 
   private async pay(request: PaymentRequest, online: boolean, gen: number): Promise<void> {
     const { publicHex, secretHex } = this.inputs;
+    if (!amountPayable(request)) {
+      this.set({ error: M.pay.zeroAmount, refused: true });
+      return;
+    }
     const found = await loadSignedPayment(publicHex, request.nonceHex);
     if (gen !== this.gen) return;
     if (found.kind === 'unreadable') {
@@ -221,12 +236,14 @@ export class PayRunner {
     }
     if (found.kind === 'found') {
       const payment = found.payment;
-      if (payment.settled) return this.showAlreadyPaid(request);
+      // the nonce's one transfer pays another request: neither is sent nor signed for this one
+      if (!paysRequest(payment, request)) return this.refuseReusedCode();
+      if (payment.settled) return this.showAlreadyPaid(request, payment);
       const fate = await signedPaymentFate(payment, secretHex, this.payeeQuery(request));
       if (gen !== this.gen) return;
       if (fate.kind === 'settled') {
         await this.markSettled(payment, fate.blockIndex);
-        if (gen === this.gen) this.showAlreadyPaid(request);
+        if (gen === this.gen) this.showAlreadyPaid(request, payment);
         return;
       }
       if (fate.kind === 'live') return this.send(request, payment, online, gen);
@@ -256,6 +273,7 @@ export class PayRunner {
       nonce: request.nonceHex,
       prepared,
       who: payeeName(request),
+      toHex: request.toHex,
       expiryNs,
     };
     try {
@@ -342,7 +360,9 @@ export class PayRunner {
     }
   }
 
-  private showAlreadyPaid(request: PaymentRequest): void {
+  // What was paid: the stored transfer's amount and payee, or, found only in the history, the
+  // request's (which the history matched on).
+  private showAlreadyPaid(request: PaymentRequest, payment?: SignedPayment): void {
     this.stopFollowing();
     this.set({
       step: 'paid',
@@ -350,13 +370,18 @@ export class PayRunner {
       error: null,
       uncertain: false,
       paid: {
-        amount: request.amount,
-        currency: request.currency,
-        who: payeeName(request),
+        amount: payment ? payment.prepared.amount : request.amount,
+        currency: payment ? payment.prepared.currency : request.currency,
+        who: payment ? payment.who : payeeName(request),
         pending: false,
         already: true,
       },
     });
+  }
+
+  private refuseReusedCode(): void {
+    this.stopFollowing();
+    this.set({ error: M.pay.codeUsedForAnotherPayment, refused: true, uncertain: false });
   }
 
   // The QR's payment is read at once and every POLL.receiptPay until it settles or is refused.

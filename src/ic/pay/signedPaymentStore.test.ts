@@ -13,6 +13,7 @@ const good: SignedPayment = {
     memoHex: NONCE,
   },
   who: 'Stall',
+  toHex: 'ab'.repeat(32),
   expiryNs: '1800000300000000000',
 };
 
@@ -27,6 +28,9 @@ describe('a stored signed payment', () => {
       prepared: { ...good.prepared, readStateEnvelopeHex: 'cc'.repeat(60) },
     };
     expect(hydrateSignedPayment(text(tapped), NONCE)).toEqual(tapped);
+    // kept before the payee's key was saved
+    const { toHex: _payee, ...named } = good;
+    expect(hydrateSignedPayment(text(named), NONCE)).toEqual(named);
   });
 
   it.each<[string, unknown]>([
@@ -36,6 +40,7 @@ describe('a stored signed payment', () => {
     ['an expiry that is not ns', { ...good, expiryNs: 1800000300 }],
     ['a block index that is not decimal', { ...good, settled: { blockIndex: '0x1' } }],
     ['no prepared transfer', { ...good, prepared: null }],
+    ['a payee that is not hex', { ...good, toHex: 'Stall' }],
     [
       'a status read that is not hex',
       { ...good, prepared: { ...good.prepared, readStateEnvelopeHex: 7 } },

@@ -2,7 +2,9 @@ import { messageOf } from '../../lib/errors';
 import { isRecord } from '../../lib/http';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logWarn } from '../../platform/log';
+import type { PaymentRequest } from '../../native/coreContract';
 import type { PreparedTransfer } from '../transfers';
+import { payeeName } from './payRules';
 
 // The one signed transfer of a payment request, kept per wallet and request nonce from before
 // it is first submitted or shown, so a reload, a closed tab or a second Approve reuses it
@@ -12,6 +14,8 @@ export interface SignedPayment {
   nonce: string;
   prepared: PreparedTransfer;
   who: string;
+  // the payee's public key; records kept before it was saved have only the name
+  toHex?: string;
   // the envelope's own ingress expiry, ns
   expiryNs: string;
   // set once a certified reply or the relay's history says it landed
@@ -59,10 +63,14 @@ function hydratePrepared(value: unknown): PreparedTransfer | null {
 export function hydrateSignedPayment(value: unknown, nonce: string): SignedPayment | null {
   if (!isRecord(value) || value.nonce !== nonce) return null;
   const prepared = hydratePrepared(value.prepared);
-  const { who, expiryNs, settled } = value;
+  const { who, toHex, expiryNs, settled } = value;
   if (!prepared || typeof who !== 'string') return null;
   if (typeof expiryNs !== 'string' || !DIGITS.test(expiryNs)) return null;
   const payment: SignedPayment = { nonce, prepared, who, expiryNs };
+  if (toHex !== undefined) {
+    if (typeof toHex !== 'string' || !HEX.test(toHex)) return null;
+    payment.toHex = toHex;
+  }
   if (settled !== undefined) {
     if (!isRecord(settled)) return null;
     const blockIndex = settled.blockIndex;
@@ -99,9 +107,22 @@ export async function loadSignedPayment(
   return { kind: 'found', payment };
 }
 
+// The stored transfer pays this very request: same payee, asset and amount. Another request
+// carrying the same nonce is not paid by it, and must not be signed either.
+export function paysRequest(
+  payment: SignedPayment,
+  request: Pick<PaymentRequest, 'toHex' | 'toName' | 'currency' | 'amount'>,
+): boolean {
+  const { prepared } = payment;
+  if (prepared.amount !== request.amount || prepared.currency !== request.currency) return false;
+  return payment.toHex !== undefined
+    ? payment.toHex === request.toHex.toLowerCase()
+    : payment.who === payeeName(request);
+}
+
 // Throws when the record could not be written: the caller then sends and shows nothing.
 export async function saveSignedPayment(publicHex: string, payment: SignedPayment): Promise<void> {
-  const { nonce, prepared, who, expiryNs, settled } = payment;
+  const { nonce, prepared, who, toHex, expiryNs, settled } = payment;
   const { ledger, envelopeHex, requestIdHex, amount, currency, memoHex } = prepared;
   const { readStateEnvelopeHex } = prepared;
   const stored = {
@@ -111,6 +132,7 @@ export async function saveSignedPayment(publicHex: string, payment: SignedPaymen
       ...(readStateEnvelopeHex ? { readStateEnvelopeHex } : {}),
     },
     who,
+    ...(toHex ? { toHex: toHex.toLowerCase() } : {}),
     expiryNs,
     ...(settled ? { settled } : {}),
   };
