@@ -102,6 +102,27 @@ describe('the card', () => {
     expect(calls.some((c) => c.startsWith('approveSolCard'))).toBe(false);
   });
 
+  it('keeps Approve in place, disabled and signing, until the reply is handed over', async () => {
+    const module = (NativeModules as Record<string, Record<string, unknown>>).VemoSolNfc!;
+    const approveSolCard = module.approveSolCard;
+    let handOver = () => {};
+    module.approveSolCard = () => new Promise<void>((done) => (handOver = done));
+    try {
+      render(<SolNfcTap role="card" identity={identity} onClose={() => undefined} />);
+      await emit({ role: 'card', type: 'request', solreqUri: requestText() });
+      act(() => screen.getByTestId('btn-tap-approve').click());
+      await waitFor(() => expect(signed.count).toBe(1));
+      expect(screen.getByTestId('btn-tap-approve').textContent).toBe(M.pay.signing);
+      expect(screen.queryByTestId('btn-tap-decline')).toBeNull();
+      act(() => screen.getByTestId('btn-tap-approve').click());
+      expect(calls).not.toContain('declineSolCard()');
+      await act(async () => handOver());
+      expect(screen.queryByTestId('tap-approval')).toBeNull();
+    } finally {
+      module.approveSolCard = approveSolCard;
+    }
+  });
+
   it('names the payee without the characters that would disguise the name', async () => {
     render(<SolNfcTap role="card" identity={identity} onClose={() => undefined} />);
     await emit({

@@ -85,7 +85,14 @@ function checkPayee(request: SolReqV2): void {
 }
 
 // What the payer is asked: who is paid, and the two answers.
-type Ask = { payeeText: string; payeeAddress: string; approve(): void; decline(): void };
+type Ask = {
+  payeeText: string;
+  payeeAddress: string;
+  approve(): void;
+  decline(): void;
+  // approved: the payment is being signed and handed over
+  signing?: boolean;
+};
 
 // The rail's fields of a "VemoSolNfcEvent", as the handlers read them.
 type SolTapEvent = TapEvent & {
@@ -162,7 +169,8 @@ export function SolNfcTap(props: SolNfcTapProps) {
       if (TERMINAL_TAP_PHASES.has(phaseRef.current)) return;
       card.current.answered = true;
       stopAsking();
-      setAsk(null);
+      // Approve stays in place, disabled, until the signed reply is handed over.
+      setAsk((a) => (approved && a ? { ...a, signing: true } : null));
       if (approved) void signAndApprove(request, control);
       else decline(control, why, 'declined', null);
     };
@@ -196,6 +204,7 @@ export function SolNfcTap(props: SolNfcTapProps) {
       card.current.sig = parts ? base58.encode(parts.signature) : '';
       card.current.payee = request.to;
       await nfcModule().approveSolCard(encodeSolPay(reply));
+      setAsk(null);
     } catch (e) {
       const message = messageOf(e);
       logWarn('SolNfcTap approve failed:', message);
@@ -323,6 +332,7 @@ export function SolNfcTap(props: SolNfcTapProps) {
             detail={ask.payeeAddress}
             onApprove={ask.approve}
             onDecline={ask.decline}
+            signing={ask.signing}
           />
         ) : undefined
       }

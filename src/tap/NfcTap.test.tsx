@@ -374,6 +374,48 @@ describe('NfcTap card', () => {
     expect(settled).toHaveBeenCalledTimes(1);
     expect(nfc.declineCard).not.toHaveBeenCalled();
   });
+
+  it('keeps Approve in place, disabled and signing, so a second press cancels nothing', async () => {
+    vi.mocked(nfc.approveCard).mockImplementation(() => new Promise(() => {}));
+    card();
+    await request();
+    fireEvent.click(await screen.findByTestId('btn-tap-approve'));
+    await waitFor(() => expect(nfc.approveCard).toHaveBeenCalledTimes(1));
+    const approve = screen.getByTestId('btn-tap-approve');
+    expect([approve.textContent, approve.getAttribute('aria-disabled')]).toEqual([
+      M.pay.signing,
+      'true',
+    ]);
+    expect(screen.queryByTestId('btn-tap-decline')).toBeNull();
+    fireEvent.click(approve);
+    expect(nfc.declineCard).not.toHaveBeenCalled();
+    expect(nfc.approveCard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['while it confirms', true],
+    ['before the phone reported settling', false],
+  ])(
+    'a Cancel after the hand-over %s ends unconfirmed, and Done checks the saved payment',
+    async (_, settling) => {
+      const onClose = vi.fn();
+      const onCheck = vi.fn();
+      card({ onClose, onCheck });
+      await request();
+      fireEvent.click(await screen.findByTestId('btn-tap-approve'));
+      await waitFor(() => expect(nfc.approveCard).toHaveBeenCalledTimes(1));
+      if (settling) await emit({ role: 'card', type: 'phase', phase: 'settling' });
+      fireEvent.click(await screen.findByTestId('btn-tap-close'));
+      expect([title(), sub()]).toEqual(['Not confirmed', M.errors.tap.couldntConfirmOffline]);
+      // a link lost after the Cancel does not turn it into a failure
+      await emit({ role: 'card', type: 'error', reason: 'The phones lost contact' });
+      expect(title()).toBe('Not confirmed');
+      fireEvent.click(screen.getByTestId('btn-tap-close'));
+      expect(onClose).not.toHaveBeenCalled();
+      expect(onCheck).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ nonceHex: NONCE }));
+      expect(nfc.declineCard).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('NfcTap reader', () => {

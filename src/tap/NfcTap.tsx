@@ -48,6 +48,9 @@ export interface NfcTapProps {
   onOfflinePaid?(amount: string, currency: number): void;
   onActive?(): void;
   onClose(): void;
+  /** the card's tap ended unconfirmed after its transfer was handed over: the host checks the
+   * saved payment of this request in place of arming a fresh tap */
+  onCheck?(request: PaymentRequest): void;
   offlinePeak?: boolean;
   onConfirmed?(): void;
   /** told true while the tap is active, so the host holds the asset selection */
@@ -64,6 +67,8 @@ interface ApprovalAsk {
   payeePrincipal: string;
   approve(): void;
   decline(): void;
+  /** approved: the payment is being signed and handed over */
+  signing: boolean;
 }
 
 // Whether a request can still be signed and then submitted before it expires, in the ledger's
@@ -100,6 +105,8 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
   // The payee key of the request signed: only its signature makes a result final.
   const payeeHex = useRef('');
   const outcome = useRef<'settled' | 'unknown' | null>(null);
+  // The card's tapped request and the control of its tap, once the transfer was handed over.
+  const handedOver = useRef<{ request: PaymentRequest; control: TapControl } | null>(null);
   const once = useRef({ requested: false, authorized: false, debited: false, settled: false });
   const askTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(props);
@@ -113,6 +120,10 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     latest.current.onSettled();
   };
 
+  const stopAskTimer = () => {
+    if (askTimer.current) clearTimeout(askTimer.current);
+    askTimer.current = null;
+  };
   const clearAsk = () => {
     if (askTimer.current) clearTimeout(askTimer.current);
     askTimer.current = null;
@@ -150,7 +161,8 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
 
   // Signs and hands over, once the payer has approved.
   const authorize = async (request: PaymentRequest, control: TapControl) => {
-    clearAsk();
+    stopAskTimer();
+    setAsk((a) => a && { ...a, signing: true });
     if (tooLate(request.expiry)) {
       await nfc.declineCard(request.nonceHex).catch((e: unknown) => {
         logWarn('NfcTap declineCard failed (expired)', messageOf(e));
@@ -183,11 +195,13 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       payeeHex.current = request.toHex;
       // Counted as handed over before the hand-over: a failed call may still have passed it on.
       signedRequests.set(requestKey(request), false);
+      handedOver.current = { request, control };
       await nfc.approveCard(
         signed.envelopeHex,
         signed.readStateEnvelopeHex ?? '',
         request.nonceHex,
       );
+      clearAsk();
     } catch (e) {
       logWarn(`NfcTap authorization failed: ${messageOf(e)}`);
       if (!control.isCurrent()) return;
@@ -256,6 +270,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       payeePrincipal: principal,
       approve: () => answer(true),
       decline: () => answer(false),
+      signing: false,
     });
     askTimer.current = setTimeout(
       () => answer(false),
@@ -375,6 +390,19 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     }
   };
 
+  // Cancel once the transfer is handed over ends the tap unconfirmed, never as failed: the
+  // merchant may have settled it. Its Done then has the host check the saved payment.
+  const close = () => {
+    const given = handedOver.current;
+    if (given && !TERMINAL_TAP_PHASES.has(tap.phase)) {
+      given.control.finalize('pending', M.errors.tap.couldntConfirmOffline);
+      return;
+    }
+    const { onCheck, onClose } = latest.current;
+    if (given && tap.phase === 'pending' && onCheck) onCheck(given.request);
+    else onClose();
+  };
+
   const tap = useNfcTapState<VemoNfcEvent>({
     role,
     readerPayload: role === 'reader' ? props.requestHex : undefined,
@@ -413,7 +441,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       testID="nfc-status"
       formattedAmt={amountText}
       networkLabel={role === 'card' ? (disclosure?.networkLabel ?? null) : null}
-      onClose={props.onClose}
+      onClose={close}
       endTitle={alreadyPaid ? M.pay.alreadyPaid : undefined}
       offlinePeak={props.offlinePeak}
       approval={
@@ -424,6 +452,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
             detail={asking.payeePrincipal || null}
             onApprove={asking.approve}
             onDecline={asking.decline}
+            signing={asking.signing}
           />
         ) : undefined
       }

@@ -12,11 +12,15 @@ interface Props {
   detail?: string | null;
   onApprove: () => void;
   onDecline: () => void;
+  /** Approve was pressed: it stays in place, disabled, while the payment is signed */
+  signing?: boolean;
 }
 
 // What a tap asks of the payer before anything is signed, drawn under the amount the tap view
-// shows: the payee, and Approve or Decline.
-export function TapApprovalPanel({ testID, payeeText, detail, onApprove, onDecline }: Props) {
+// shows: the payee, and Approve or Decline. Once approved nothing else is offered where Approve
+// was, so a second press of it lands on a disabled button.
+export function TapApprovalPanel(props: Props) {
+  const { testID, payeeText, detail, onApprove, onDecline, signing = false } = props;
   return (
     <View style={{ width: '100%', gap: 12 }} testID={testID}>
       <Text style={S.reviewTo} testID={`${testID}-payee`}>
@@ -26,17 +30,20 @@ export function TapApprovalPanel({ testID, payeeText, detail, onApprove, onDecli
       <TextButton
         testID="btn-tap-approve"
         look="primaryWide"
-        text={M.pay.approve}
-        label={M.pay.approveA11y}
-        hint={M.pay.approveHint}
+        text={signing ? M.pay.signing : M.pay.approve}
+        label={signing ? M.pay.signing : M.pay.approveA11y}
+        hint={signing ? undefined : M.pay.approveHint}
+        disabled={signing}
         onPress={onApprove}
       />
-      <TextButton
-        testID="btn-tap-decline"
-        look="secondary"
-        text={M.common.cancel}
-        onPress={onDecline}
-      />
+      {signing ? null : (
+        <TextButton
+          testID="btn-tap-decline"
+          look="secondary"
+          text={M.common.cancel}
+          onPress={onDecline}
+        />
+      )}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { awardPaymentTested } from '../../education/awardPaymentTested';
 import { JOURNEY_STAMPS } from '../../education/journeyStore';
 import { shouldShowOfflinePeak } from '../../education/readiness';
 import { useJourney } from '../../education/useJourney';
+import type { PaymentRequest } from '../../native/coreContract';
 import { S } from '../../theme/styles';
 import { useReportLock } from '../../ui/useReportLock';
 import { isPayableAsset } from '../../wallet/catalogLookup';
@@ -97,6 +98,15 @@ export function PayMode(props: PayModeProps) {
     setTapLocked(false);
     setTapKey((k) => k + 1);
   }, []);
+  // No fresh tap is armed over a payment that may have settled: the review checks it instead.
+  const onTapCheck = useCallback(
+    (tapped: PaymentRequest) => {
+      onTapClose();
+      setScanOpen(false);
+      void runner.check(tapped);
+    },
+    [onTapClose, runner],
+  );
 
   let view;
   if (step === 'paid' && paid) {
@@ -151,6 +161,7 @@ export function PayMode(props: PayModeProps) {
         tapKey={tapKey}
         onTapActive={onTapActive}
         onTapClose={onTapClose}
+        onTapCheck={onTapCheck}
         onTapLock={setTapLocked}
       />
     );

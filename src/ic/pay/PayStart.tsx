@@ -18,6 +18,7 @@ import { FundFirstPanel } from '../../ui/FundFirstPanel';
 import { IconInfo } from '../../ui/icons';
 import { ModeToggle } from '../../ui/ModeToggle';
 import type { PaySubMode } from '../../ui/subModes';
+import type { PaymentRequest } from '../../native/coreContract';
 import { TextButton } from '../../ui/TextButton';
 import { displayName, testnetDisplayName } from '../../wallet/assetNames';
 import { rowOf } from '../../wallet/catalogLookup';
@@ -35,6 +36,8 @@ interface Props extends PayModeProps {
   tapKey: number;
   onTapActive: () => void;
   onTapClose: () => void;
+  // a tap that ended unconfirmed over a handed-over transfer: its saved payment is checked
+  onTapCheck: (request: PaymentRequest) => void;
   onTapLock: (locked: boolean) => void;
 }
 
@@ -125,6 +128,7 @@ function CardTap(props: Props) {
       onOfflinePaid={props.onOfflinePaid}
       onActive={props.onTapActive}
       onClose={props.onTapClose}
+      onCheck={props.onTapCheck}
       onLockChange={props.onTapLock}
       offlinePeak={!props.online && shouldShowOfflinePeak(journey, 'nfcMerchantSettled')}
       onConfirmed={() => {

@@ -6,7 +6,7 @@ import type { CatalogAsset } from '../../wallet/catalogTypes';
 import type { HistoryVerdict } from '../incomingTransfer';
 import { payLocked, PayRunner, type PayHost, type PayInputs, type PayState } from './payRunner';
 import { signedPaymentFate } from './signedPaymentFate';
-import { signedPaymentKey, type SignedPayment } from './signedPaymentStore';
+import { saveSignedPayment, signedPaymentKey, type SignedPayment } from './signedPaymentStore';
 
 const store = vi.hoisted(() => ({
   current: null as null | import('../../testing/memoryStore').MemoryStore,
@@ -413,5 +413,29 @@ describe('what a stored signed payment can still do', () => {
     vi.mocked(readPaymentInHistory).mockResolvedValue(history);
     const result = await signedPaymentFate(payment, '11'.repeat(32), query, NOW_MS + laterMs);
     expect(result.kind).toBe(fate);
+  });
+});
+
+describe('a tapped payment that ended unconfirmed', () => {
+  const tapped: SignedPayment = {
+    nonce: NONCE,
+    prepared: { ...prepared(), memoHex: NONCE },
+    who: 'Stall',
+    expiryNs: EXPIRY_NS.toString(),
+  };
+  it.each([
+    // certified read, payee history → what the review shows
+    ['settled', ['unknown', EXPIRY_NS + 1n], 'shown', { step: 'paid', already: false }],
+    ['unknown', ['processing', EXPIRY_NS + 1n], 'absent', { step: 'review', uncertain: true }],
+  ] as const)('is checked from its saved transfer: %s', async (_n, read, history, shown) => {
+    await saveSignedPayment(PUB, tapped);
+    vi.mocked(icReadState).mockResolvedValue(certified(read[0], read[1]));
+    vi.mocked(readPaymentInHistory).mockResolvedValue(history);
+    const { runner } = phone();
+    await runner.check(request());
+    const { step, paid, uncertain } = runner.state;
+    expect({ step, already: paid?.already, uncertain }).toMatchObject(shown);
+    expect(prepareTransfer).not.toHaveBeenCalled();
+    runner.stop();
   });
 });

@@ -118,6 +118,8 @@ export class PayRunner {
   private busy = false;
   // bumped by reset and stop: late results of an older run change nothing
   private gen = 0;
+  // the request of a tapped payment under check, while its review is shown
+  private tapChecked: PaymentRequest | null = null;
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private pollGen = 0;
@@ -213,6 +215,16 @@ export class PayRunner {
       this.busy = false;
       if (gen === this.gen) this.set({ signing: false });
     }
+  }
+
+  // A tapped payment that ended unconfirmed: its review reads the saved transfer back as Approve
+  // does, and shows it paid, sends that same transfer, or offers to check again.
+  check(request: PaymentRequest): Promise<void> {
+    this.gen += 1;
+    this.stopFollowing();
+    this.set({ ...INITIAL_PAY_STATE, badScans: this.s.badScans, request, step: 'review' });
+    this.tapChecked = request;
+    return this.approve();
   }
 
   // "Check again" after an outcome that could not be told: the same road as Approve.
@@ -364,6 +376,8 @@ export class PayRunner {
   // request's (which the history matched on).
   private showAlreadyPaid(request: PaymentRequest, payment?: SignedPayment): void {
     this.stopFollowing();
+    // the tap checked was charged by this phone: it reads as paid, not as paid before
+    const already = this.tapChecked !== request;
     this.set({
       step: 'paid',
       signedQr: null,
@@ -374,7 +388,7 @@ export class PayRunner {
         currency: payment ? payment.prepared.currency : request.currency,
         who: payment ? payment.who : payeeName(request),
         pending: false,
-        already: true,
+        already,
       },
     });
   }
