@@ -3,7 +3,7 @@ import { createVemoCore } from '../modules/vemo-core/vemoCore';
 import { openPhone, screenshot } from './support/browser';
 import { icAdmin } from './support/localAdmin';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
-import { bothInField } from './support/nfcField';
+import { bothInField, tapPair } from './support/nfcField';
 
 // Two phones held together in the local NFC field, each on the tap harness page: the merchant
 // serves a request, the payer approves it on their phone, the payment settles on the simulated
@@ -74,16 +74,7 @@ describe('an NFC tap on the Internet Computer', () => {
     const blocks = async () => (await simAdmin('/blocks?ledger=demo')).logLength as number;
     const received = async () =>
       (await simAdmin(`/balance?ledger=demo&owner=${merchantPrincipal}`)).balance;
-    const title = (page: typeof payer.page) => page.getByTestId('tap-title').textContent();
-    const approve = async () => {
-      await payer.page.bringToFront();
-      await payer.page.getByTestId('btn-tap-approve').click({ timeout: 20000 });
-    };
-    const close = async () => {
-      await payer.context.close();
-      await merchant.context.close();
-    };
-    return { payer, merchant, blocks, received, title, approve, close };
+    return { payer, merchant, blocks, received, ...tapPair(payer, merchant) };
   }
   const inField = () => bothInField(suite.net, 'ic');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, screenshot } from './support/browser';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
-import { bothInField } from './support/nfcField';
+import { bothInField, tapPair } from './support/nfcField';
 import { solAdmin as solanaAdmin, solRpc } from './support/solanaPhones';
 
 // Two phones held together in the local NFC field, each on the tap harness page's Solana rail:
@@ -78,16 +78,7 @@ describe('an NFC tap on Solana', () => {
       await solAdmin('advance', { slots: 40 });
       return lamportsAt(merchantAddress);
     };
-    const title = (page: typeof payer.page) => page.getByTestId('tap-title').textContent();
-    const approve = async () => {
-      await payer.page.bringToFront();
-      await payer.page.getByTestId('btn-tap-approve').click({ timeout: 20000 });
-    };
-    const close = async () => {
-      await payer.context.close();
-      await merchant.context.close();
-    };
-    return { payer, merchant, received, title, approve, close };
+    return { payer, merchant, received, ...tapPair(payer, merchant) };
   }
   const inField = () => bothInField(suite.net, 'sol');
   const paid = 'Paid ✓ 0.250000000 SOL';
