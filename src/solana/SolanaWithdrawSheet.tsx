@@ -10,7 +10,7 @@ import { C } from '../theme/palette';
 import { BREAK_ANYWHERE } from '../platform/breakAnywhere';
 import { S } from '../theme/styles';
 import { ErrorLine } from '../ui/ErrorLine';
-import { useCopyFeedback } from '../ui/feedback';
+import { useCopyFeedback, type CopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
 import { IconCheck, IconCopy } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
@@ -133,17 +133,7 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
         <Text style={S.dim2} testID="sol-send-unsettled">
           {unsettledNote}
         </Text>
-        <Text style={S.label}>{M.withdraw.sol.txSignature}</Text>
-        <Text style={[S.sheetAddr, BREAK_ANYWHERE]} selectable testID="sol-send-signature">
-          {signature}
-        </Text>
-        <IconButton
-          testID="btn-sol-send-copy"
-          icon={IconCopy}
-          text={copied ? M.withdraw.shared : M.withdraw.sol.copySignature}
-          label={M.withdraw.sol.copySignatureLabel}
-          onPress={() => void copy(signature)}
-        />
+        <SignatureRows signature={signature} copied={copied} onCopy={copy} />
         {phase === 'checking' ? (
           <>
             <ActivityIndicator color={C.brand} />
@@ -157,12 +147,7 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
             onPress={() => void check()}
           />
         )}
-        <TextButton
-          testID="btn-sol-send-done"
-          look="ghostMuted"
-          text={M.common.done}
-          onPress={props.onClose}
-        />
+        <DoneButton onPress={props.onClose} />
       </View>
     );
   }
@@ -265,24 +250,9 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
           {M.withdraw.sol.sent}
         </Text>
         <Text style={S.paidSub}>{amountShown}</Text>
-        <Text style={S.label}>{M.withdraw.sol.txSignature}</Text>
-        <Text style={[S.sheetAddr, BREAK_ANYWHERE]} selectable testID="sol-send-signature">
-          {sentSignature}
-        </Text>
-        <IconButton
-          testID="btn-sol-send-copy"
-          icon={IconCopy}
-          text={copied ? M.withdraw.shared : M.withdraw.sol.copySignature}
-          label={M.withdraw.sol.copySignatureLabel}
-          onPress={() => void copy(sentSignature)}
-        />
+        <SignatureRows signature={sentSignature} copied={copied} onCopy={copy} />
         <Text style={S.dim2}>{M.withdraw.balanceAuto}</Text>
-        <TextButton
-          testID="btn-sol-send-done"
-          look="ghostMuted"
-          text={M.common.done}
-          onPress={props.onClose}
-        />
+        <DoneButton onPress={props.onClose} />
       </View>
     );
   }
@@ -376,5 +346,39 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
         onPress={() => void confirm()}
       />
     </View>
+  );
+}
+
+// The transaction's signature, selectable, and the button that copies it.
+function SignatureRows(props: {
+  signature: string;
+  copied: CopyFeedback['copied'];
+  onCopy: CopyFeedback['copy'];
+}) {
+  return (
+    <>
+      <Text style={S.label}>{M.withdraw.sol.txSignature}</Text>
+      <Text style={[S.sheetAddr, BREAK_ANYWHERE]} selectable testID="sol-send-signature">
+        {props.signature}
+      </Text>
+      <IconButton
+        testID="btn-sol-send-copy"
+        icon={IconCopy}
+        text={props.copied ? M.withdraw.shared : M.withdraw.sol.copySignature}
+        label={M.withdraw.sol.copySignatureLabel}
+        onPress={() => void props.onCopy(props.signature)}
+      />
+    </>
+  );
+}
+
+function DoneButton(props: { onPress: () => void }) {
+  return (
+    <TextButton
+      testID="btn-sol-send-done"
+      look="ghostMuted"
+      text={M.common.done}
+      onPress={props.onPress}
+    />
   );
 }
