@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { DeviceEventEmitter, NativeModules } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 // The Solana tap's handling of what a module reports, with a stand-in module: requests the card
 // refuses, and replies the reader cannot take.
@@ -33,7 +33,7 @@ vi.mock('./paymentRequest', async (original) => {
 });
 
 const { SolNfcTap } = await import('./SolNfcTap');
-const { encodeSolPay, encodeSolReq } = await import('./solQrCodec');
+const { decodeSolReq, encodeSolPay, encodeSolReq } = await import('./solQrCodec');
 const { deriveSolanaAddress } = await import('./keys');
 const { M } = await import('../i18n/catalog');
 const { NFC_APPROVAL_WAIT_MS } = await import('../app/constants');
@@ -195,5 +195,23 @@ describe('the reader', () => {
     await emit({ role: 'reader', type: 'payment', solpayUri });
     await waitFor(() => expect(sub()).toBe(reason));
     expect(calls.filter((c) => c.startsWith('confirmSolReceipt'))).toEqual([receipt]);
+  });
+
+  it('says a reply it could not store was not sent, and tells the payer nothing is known', async () => {
+    const { keyValueStore } = await import('../platform/keyValueStore');
+    const write = vi.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('set refused'));
+    onTestFinished(() => write.mockRestore());
+    const reqUri = requestText();
+    const req = decodeSolReq(reqUri);
+    const { signSolPayment } = await import('./paymentRequest');
+    const solpayUri = encodeSolPay(signSolPayment(identity.secretHex, req));
+    render(
+      <SolNfcTap role="reader" identity={identity} req={req} reqUri={reqUri} onClose={() => {}} />,
+    );
+    await emit({ role: 'reader', type: 'payment', solpayUri });
+    await waitFor(() => expect(sub()).toBe(M.receive.paymentNotKept));
+    expect(calls.filter((c) => c.startsWith('confirmSolReceipt('))[0]).toMatch(
+      /^confirmSolReceipt\(2,/,
+    );
   });
 });

@@ -278,9 +278,12 @@ export function SolNfcTap(props: SolNfcTapProps) {
       const message = messageOf(e);
       logWarn('SolNfcTap submitPayment failed:', message);
       receiptBack(2, '', '', 'catch-all');
+      // a payment that could not be stored was not broadcast: that is said as it is
       control.finalize(
         'pending',
-        friendlySolTapError(message, M.errors.tap.couldntConfirmCheckBalance),
+        message === M.receive.paymentNotKept
+          ? message
+          : friendlySolTapError(message, M.errors.tap.couldntConfirmCheckBalance),
       );
     } finally {
       limit.cancel();

@@ -159,7 +159,7 @@ export const receiveDe: Catalog['receive'] = {
   savedPaymentsUnreadable:
     'Die gespeicherten Zahlungen auf diesem Handy sind nicht lesbar, daher wurde keine neue Anfrage erstellt. Versuche es erneut.',
   paymentNotKept:
-    'Die Zahlung ließ sich auf diesem Handy nicht speichern und wurde daher nicht gesendet. Scanne den Code des Zahlers erneut.',
+    'Die Zahlung ließ sich auf diesem Handy nicht speichern und wurde daher nicht gesendet. Versuche es erneut.',
   earlierPaymentSettling:
     'Eine frühere Zahlung wird noch abgewickelt. Prüfe sie mit „Übertragung wiederholen“, bevor du eine neue Anfrage erstellst.',
   savedDataCorrupt: 'Die gespeicherten Zahlungsdaten sind beschädigt.',

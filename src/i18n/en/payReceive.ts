@@ -148,8 +148,7 @@ export const receiveEn = {
   stillCannotConfirm: "Still can't confirm — the payment may still settle. Try again later.",
   savedPaymentsUnreadable:
     "Couldn't read this phone's saved payments, so no new request was made. Try again.",
-  paymentNotKept:
-    "Couldn't save this payment on this phone, so it was not sent. Scan the payer's code again.",
+  paymentNotKept: "Couldn't save this payment on this phone, so it was not sent. Try again.",
   earlierPaymentSettling:
     'An earlier payment is still settling. Retry it to check before making a new request.',
   savedDataCorrupt: 'Saved payment data is corrupt.',

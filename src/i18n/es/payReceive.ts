@@ -154,7 +154,7 @@ export const receiveEs: Catalog['receive'] = {
   savedPaymentsUnreadable:
     'No se pudieron leer los pagos guardados en este teléfono, así que no se creó ninguna solicitud nueva. Inténtalo de nuevo.',
   paymentNotKept:
-    'No se pudo guardar este pago en este teléfono, así que no se envió. Vuelve a escanear el código de quien paga.',
+    'No se pudo guardar este pago en este teléfono, así que no se envió. Inténtalo de nuevo.',
   earlierPaymentSettling:
     'Un pago anterior aún se está completando. Vuelve a intentarlo para comprobarlo antes de crear una nueva solicitud.',
   savedDataCorrupt: 'Los datos de pago guardados están dañados.',

@@ -158,7 +158,7 @@ export const receiveFr: Catalog['receive'] = {
   savedPaymentsUnreadable:
     'Impossible de lire les paiements enregistrés sur ce téléphone, donc aucune nouvelle demande n’a été créée. Réessayez.',
   paymentNotKept:
-    'Impossible d’enregistrer ce paiement sur ce téléphone, donc il n’a pas été envoyé. Scannez à nouveau le code du payeur.',
+    'Impossible d’enregistrer ce paiement sur ce téléphone, donc il n’a pas été envoyé. Réessayez.',
   earlierPaymentSettling:
     'Un paiement précédent est encore en cours de règlement. Réessayez pour le vérifier avant de créer une nouvelle demande.',
   savedDataCorrupt: 'Les données de paiement enregistrées sont corrompues.',
