@@ -281,7 +281,7 @@ describe('NfcTap card', () => {
   );
 
   // A transfer of this request signed before, by a scan, a link or an earlier tap.
-  const saved = (settledBefore: boolean) =>
+  const saved = (settledBefore: boolean, amount = '250') =>
     store.current!.data.set(
       signedPaymentKey(identity.publicHex, NONCE),
       JSON.stringify({
@@ -290,7 +290,7 @@ describe('NfcTap card', () => {
           ledger: 'ledger',
           envelopeHex: 'd0',
           requestIdHex: 'cc'.repeat(32),
-          amount: '250',
+          amount,
           currency: 0,
           memoHex: NONCE,
         },
@@ -306,6 +306,12 @@ describe('NfcTap card', () => {
       'saved and not known to have landed',
       () => saved(false),
       ['Not confirmed', M.errors.tap.alreadySigned],
+      0,
+    ],
+    [
+      'whose code a saved payment of another amount carries',
+      () => saved(true, '99999'),
+      ['Declined', M.pay.codeUsedForAnotherPayment],
       0,
     ],
     [

@@ -154,6 +154,8 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       control.finalize('declined', M.pay.alreadyNotCharged(amount, payeeName(request)));
     } else if (why === 'signed') {
       control.finalize('pending', M.errors.tap.alreadySigned);
+    } else if (why === 'other') {
+      control.finalize('declined', M.pay.codeUsedForAnotherPayment);
     } else {
       control.finalize('error', M.pay.savedPaymentsUnavailable);
     }

@@ -5,7 +5,12 @@ import { logWarn } from '../../platform/log';
 import { readPaymentInHistory } from '../incomingTransfer';
 import type { PreparedTransfer } from '../transfers';
 import { payeeName } from './payRules';
-import { loadSignedPayment, saveSignedPayment, type SignedPayment } from './signedPaymentStore';
+import {
+  loadSignedPayment,
+  paysRequest,
+  saveSignedPayment,
+  type SignedPayment,
+} from './signedPaymentStore';
 
 // The card's side of one signed transfer per request nonce: a tapped request may already have
 // its transfer, signed by a scan, a link or an earlier tap. What is saved for (wallet, nonce)
@@ -17,6 +22,8 @@ export type CardSigning =
   | 'paid'
   // signed before and not known to have landed: it may still settle, so it is not signed anew
   | 'signed'
+  // the saved transfer under this nonce pays another request: this one is not signed
+  | 'other'
   // the saved payments could not be read: nothing may be signed
   | 'unavailable';
 
@@ -28,7 +35,10 @@ export async function cardSigning(
 ): Promise<CardSigning> {
   const found = await loadSignedPayment(publicHex, request.nonceHex);
   if (found.kind === 'unreadable') return 'unavailable';
-  if (found.kind === 'found') return found.payment.settled ? 'paid' : 'signed';
+  if (found.kind === 'found') {
+    if (!paysRequest(found.payment, request)) return 'other';
+    return found.payment.settled ? 'paid' : 'signed';
+  }
   if (!relayUrl) return 'sign';
   const seen = await readPaymentInHistory(
     {
