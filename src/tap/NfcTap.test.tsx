@@ -381,6 +381,26 @@ describe('NfcTap card', () => {
     expect(nfc.declineCard).not.toHaveBeenCalled();
   });
 
+  it.each([
+    // shown balance, online → the review's note, or none, and whether Approve signs
+    ['short while online', '100', true, M.pay.notEnoughBalance, false],
+    ['short offline', '100', false, M.pay.localBalanceMayNotCover, true],
+    ['unknown while online', null, true, null, true],
+    ['covering the amount', '250', true, null, true],
+  ] as const)('checks the balance before Approve: %s', async (_, balance, online, note, signs) => {
+    card({ shownBalance: balance, online });
+    await request();
+    const approve = await screen.findByTestId('btn-tap-approve');
+    expect(screen.queryByTestId('review-lowbal')?.textContent ?? null).toBe(note);
+    fireEvent.click(approve);
+    if (signs) await waitFor(() => expect(nfc.approveCard).toHaveBeenCalledTimes(1));
+    else {
+      expect(screen.getByTestId('btn-tap-approve').getAttribute('aria-disabled')).toBe('true');
+      await act(() => new Promise((done) => setTimeout(done, 0)));
+      expect(prepareNfcTransfer).not.toHaveBeenCalled();
+    }
+  });
+
   it('keeps Approve in place, disabled and signing, so a second press cancels nothing', async () => {
     vi.mocked(nfc.approveCard).mockImplementation(() => new Promise(() => {}));
     card();

@@ -17,7 +17,7 @@ import {
   markCardPaymentSettled,
   type CardSigning,
 } from '../ic/pay/cardPaymentGate';
-import { payeeName } from '../ic/pay/payRules';
+import { balanceVerdict, payeeName } from '../ic/pay/payRules';
 import type { SignedPayment } from '../ic/pay/signedPaymentStore';
 import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../ic/transfers';
 import { messageOf } from '../lib/errors';
@@ -42,6 +42,9 @@ export interface NfcTapProps {
   relayUrl?: string;
   /** whether the relay answers; the card then reads the payer's history before it signs */
   online?: boolean;
+  /** the card's balances as the Pay screen shows them (unknown ones block nothing) */
+  shownBalance?: string | null;
+  assetBalances?: Readonly<Record<string, string>>;
   requestHex?: string;
   reqInfo?: { amount: string; nonce: string; currency: number };
   onSettled(): void;
@@ -65,6 +68,7 @@ interface ApprovalAsk {
   payeeText: string;
   /** the payee's principal, or the empty text when it could not be worked out */
   payeePrincipal: string;
+  request: PaymentRequest;
   approve(): void;
   decline(): void;
   /** approved: the payment is being signed and handed over */
@@ -263,6 +267,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     // The payer's first answer counts: Approve, Cancel, or silence until the wait ends.
     const answer = (approved: boolean) => {
       if (once.current.authorized || !control.isCurrent()) return;
+      if (approved && shortOf(request)?.blocked) return;
       once.current.authorized = true;
       if (approved) void authorize(request, control);
       else void decline(request.nonceHex, control, null);
@@ -270,6 +275,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     setAsk({
       payeeText: M.pay.toWho(shownText(request.toName) || short(request.toHex)),
       payeePrincipal: principal,
+      request,
       approve: () => answer(true),
       decline: () => answer(false),
       signing: false,
@@ -392,6 +398,13 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     }
   };
 
+  // The review's balance check: short while online blocks Approve, offline it only warns.
+  const shortOf = (request: PaymentRequest) => {
+    const { shownBalance = null, assetBalances = {}, online = false } = latest.current;
+    const verdict = balanceVerdict(request, shownBalance, assetBalances, online);
+    return verdict.short ? verdict : null;
+  };
+
   // Cancel once the transfer is handed over ends the tap unconfirmed, never as failed: the
   // merchant may have settled it. Its Done then has the host check the saved payment.
   const close = () => {
@@ -455,6 +468,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
             onApprove={asking.approve}
             onDecline={asking.decline}
             signing={asking.signing}
+            lowBalance={asking.signing ? null : shortOf(asking.request)}
           />
         ) : undefined
       }

@@ -124,6 +124,8 @@ function CardTap(props: Props) {
       catalog={props.catalog}
       online={props.online}
       relayUrl={props.relayUrl}
+      shownBalance={props.shownBalance}
+      assetBalances={props.assetBalances}
       onSettled={props.onSettled}
       onOfflinePaid={props.onOfflinePaid}
       onActive={props.onTapActive}
