@@ -168,6 +168,19 @@ export function walkInLanguage(lang: string): void {
         expect(Math.abs(scan - send)).toBeLessThan(2);
         expect(scan + send).toBeGreaterThan(row * 0.9);
       };
+      // at the narrow width the element keeps within the body's margins, as the trip strip does
+      const withinBody = async (id: string) => {
+        await page.setViewportSize({ width: 360, height: HEIGHT });
+        await drawn(page);
+        const [box, body] = await Promise.all([
+          tid(id).boundingBox(),
+          tid('trip-strip').boundingBox(),
+        ]);
+        await page.setViewportSize({ width: 412, height: HEIGHT });
+        const inside =
+          !!box && !!body && box.x >= body.x - 1 && box.x + box.width <= body.x + body.width + 1;
+        expect({ id, inside }).toEqual({ id, inside: true });
+      };
       // a send form's field is as wide as the mode pills above it
       const spansTheBody = async (id: string) => {
         const [field = 0, row = 0] = await Promise.all(
@@ -301,6 +314,7 @@ export function walkInLanguage(lang: string): void {
       await tid('btn-receive-address').click();
       await tid('deposit-address').waitFor({ timeout: 30000 });
       await check(walk, 'deposit-ckbtc');
+      await withinBody('deposit-instructions');
       for (const [asset, step] of [
         ['cketh', 'deposit-eth'],
         ['ckusdc', 'deposit-erc20'],

@@ -13,6 +13,7 @@ import { fmtAsset } from '../lib/amount';
 import { messageOf } from '../lib/errors';
 import { depositInfo } from '../lib/relayApi';
 import { withTimeout } from '../lib/timeout';
+import { BREAK_ANYWHERE } from '../platform/breakAnywhere';
 import { logWarn } from '../platform/log';
 import { QrCode } from '../qr/QrCode';
 import { C } from '../theme/palette';
@@ -143,7 +144,7 @@ export function DepositSheet({
         <Text style={S.instrCustody}>{M.deposit.ck.custody}</Text>
       </View>
       <QrCode testID="deposit-qr" value={address} size={QR_SIZE_SMALL} ecl="L" />
-      <Text testID="deposit-address" selectable style={S.sheetAddr}>
+      <Text testID="deposit-address" selectable style={[S.sheetAddr, BREAK_ANYWHERE]}>
         {address}
       </Text>
       <Pressable
