@@ -72,7 +72,7 @@ describe('the catalog', () => {
     ['receive', 62, 8],
     ['deposit', 100, 21],
     ['withdraw', 60, 17],
-    ['nfc', 28, 4],
+    ['nfc', 36, 4],
     ['rail', 8, 3],
     ['sol', 6, 0],
     ['errors', 29, 7],

@@ -111,8 +111,8 @@ describe('useNfcTapState', () => {
   it('ends in the error reason before settling, and in "pending" when no receipt comes in time', () => {
     vi.useFakeTimers();
     const failed = setup({ waitsForReceipt: true });
-    failed.emit({ type: 'error', reason: 'tag lost' });
-    expect(failed.state()).toMatchObject({ phase: 'error', reason: 'tag lost' });
+    failed.emit({ type: 'error', reason: 'The phones moved apart' });
+    expect(failed.state()).toMatchObject({ phase: 'error', reason: M.nfc.ended.apart });
     expect(failed.state().activeRef.current).toBe(true);
 
     const t = setup({ receiptWaitMs: 1000 });
@@ -183,14 +183,20 @@ describe('useNfcTapState', () => {
   });
 
   it.each([
-    ['an error', () => Promise.reject(new Error('NFC busy')), 'NFC busy'],
-    ['a plain value', () => Promise.reject('no field'), 'no field'],
+    // the module's own words are logged; the view says its own text for them
+    ['an error', () => Promise.reject(new Error('NFC busy')), ''],
+    ['a plain value', () => Promise.reject('no field'), ''],
     [
       'a throw',
       () => {
         throw new Error('no module');
       },
-      'no module',
+      '',
+    ],
+    [
+      'a reason the tap shows',
+      () => Promise.reject(new Error('The phones lost contact')),
+      M.nfc.ended.lost,
     ],
   ])('ends in "error" when the role cannot start with %s', async (_, armCard, reason) => {
     const t = setup({ armCard });

@@ -5,6 +5,7 @@ import { messageOf } from '../lib/errors';
 import { subscribeNative } from '../native/nativeModules';
 import type { NfcPhase, NfcRole } from '../native/nfcContract';
 import { logWarn } from '../platform/log';
+import { tapReasonText } from './tapReasons';
 
 // The state both NFC taps share: arms the card or starts the reader while the tap is shown,
 // follows the native module's events and ends the tap in exactly one terminal phase. What the
@@ -167,7 +168,7 @@ export function useNfcTapState<E extends TapEvent>(options: NfcTapOptions<E>): N
       const o = latest.current;
       if (event.type === 'error') {
         markActive();
-        if (!l.finalized && !l.settled) control.finalize('error', event.reason ?? '');
+        if (!l.finalized && !l.settled) control.finalize('error', tapReasonText(event.reason));
         return;
       }
       if (l.finalized) return;
@@ -219,7 +220,10 @@ export function useNfcTapState<E extends TapEvent>(options: NfcTapOptions<E>): N
     };
 
     const subscription = subscribeNative(nativeModule, eventName, onEvent);
-    const failedToStart = (e: unknown) => control.finalize('error', messageOf(e));
+    const failedToStart = (e: unknown) => {
+      logWarn('NfcTap start failed:', messageOf(e));
+      control.finalize('error', tapReasonText(messageOf(e)));
+    };
     const started = (value: unknown) => {
       if (typeof value === 'number') session = value;
     };

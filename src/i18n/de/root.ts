@@ -33,6 +33,16 @@ export const de: Catalog = {
       unsupported: 'Dieses Gerät hat keine NFC-Hardware. Scanne den QR-Code, um zu bezahlen.',
       unknown: 'Der NFC-Status ließ sich nicht prüfen. Scanne den QR-Code, um zu bezahlen.',
     },
+    ended: {
+      declined: 'Der Zahler hat die Zahlung abgelehnt',
+      noAnswer: 'Der Zahler hat nicht rechtzeitig geantwortet',
+      noReply: 'Keine Antwort vom Handy des Zahlers',
+      noRequest: 'Das andere Handy hat keine Zahlungsanfrage gesendet',
+      apart: 'Die Handys wurden auseinanderbewegt',
+      lost: 'Die Verbindung zwischen den Handys ist abgebrochen',
+      unreadableRequest: 'Die Anfrage ließ sich nicht lesen',
+      unreadablePayment: 'Das Handy des Zahlers hat eine unlesbare Zahlung gesendet',
+    },
     phase: {
       listening: { title: 'Halte es an das andere Handy', sub: 'vemo wartet auf einen Tap' },
       linking: { title: 'Verbinden…', sub: 'Die beiden Handys werden verbunden' },

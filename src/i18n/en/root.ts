@@ -32,6 +32,16 @@ export const en = {
       unsupported: "This device doesn't have NFC hardware. Scan the QR code to pay.",
       unknown: "Couldn't check NFC status. Scan the QR code to pay.",
     },
+    ended: {
+      declined: 'The payer declined the payment',
+      noAnswer: 'No answer from the payer in time',
+      noReply: 'No answer from the payer’s phone',
+      noRequest: 'The other phone sent no payment request',
+      apart: 'The phones moved apart',
+      lost: 'The phones lost contact',
+      unreadableRequest: 'Couldn’t read the request',
+      unreadablePayment: 'The payer’s phone sent an unreadable payment',
+    },
     phase: {
       listening: { title: 'Hold near the other phone', sub: 'vemo is listening for a tap' },
       linking: { title: 'Connecting…', sub: 'Linking the two phones' },

@@ -33,6 +33,16 @@ export const es: Catalog = {
       unsupported: 'Este dispositivo no tiene NFC. Escanea el código QR para pagar.',
       unknown: 'No se pudo comprobar el estado de NFC. Escanea el código QR para pagar.',
     },
+    ended: {
+      declined: 'Quien paga rechazó el pago',
+      noAnswer: 'Quien paga no respondió a tiempo',
+      noReply: 'El teléfono de quien paga no respondió',
+      noRequest: 'El otro teléfono no envió ninguna solicitud de pago',
+      apart: 'Los teléfonos se separaron',
+      lost: 'Los teléfonos perdieron el contacto',
+      unreadableRequest: 'No se pudo leer la solicitud',
+      unreadablePayment: 'El teléfono de quien paga envió un pago ilegible',
+    },
     phase: {
       listening: { title: 'Acércalo al otro teléfono', sub: 'vemo espera el acercamiento' },
       linking: { title: 'Conectando…', sub: 'Enlazando los dos teléfonos' },

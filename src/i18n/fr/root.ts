@@ -33,6 +33,16 @@ export const fr: Catalog = {
       unsupported: 'Cet appareil n’a pas de NFC. Scannez le code QR pour payer.',
       unknown: 'Impossible de vérifier l’état du NFC. Scannez le code QR pour payer.',
     },
+    ended: {
+      declined: 'Le payeur a refusé le paiement',
+      noAnswer: 'Pas de réponse du payeur à temps',
+      noReply: 'Pas de réponse du téléphone du payeur',
+      noRequest: 'L’autre téléphone n’a envoyé aucune demande de paiement',
+      apart: 'Les téléphones ont été éloignés',
+      lost: 'Les téléphones ont perdu le contact',
+      unreadableRequest: 'Impossible de lire la demande',
+      unreadablePayment: 'Le téléphone du payeur a envoyé un paiement illisible',
+    },
     phase: {
       listening: { title: 'Approchez l’autre téléphone', sub: 'vemo attend le contact' },
       linking: { title: 'Connexion…', sub: 'Liaison des deux téléphones' },
