@@ -91,6 +91,23 @@ describe('an NFC tap on the Internet Computer', () => {
     await t.close();
   });
 
+  it('ends unconfirmed, not failed, on a payer who cancels once the payment is handed over', async () => {
+    const t = await twoPhones();
+    const before = await t.blocks();
+    // slow enough a link for the Cancel to come before the merchant's result
+    suite.net.nfc.delay('merchant', 2000);
+    suite.net.nfc.hold('payer', 'merchant');
+    await t.approve();
+    await expect.poll(() => t.title(t.payer.page), { timeout: 30000 }).toBe('Confirming…');
+    await t.payer.page.getByTestId('btn-tap-close').click();
+    await expect.poll(() => t.title(t.merchant.page), { timeout: 30000 }).toBe('Received ✓ ¤2.50');
+    expect(await t.title(t.payer.page)).toBe('Not confirmed');
+    expect(await t.blocks()).toBe(before + 1);
+    expect(await t.received()).toBe('250');
+    suite.net.nfc.delay('merchant', 0);
+    await t.close();
+  });
+
   it('pays a second tap once with the phones still held together', async () => {
     const t = await twoPhones();
     const before = await t.blocks();
