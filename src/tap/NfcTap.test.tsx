@@ -157,6 +157,7 @@ describe('NfcTap card', () => {
 
   it.each([
     ['an asset it cannot pay', { currency: 9 }, 0, M.errors.tap.unsupportedAsset(9)],
+    ['a request for no amount', { amount: '0' }, 0, M.pay.zeroAmount],
     [
       'a request close to its expiry',
       { expiry: Math.floor(Date.now() / 1000) + 20 },

@@ -17,7 +17,7 @@ import {
   markCardPaymentSettled,
   type CardSigning,
 } from '../ic/pay/cardPaymentGate';
-import { balanceVerdict, payeeName } from '../ic/pay/payRules';
+import { amountPayable, balanceVerdict, payeeName } from '../ic/pay/payRules';
 import type { SignedPayment } from '../ic/pay/signedPaymentStore';
 import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../ic/transfers';
 import { messageOf } from '../lib/errors';
@@ -230,6 +230,8 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     };
     let shown: NfcDisclosure | null;
     try {
+      if (!amountPayable(request))
+        return await decline(request.nonceHex, control, M.pay.zeroAmount);
       if (!isPayableAsset(catalog, request.currency))
         return await decline(
           request.nonceHex,
