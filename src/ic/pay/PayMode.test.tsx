@@ -48,8 +48,22 @@ vi.mock('../../native/nativeModules', async (original) => ({
     // an envelope signed now expires with the certified time's 300 s lead
     icpEnvelopeExpiry: vi.fn(async () => String(BigInt(Date.now() + 300_000) * 1_000_000n)),
   },
-  VemoNfc: undefined,
+  // present, so a phone with NFC ready shows the tap (a stand-in below)
+  VemoNfc: {},
 }));
+// The tap as payer, reduced to its end: unconfirmed over the request it handed over.
+const tap = vi.hoisted(() => ({ mounts: 0 }));
+vi.mock('../../tap/NfcTap', async () => {
+  const { useEffect } = await import('react');
+  return {
+    NfcTap: function FakeTap({ onCheck }: { onCheck?(tapped: PaymentRequest): void }) {
+      useEffect(() => void (tap.mounts += 1), []);
+      return (
+        <Pressable testID="fake-tap-check" onPress={() => onCheck?.(core.requests.get('REQ')!)} />
+      );
+    },
+  };
+});
 vi.mock('../transfers', async (original) => ({
   ...(await original<typeof import('../transfers')>()),
   prepareTransfer: vi.fn(),
@@ -60,6 +74,7 @@ vi.mock('../agent', () => ({ icReadState: vi.fn(async () => null) }));
 vi.mock('../incomingTransfer', () => ({ readPaymentInHistory: vi.fn(async () => 'absent') }));
 
 const { prepareTransfer, submitTransfer, pollTransfer } = await import('../transfers');
+const { saveSignedPayment } = await import('./signedPaymentStore');
 const { icReadState } = await import('../agent');
 const { readPaymentInHistory } = await import('../incomingTransfer');
 
@@ -140,6 +155,26 @@ afterEach(() => {
 });
 
 describe('PayMode', () => {
+  it('checks a tap that ended unconfirmed from its saved payment, and arms no fresh tap over it', async () => {
+    const kept = prepared();
+    await saveSignedPayment(identity.publicHex, {
+      nonce: request().nonceHex,
+      prepared: kept,
+      who: 'Stall',
+      expiryNs: String(BigInt(Date.now() + 300_000) * 1_000_000n),
+    });
+    vi.mocked(submitTransfer).mockResolvedValue({ kind: 'settled', blockIndex: '4' });
+    tap.mounts = 0;
+    render(<PayMode {...props({ nfcStatus: 'ready' })} />);
+    fireEvent.click(screen.getByTestId('btn-start-scan'));
+    fireEvent.click(screen.getByTestId('fake-tap-check'));
+    await screen.findByTestId('paid-title');
+    expect(screen.queryByTestId('pay-already')).toBeNull();
+    expect(vi.mocked(submitTransfer).mock.calls[0]![0].envelopeHex).toBe(kept.envelopeHex);
+    expect(prepareTransfer).not.toHaveBeenCalled();
+    expect(tap.mounts).toBe(1);
+  });
+
   it('opens a scanned request for review and signs nothing before Approve', async () => {
     vi.mocked(submitTransfer).mockResolvedValue({ kind: 'settled', blockIndex: '7' });
     const p = props();
