@@ -420,6 +420,26 @@ describe('NfcTap card', () => {
   });
 
   it.each([
+    ['a failed signing', 'prepare', 'Tap failed', M.errors.tap.couldntAuthorize, 1],
+    [
+      'a hand-over that failed on the way',
+      'hand',
+      'Not confirmed',
+      M.errors.tap.couldntConfirmOffline,
+      0,
+    ],
+  ] as const)('ends %s as it may have gone', async (_, failing, shownTitle, reason, declines) => {
+    if (failing === 'prepare')
+      vi.mocked(prepareNfcTransfer).mockRejectedValueOnce(new Error('no key'));
+    else vi.mocked(nfc.approveCard).mockRejectedValueOnce(new Error('link gone'));
+    card();
+    await request();
+    fireEvent.click(await screen.findByTestId('btn-tap-approve'));
+    await waitFor(() => expect([title(), sub()]).toEqual([shownTitle, reason]));
+    expect(nfc.declineCard).toHaveBeenCalledTimes(declines);
+  });
+
+  it.each([
     ['while it confirms', true],
     ['before the phone reported settling', false],
   ])(

@@ -211,6 +211,11 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
     } catch (e) {
       logWarn(`NfcTap authorization failed: ${messageOf(e)}`);
       if (!control.isCurrent()) return;
+      // A hand-over that failed on the way may still have reached the merchant: unconfirmed.
+      if (handedOver.current) {
+        control.finalize('pending', M.errors.tap.couldntConfirmOffline);
+        return;
+      }
       await nfc.declineCard(request.nonceHex).catch(() => {});
       control.finalize('error', M.errors.tap.couldntAuthorize);
     }
