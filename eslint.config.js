@@ -2,12 +2,66 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-// The relay and the local network share only wire/ with the app.
-const NO_APP_CODE = {
-  group: ['**/src/**'],
-  message: 'what the app shares with servers is in wire/',
+// Folders that import one way only (paths from the repository's root). wire/ is what the app, the
+// relay and the local network all speak; the relay and the local network share nothing else with
+// the app, and the relay, deployed on its own, reaches the local network through its settings.
+const WIRE_STANDS_ALONE = {
+  target: './wire',
+  from: ['./src', './modules', './relay', './devnet', './e2e', './bench', './scripts'],
+  message: 'wire/ imports nothing of the app, the relay or the local network',
 };
+const NODE_ONLY_WIRE = {
+  target: ['./src', './modules'],
+  from: './wire/nodeHttp.ts',
+  message: 'the HTTP kit is for Node servers',
+};
+const RELAY_WITHOUT_APP = {
+  target: './relay',
+  from: './src',
+  message: 'the relay shares only wire/ with the app',
+};
+const ONE_WAY_ZONES = [WIRE_STANDS_ALONE, NODE_ONLY_WIRE, RELAY_WITHOUT_APP];
+// App code (tests and their support aside) never reaches the test support or the servers, the
+// kit every screen shares imports nothing above it, and neither rail imports the other.
+const KIT = ['platform', 'native', 'lib', 'ui', 'theme', 'i18n', 'qr'].map((f) => `./src/${f}`);
+const ABOVE_KIT = ['ic', 'tap', 'solana', 'funding', 'onboarding', 'education', 'wallet', 'app'];
+const APP_ZONES = [
+  ...ONE_WAY_ZONES,
+  {
+    target: ['./src', './modules'],
+    from: ['./src/testing', './devnet', './relay'],
+    message: 'app code reaches test support and servers only from tests',
+  },
+  {
+    target: KIT,
+    from: ABOVE_KIT.map((f) => `./src/${f}`),
+    message: 'the shared kit imports nothing above it',
+  },
+  {
+    // The tap's views and state are still shared from src/tap/.
+    target: './src/solana',
+    from: './src/ic',
+    message: 'the rails share only what lies below them',
+  },
+  {
+    target: ['./src/ic', './src/tap'],
+    from: './src/solana',
+    message: 'the rails share only what lies below them',
+  },
+];
+// Tests may cross these: relay tests start the local network, devnet tests drive it with the
+// app's own encoders.
+const SERVER_ZONES = [
+  ...ONE_WAY_ZONES,
+  { target: './relay', from: './devnet', message: 'take it as a RELAY_* setting' },
+  {
+    target: './devnet',
+    from: './src',
+    message: 'the local network shares only wire/ with the app',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'e2e/artifacts/**', 'coverage/**'] },
@@ -41,49 +95,39 @@ export default tseslint.config(
     },
   },
   {
-    // What the app, the relay and the local network all speak stands on its own.
-    files: ['wire/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['../*'], message: 'the wire imports nothing of the app or servers' },
-          ],
-        },
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'] }),
       ],
     },
-  },
-  {
-    // The relay is deployed on its own: what it shares with the app is in wire/.
-    files: ['relay/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NO_APP_CODE] }],
+      'import-x/no-restricted-paths': ['error', { zones: ONE_WAY_ZONES }],
     },
   },
   {
-    // The local network reaches the relay through its settings only (its tests start both).
-    files: ['relay/**/*.ts'],
-    ignores: ['relay/**/*.test.ts'],
+    files: ['relay/**/*.ts', 'devnet/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            NO_APP_CODE,
-            { group: ['**/devnet/**'], message: 'take it as a RELAY_* setting' },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: SERVER_ZONES }],
     },
   },
   {
-    // The local network's servers share only wire/ with the app; their tests may drive the
-    // network with the app's own encoders.
-    files: ['devnet/**/*.ts'],
-    ignores: ['devnet/**/*.test.ts'],
+    // The web entry's module registration still reads its settings from src/app/constants.ts.
+    files: ['src/**/*.{ts,tsx}', 'modules/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/platform/registerNativeModules.web.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NO_APP_CODE] }],
+      'import-x/no-restricted-paths': ['error', { zones: APP_ZONES }],
+    },
+  },
+  {
+    // No module imports itself through others.
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
 );
