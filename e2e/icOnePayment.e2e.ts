@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoBlocks as demoLedgerBlocks, expectOneTransfer } from './support/demoLedger';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
+import { icAdmin } from './support/localAdmin';
 import {
   openRequest,
   openWalletPhone,
@@ -20,14 +21,7 @@ describe('one Internet Computer transfer per request', () => {
 
   const demoBlocks = () => demoLedgerBlocks(suite.net.ic);
 
-  async function fault(spec: Record<string, unknown>) {
-    const res = await fetch(`${suite.net.ic.url}/admin/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(spec),
-    });
-    expect(res.ok).toBe(true);
-  }
+  const fault = (rule: Record<string, unknown>) => icAdmin(suite.net.ic, '/faults', rule);
   const clearFaults = () => fetch(`${suite.net.ic.url}/admin/faults`, { method: 'DELETE' });
 
   // Until a moment the scenario set, so what it delayed has had its chance to land.

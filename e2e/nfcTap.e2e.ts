@@ -102,6 +102,7 @@ describe('an NFC tap on the Internet Computer', () => {
     await t.payer.page.getByTestId('btn-tap-close').click();
     await expect.poll(() => t.title(t.merchant.page), { timeout: 30000 }).toBe('Received ✓ ¤2.50');
     expect(await t.title(t.payer.page)).toBe('Not confirmed');
+    await screenshot(t.payer.page, 'nfc-tap-cancelled-unconfirmed-light');
     expect(await t.blocks()).toBe(before + 1);
     expect(await t.received()).toBe('250');
     suite.net.nfc.delay('merchant', 0);
