@@ -5,7 +5,7 @@ import { openExternalUrl } from '../../platform/openUrl';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
 import { IconExternalLink } from '../../ui/icons';
-import { Section } from './settingsParts';
+import { Section } from './settingsWidgets';
 
 /** About: who holds the keys, and the privacy policy. */
 export function AboutSection() {

@@ -7,7 +7,7 @@ import { SeedWords } from '../../onboarding/SeedWords';
 import { S } from '../../theme/styles';
 import { useCopyFeedback } from '../../ui/feedback';
 import { TextButton } from '../../ui/TextButton';
-import { ConfirmBox, EntryButton, Section } from './settingsParts';
+import { ConfirmBox, EntryButton, Section } from './settingsWidgets';
 
 type BackupView = 'mnemonic' | 'hex';
 

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { M } from '../../i18n/catalog';
 import { LOCALE_ENDONYM, LOCALES, type LocaleChoice } from '../../i18n/locale';
 import { S } from '../../theme/styles';
-import { Pill, Section } from './settingsParts';
+import { Pill, Section } from './settingsWidgets';
 
 /** Language: the system's or one of the catalog's, each named in itself. */
 export function LanguageSection(props: {

@@ -3,7 +3,7 @@ import { M } from '../../i18n/catalog';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
 import { IconCheck, IconInfo } from '../../ui/icons';
-import { Section } from './settingsParts';
+import { Section } from './settingsWidgets';
 
 interface LearnSectionProps {
   /** Stamps of the trip passport filled so far. */

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { M } from '../../i18n/catalog';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
-import { ConfirmBox, EntryButton, Section } from './settingsParts';
+import { ConfirmBox, EntryButton, Section } from './settingsWidgets';
 
 /** Reset: this wallet off the phone, after a warning. */
 export function ResetSection(props: { onReset: () => Promise<void> }) {

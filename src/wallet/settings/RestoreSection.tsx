@@ -9,7 +9,7 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { GrowingTextInput } from '../../ui/GrowingTextInput';
 import { TextButton } from '../../ui/TextButton';
 import { parseRestoreSeed } from '../restoreSeed';
-import { ConfirmBox, EntryButton, Section } from './settingsParts';
+import { ConfirmBox, EntryButton, Section } from './settingsWidgets';
 
 interface RestoreSectionProps {
   username: string;

@@ -3,7 +3,7 @@ import { M } from '../../i18n/catalog';
 import { S } from '../../theme/styles';
 import { choiceLabel, type ThemeChoice } from '../../theme/themeChoice';
 import { IconAuto, IconMoon, IconSun } from '../../ui/icons';
-import { Pill, Section, type PillProps } from './settingsParts';
+import { Pill, Section, type PillProps } from './settingsWidgets';
 
 const THEME_PILLS: ReadonlyArray<{ value: ThemeChoice; key: string; icon: PillProps['icon'] }> = [
   { value: null, key: 'auto', icon: IconAuto },
