@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import {
   currencyDocument,
   icAssetRows,
@@ -9,7 +8,10 @@ import {
 import { messageOf } from '../wire/errors';
 import {
   allowAnyOrigin,
+  answeredPreflight,
   BodyTooLarge,
+  closeServer,
+  listenOn,
   readBody,
   respondError,
   respondJson,
@@ -237,11 +239,7 @@ export async function startRelay(opts: RelayOptions): Promise<Relay> {
 
   const server = createServer((req, res) => {
     allowAnyOrigin(req, res, CORS_METHODS);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
+    if (answeredPreflight(req, res)) return;
     const headers = { 'Cache-Control': 'no-store' };
     route(req).then(
       ([status, json]) => respondJson(res, status, json, headers),
@@ -270,19 +268,13 @@ export async function startRelay(opts: RelayOptions): Promise<Relay> {
       : undefined;
   poll?.unref();
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listenOn(server, opts.port);
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (poll) clearInterval(poll);
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: () => {
+      if (poll) clearInterval(poll);
+      return closeServer(server);
+    },
   };
 }

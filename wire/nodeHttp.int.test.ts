@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BodyTooLarge, readBody, respond, respondError } from './nodeHttp';
+import { BodyTooLarge, closeServer, listenOn, readBody, respond, respondError } from './nodeHttp';
 
 let server: Server;
 let url: string;
@@ -26,5 +26,18 @@ describe('readBody', () => {
     expect([over.status, over.headers.get('connection')]).toEqual([413, 'close']);
     expect(((await over.json()) as { error: string }).error).toMatch(/too large/);
     expect((await fetch(url, { method: 'POST', body: 'next' })).status).toBe(200);
+  });
+});
+
+describe('listenOn and closeServer', () => {
+  it('listens on a free port, and closes while a request still waits for its answer', async () => {
+    let arrived: () => void = () => undefined;
+    const waiting = new Promise<void>((resolve) => (arrived = resolve));
+    const hanging = createServer(() => arrived());
+    const port = await listenOn(hanging);
+    const left = fetch(`http://127.0.0.1:${port}/`).catch((e: unknown) => e);
+    await waiting;
+    await closeServer(hanging);
+    expect(await left).toBeInstanceOf(Error);
   });
 });

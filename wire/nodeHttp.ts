@@ -1,7 +1,26 @@
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 // The HTTP plumbing of the relay and the local network's servers (Node only; the app never
-// imports it): a bounded request body, CORS for a page on any origin, and whole answers.
+// imports it): listening and closing, a bounded request body, CORS for a page on any origin,
+// and whole answers.
+
+/** Starts `server` listening on `host` (127.0.0.1 unless told); `port` 0 takes a free one. */
+export async function listenOn(server: Server, port = 0, host = '127.0.0.1'): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  return (server.address() as AddressInfo).port;
+}
+
+/** Stops `server`: refuses new connections and ends the open ones, kept-alive ones included. */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
 
 /** A request body longer than its server takes. */
 export class BodyTooLarge extends Error {
@@ -51,6 +70,13 @@ export function allowAnyOrigin(
     req.headers['access-control-request-headers'] ?? 'Content-Type',
   );
   res.setHeader('Access-Control-Max-Age', String(maxAgeSeconds));
+}
+
+/** Answers a CORS preflight (OPTIONS) with an empty 204; false for any other request. */
+export function answeredPreflight(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204).end();
+  return true;
 }
 
 /** Answers with a whole body. A 413 also closes the connection, whose body was left unread. */

@@ -1,5 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { allowAnyOrigin, BodyTooLarge, readBody, respond, respondJson } from '../../wire/nodeHttp';
+import {
+  allowAnyOrigin,
+  answeredPreflight,
+  BodyTooLarge,
+  closeServer,
+  listenOn,
+  readBody,
+  respond,
+  respondJson,
+} from '../../wire/nodeHttp';
 import { EthChain, DEV_ETH_CHAIN_ID, type EthLog, type EthReceipt } from './ethChain';
 
 // The local chain behind a JSON-RPC 2.0 server on 127.0.0.1 with the methods the app's
@@ -168,10 +177,7 @@ export async function startEthNode(options: EthNodeOptions = {}): Promise<EthNod
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     allowAnyOrigin(req, res, 'POST, OPTIONS');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
+    if (answeredPreflight(req, res)) return;
     if (req.method !== 'POST') {
       res.writeHead(405).end();
       return;
@@ -199,20 +205,12 @@ export async function startEthNode(options: EthNodeOptions = {}): Promise<EthNod
       res.end();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const port = (server.address() as { port: number }).port;
+  const port = await listenOn(server, options.port);
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     chain,
     failReceipts: (on) => void (receiptsFail = on),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: () => closeServer(server),
   };
 }

@@ -3,6 +3,7 @@ import { Cbor } from '@icp-sdk/core/agent';
 import { Principal } from '@icp-sdk/core/principal';
 import {
   allowAnyOrigin,
+  answeredPreflight,
   BodyTooLarge,
   readBody,
   respond,
@@ -152,11 +153,7 @@ export function createGateway(deps: GatewayDeps): { server: Server; closeHanging
     allowAnyOrigin(req, res, 'GET, POST, DELETE, OPTIONS', 600);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const route = async (): Promise<void> => {
-      if (req.method === 'OPTIONS') {
-        res.statusCode = 204;
-        res.end();
-        return;
-      }
+      if (answeredPreflight(req, res)) return;
       if (url.pathname === deps.adminPrefix || url.pathname.startsWith(`${deps.adminPrefix}/`)) {
         return admin(req, res, url);
       }

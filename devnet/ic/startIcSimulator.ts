@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net';
 import { Principal } from '@icp-sdk/core/principal';
 import { toHex } from './bytes.ts';
 import { adminHandler } from './admin.ts';
@@ -19,6 +18,7 @@ import {
 import { defaultAccount, IcrcLedger } from './ledger.ts';
 import { ledgerCanister } from './ledgerCanister.ts';
 import { IcNetwork, type LifecycleTimes } from './network.ts';
+import { closeServer, listenOn } from '../../wire/nodeHttp.ts';
 import { createGateway } from './server.ts';
 
 export const ADMIN_PREFIX = '/admin';
@@ -179,11 +179,7 @@ export async function startIcSimulator(opts: IcSimulatorOptions = {}): Promise<I
       : undefined;
   miner?.unref();
 
-  await new Promise<void>((resolve, reject) => {
-    gateway.server.once('error', reject);
-    gateway.server.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const port = (gateway.server.address() as AddressInfo).port;
+  const port = await listenOn(gateway.server, opts.port);
   return {
     url: `http://127.0.0.1:${port}`,
     port,
@@ -195,13 +191,11 @@ export async function startIcSimulator(opts: IcSimulatorOptions = {}): Promise<I
     ledgers,
     ckbtcMinter,
     ckethMinter,
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (miner) clearInterval(miner);
-        network.stop();
-        gateway.closeHanging();
-        gateway.server.close(() => resolve());
-        gateway.server.closeAllConnections();
-      }),
+    close: () => {
+      if (miner) clearInterval(miner);
+      network.stop();
+      gateway.closeHanging();
+      return closeServer(gateway.server);
+    },
   };
 }

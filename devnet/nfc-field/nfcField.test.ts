@@ -196,4 +196,12 @@ describe('nfc field', () => {
     expect((await post('drop', { phone: 'payer', onKind: 'result' })).status).toBe(200);
     expect((await fetch(`${base}admin/state`)).status).toBe(200);
   });
+
+  it('refuses an admin body past its bound with 413, and keeps serving', async () => {
+    const base = field.url.replace('ws:', 'http:');
+    const big = JSON.stringify({ phone: 'payer', pad: 'x'.repeat(64 * 1024) });
+    const over = await fetch(`${base}admin/cut`, { method: 'POST', body: big });
+    expect(over.status).toBe(413);
+    expect((await fetch(`${base}status`)).status).toBe(200);
+  });
 });

@@ -1,6 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  allowAnyOrigin,
+  answeredPreflight,
+  BodyTooLarge,
+  closeServer,
+  listenOn,
+  readBody,
+  respondError,
+  respondJson,
+} from '../../wire/nodeHttp';
 
 // The NFC field of the local network: phones join it over a WebSocket with a role (card or
 // reader) and a rail, and the admin holds two of them together. A card and a reader of the same
@@ -83,6 +92,7 @@ export interface NfcField {
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const RAIL = /^[a-z0-9-]{1,16}$/;
 const MAX_MESSAGE_BYTES = 256 * 1024;
+const MAX_ADMIN_BODY_BYTES = 64 * 1024;
 const LOG_LIMIT = 500;
 
 type Member = {
@@ -389,19 +399,9 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-    const reply = (status: number, json: unknown) => {
-      res.statusCode = status;
-      res.setHeader('Content-Type', 'application/json');
-      res.end(JSON.stringify(json));
-    };
-    if (req.method === 'OPTIONS') {
-      res.statusCode = 204;
-      res.end();
-      return;
-    }
+    allowAnyOrigin(req, res, 'GET, POST, OPTIONS');
+    const reply = (status: number, json: unknown) => respondJson(res, status, json);
+    if (answeredPreflight(req, res)) return;
     const path = new URL(req.url ?? '/', 'http://field').pathname;
     try {
       if (req.method === 'GET' && path === '/status') return reply(200, { ok: true });
@@ -451,27 +451,22 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
       }
       reply(200, { ok: true });
     } catch (e) {
-      reply(400, { error: (e as Error).message });
+      respondError(res, e instanceof BodyTooLarge ? 413 : 400, (e as Error).message);
     }
   }
 
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
-  });
+  const port = await listenOn(http, opts.port);
   for (const [a, b] of opts.held ?? []) api.hold(a, b);
-  const port = (http.address() as AddressInfo).port;
 
   return {
     ...api,
     url: `ws://127.0.0.1:${port}/`,
     port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const client of wss.clients) client.terminate();
-        wss.close(() => http.close(() => resolve()));
-        http.closeAllConnections();
-      }),
+    close: async () => {
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await closeServer(http);
+    },
   };
 }
 
@@ -488,14 +483,7 @@ function optionalKind(v: unknown): string | undefined {
 }
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > 64 * 1024) throw new Error('body too large');
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8');
+  const text = (await readBody(req, MAX_ADMIN_BODY_BYTES)).toString('utf8');
   if (text.trim() === '') return {};
   const parsed: unknown = JSON.parse(text);
   if (!isRecord(parsed)) throw new Error('body must be a JSON object');

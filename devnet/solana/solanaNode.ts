@@ -1,8 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { base58 } from '@scure/base';
 import { USDC_MINT_ADDRESS } from '../../wire/networkIds';
-import { allowAnyOrigin, BodyTooLarge, readBody, respond } from '../../wire/nodeHttp';
+import {
+  allowAnyOrigin,
+  answeredPreflight,
+  BodyTooLarge,
+  closeServer,
+  listenOn,
+  readBody,
+  respond,
+} from '../../wire/nodeHttp';
 import { SolanaChain } from './chain';
 import {
   DEV_MINT_AUTHORITY_SEED_HEX,
@@ -262,10 +269,8 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
         if (!res.headersSent) send(res, 500, 'Internal Server Error', 'text/plain');
       });
     allowAnyOrigin(req, res, 'GET, POST, OPTIONS');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-    } else if (path.startsWith('/admin/')) {
+    if (answeredPreflight(req, res)) return;
+    if (path.startsWith('/admin/')) {
       done(adminRequest(req, res, path));
     } else if (req.method === 'GET' && path === '/health') {
       send(res, 200, 'ok', 'text/plain');
@@ -288,11 +293,7 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
   setSlotMs(options.slotMs ?? 400);
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const port = await listenOn(server, options.port, host);
   const url = `http://${host}:${port}`;
 
   return {
@@ -304,12 +305,10 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
     chain,
     faults,
     setSlotMs,
-    close: () =>
-      new Promise<void>((resolve) => {
-        setSlotMs(0);
-        for (const t of timers) clearTimeout(t);
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: () => {
+      setSlotMs(0);
+      for (const t of timers) clearTimeout(t);
+      return closeServer(server);
+    },
   };
 }
