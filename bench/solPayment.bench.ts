@@ -19,9 +19,10 @@ const node = await startSolanaNode({
 process.env.VEMO_SOLANA_RPC_URL = node.url;
 process.env.VEMO_SOL_GENESIS_HASH = node.genesisHash;
 
-const { createSolPaymentRequest, signSolPayment } = await import('../src/solana/paymentRequest');
-const { broadcastSolPayment } = await import('../src/solana/broadcast');
-const { deriveSolanaAddress } = await import('../src/solana/keys');
+const { createSolPaymentRequest, signSolPayment } =
+  await import('../src/solana/chain/paymentRequest');
+const { broadcastSolPayment } = await import('../src/solana/chain/broadcast');
+const { deriveSolanaAddress } = await import('../src/solana/chain/keys');
 
 const PAYER = '5a'.repeat(32);
 const merchant = deriveSolanaAddress('6b'.repeat(32));

@@ -26,16 +26,16 @@ import { performance } from 'node:perf_hooks';
 // signature with the library's own verifier. Printed as ratios of the times measured in this
 // run (below 1 is faster).
 
-const { base58 } = await import('../src/solana/base58');
+const { base58 } = await import('../src/solana/chain/base58');
 const { buildCanonicalSolMessage, buildCanonicalUsdcMessage } =
-  await import('../src/solana/canonicalPayment');
-const { deriveSolanaKeypair } = await import('../src/solana/keys');
-const { verifySolPayment } = await import('../src/solana/paymentVerifier');
-const { deriveAta } = await import('../src/solana/programAddress');
-const { encodeSolReq } = await import('../src/solana/solQrCodec');
-const { extractSignedTxParts, signTransaction } = await import('../src/solana/transaction');
-const { USDC_DECIMALS, USDC_MINT_ADDRESS } = await import('../src/solana/usdc');
-type SolReqFields = import('../src/solana/solQrCodec').SolReqFields;
+  await import('../src/solana/chain/canonicalPayment');
+const { deriveSolanaKeypair } = await import('../src/solana/chain/keys');
+const { verifySolPayment } = await import('../src/solana/chain/paymentVerifier');
+const { deriveAta } = await import('../src/solana/chain/programAddress');
+const { encodeSolReq } = await import('../src/solana/chain/solQrCodec');
+const { extractSignedTxParts, signTransaction } = await import('../src/solana/chain/transaction');
+const { USDC_DECIMALS, USDC_MINT_ADDRESS } = await import('../src/solana/chain/usdc');
+type SolReqFields = import('../src/solana/chain/solQrCodec').SolReqFields;
 
 const MEMO = 'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr';
 const TOKEN = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';

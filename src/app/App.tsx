@@ -71,7 +71,7 @@ function Loading() {
 // rail's signing.
 function runSelfChecks(): void {
   void runIcSelfCheck().then((line) => logInfo(line));
-  void import('../solana/selfCheck').then(
+  void import('../solana/chain/selfCheck').then(
     ({ runSolSelfCheck }) => {
       const sol = runSolSelfCheck();
       logInfo(sol.ok ? 'VEMO_SOL_SELFCHECK PASS' : `VEMO_SOL_SELFCHECK FAIL ${sol.reason}`);

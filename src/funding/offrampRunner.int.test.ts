@@ -27,7 +27,7 @@ vi.stubEnv('VEMO_DEMO_LEDGER_ID', 'n7obp-3aaaa-aaaap-aaaaq-cai');
 
 const { VemoCore } = await import('../native/nativeModules');
 const { keyValueStore } = await import('../platform/keyValueStore');
-const agent = await import('./../ic/agent');
+const agent = await import('../ic/agent');
 const calls = await import('../ic/withdrawalCalls');
 const { railBalanceOf } = await import('../ic/accountCalls');
 const { confirmOfframp } = await import('./offrampRunner');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { USDC_MINT_ADDRESS } from '../solana/usdc';
+import { USDC_MINT_ADDRESS } from '../solana/chain/usdc';
 import type { CatalogAsset } from '../wallet/catalogTypes';
 import { isTrustWalletFundableBtc, trustWalletSendUrl } from './trustWalletLinks';
 

@@ -49,7 +49,7 @@ export type VemoSolNfcModule = EmitterHooks & {
   approveSolCard(solpayUri: string): Promise<void>;
   declineSolCard(): Promise<void>;
   // status 0 settled, 1 rejected, 2 unreachable; the merchant's signature of the receipt
-  // (src/solana/receiptSignature) goes with it to the payer's phone.
+  // (src/solana/chain/receiptSignature) goes with it to the payer's phone.
   confirmSolReceipt(
     status: number,
     requestId: string,

@@ -38,15 +38,15 @@ const merchantNfc = phoneModule('merchant');
 };
 
 const { SolNfcTap } = await import('./SolNfcTap');
-const { createSolPaymentRequest } = await import('./paymentRequest');
-const { deriveSolanaAddress } = await import('./keys');
+const { createSolPaymentRequest } = await import('./chain/paymentRequest');
+const { deriveSolanaAddress } = await import('./chain/keys');
 const { M } = await import('../i18n/catalog');
-const { decodeSolPay, encodeSolReq } = await import('./solQrCodec');
-const { extractSignedTxParts } = await import('./transaction');
-const { base58 } = await import('./base58');
-const { signSolReceipt } = await import('./receiptSignature');
-const { loadSolMerchantState } = await import('./merchantStore');
-const { USDC_MINT_ADDRESS } = await import('./usdc');
+const { decodeSolPay, encodeSolReq } = await import('./chain/solQrCodec');
+const { extractSignedTxParts } = await import('./chain/transaction');
+const { base58 } = await import('./chain/base58');
+const { signSolReceipt } = await import('./chain/receiptSignature');
+const { loadSolMerchantState } = await import('./chain/merchantStore');
+const { USDC_MINT_ADDRESS } = await import('./chain/usdc');
 const { NFC_APPROVAL_WAIT_MS, SOL_RECEIPT_WAIT_MS } = await import('../app/constants');
 
 const payer = { secretHex: 'a1'.repeat(32), publicHex: '', username: 'payer' };

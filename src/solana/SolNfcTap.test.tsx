@@ -21,8 +21,8 @@ const record =
 };
 vi.mock('../platform/log', () => ({ logWarn: () => undefined }));
 const signed = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./paymentRequest', async (original) => {
-  const real = await original<typeof import('./paymentRequest')>();
+vi.mock('./chain/paymentRequest', async (original) => {
+  const real = await original<typeof import('./chain/paymentRequest')>();
   return {
     ...real,
     signSolPayment: (...args: Parameters<typeof real.signSolPayment>) => {
@@ -33,11 +33,11 @@ vi.mock('./paymentRequest', async (original) => {
 });
 
 const { SolNfcTap } = await import('./SolNfcTap');
-const { decodeSolReq, encodeSolPay, encodeSolReq } = await import('./solQrCodec');
-const { deriveSolanaAddress } = await import('./keys');
+const { decodeSolReq, encodeSolPay, encodeSolReq } = await import('./chain/solQrCodec');
+const { deriveSolanaAddress } = await import('./chain/keys');
 const { M } = await import('../i18n/catalog');
 const { NFC_APPROVAL_WAIT_MS } = await import('../app/constants');
-const { signSolReceipt } = await import('./receiptSignature');
+const { signSolReceipt } = await import('./chain/receiptSignature');
 
 const identity = { secretHex: 'a1'.repeat(32), publicHex: '', username: 'payer' };
 const now = () => Math.floor(Date.now() / 1000);
@@ -203,7 +203,7 @@ describe('the reader', () => {
     onTestFinished(() => write.mockRestore());
     const reqUri = requestText();
     const req = decodeSolReq(reqUri);
-    const { signSolPayment } = await import('./paymentRequest');
+    const { signSolPayment } = await import('./chain/paymentRequest');
     const solpayUri = encodeSolPay(signSolPayment(identity.secretHex, req));
     render(
       <SolNfcTap role="reader" identity={identity} req={req} reqUri={reqUri} onClose={() => {}} />,

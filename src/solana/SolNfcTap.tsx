@@ -20,18 +20,18 @@ import {
   type TapControl,
   type TapEvent,
 } from '../tap/useNfcTapState';
-import { base58 } from './base58';
-import { friendlySolTapError } from './errorText';
-import { SOL_DECIMALS, SOL_UNIT } from './keys';
-import { settleSolPayment } from './merchantSettle';
-import { signSolPayment, signSplPayment } from './paymentRequest';
-import { paysOwnAccount } from './payeeCheck';
-import { decideSolPayerReceiptV2, RECEIPT_REJECTED, RECEIPT_SETTLED } from './receiptCode';
-import { signSolReceipt, verifySolReceipt } from './receiptSignature';
-import { isSolReqV2Expired } from './requestExpiry';
-import { decodeSolPay, decodeSolReq, encodeSolPay, type SolReqV2 } from './solQrCodec';
-import { extractSignedTxParts } from './transaction';
-import { USDC_DECIMALS } from './usdc';
+import { base58 } from './chain/base58';
+import { friendlySolTapError } from './chain/errorText';
+import { SOL_DECIMALS, SOL_UNIT } from './chain/keys';
+import { settleSolPayment } from './chain/merchantSettle';
+import { signSolPayment, signSplPayment } from './chain/paymentRequest';
+import { paysOwnAccount } from './chain/payeeCheck';
+import { decideSolPayerReceiptV2, RECEIPT_REJECTED, RECEIPT_SETTLED } from './chain/receiptCode';
+import { signSolReceipt, verifySolReceipt } from './chain/receiptSignature';
+import { isSolReqV2Expired } from './chain/requestExpiry';
+import { decodeSolPay, decodeSolReq, encodeSolPay, type SolReqV2 } from './chain/solQrCodec';
+import { extractSignedTxParts } from './chain/transaction';
+import { USDC_DECIMALS } from './chain/usdc';
 
 export type SolNfcOutcome = 'success' | 'declined' | 'pending';
 export type SolReceiveResult = { amount: string; cur: 'SOL' | 'USDC'; sig: string };

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { DeviceEventEmitter, NativeModules, Pressable } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { M } from '../i18n/catalog';
-import { deriveSolanaAddress } from './keys';
+import { deriveSolanaAddress } from './chain/keys';
 import type { SolPayModeProps } from './solPayModeProps';
-import { encodeSolReq, type SolReqFields } from './solQrCodec';
-import { usdcAtaOf } from './payeeCheck';
-import { USDC_MINT_ADDRESS } from './usdc';
+import { encodeSolReq, type SolReqFields } from './chain/solQrCodec';
+import { usdcAtaOf } from './chain/payeeCheck';
+import { USDC_MINT_ADDRESS } from './chain/usdc';
 
 const scan = vi.hoisted(() => ({ text: '' }));
 vi.mock('../qr/QrScanner', () => ({
@@ -15,8 +15,8 @@ vi.mock('../qr/QrScanner', () => ({
   ),
 }));
 const signing = vi.hoisted(() => ({ calls: 0 }));
-vi.mock('./paymentRequest', async (original) => {
-  const real = await original<typeof import('./paymentRequest')>();
+vi.mock('./chain/paymentRequest', async (original) => {
+  const real = await original<typeof import('./chain/paymentRequest')>();
   return {
     ...real,
     signSolPayment: (...args: Parameters<typeof real.signSolPayment>) => {
@@ -44,10 +44,10 @@ const tapCalls = vi.hoisted(() => [] as string[]);
 );
 
 const { SolPayMode } = await import('./SolPayMode');
-const { signSolReceipt } = await import('./receiptSignature');
-const { decodeSolPay } = await import('./solQrCodec');
-const { extractSignedTxParts } = await import('./transaction');
-const { base58 } = await import('./base58');
+const { signSolReceipt } = await import('./chain/receiptSignature');
+const { decodeSolPay } = await import('./chain/solQrCodec');
+const { extractSignedTxParts } = await import('./chain/transaction');
+const { base58 } = await import('./chain/base58');
 
 afterEach(() => {
   cleanup();

@@ -15,15 +15,15 @@ import { ModeToggle } from '../ui/ModeToggle';
 import type { PaySubMode } from '../ui/subModes';
 import { TextButton } from '../ui/TextButton';
 import { useReportLock } from '../ui/useReportLock';
-import { signSolPayment, signSplPayment } from './paymentRequest';
-import { paysOwnAccount } from './payeeCheck';
-import { isSolReqV2Expired } from './requestExpiry';
+import { signSolPayment, signSplPayment } from './chain/paymentRequest';
+import { paysOwnAccount } from './chain/payeeCheck';
+import { isSolReqV2Expired } from './chain/requestExpiry';
 import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import { SolanaWithdrawSheet } from './SolanaWithdrawSheet';
 import { SolNfcTap, type SolNfcOutcome } from './SolNfcTap';
 import type { SolPayModeProps } from './solPayModeProps';
 import { SolPaidView, SolPayErrorLine, SolReviewView, SolSignedQrView } from './SolPayViews';
-import { decodeSolReq, encodeSolPay, type SolReqV2 } from './solQrCodec';
+import { decodeSolReq, encodeSolPay, type SolReqV2 } from './chain/solQrCodec';
 
 type SolPayStep = 'scan' | 'review' | 'qr' | 'paid';
 

@@ -14,7 +14,7 @@ import { IconButton } from '../ui/IconButton';
 import { IconClock, IconShare } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
 import { solUnit } from './SolNfcTap';
-import type { SolReqV2 } from './solQrCodec';
+import type { SolReqV2 } from './chain/solQrCodec';
 
 export const solAmountText = (req: Pick<SolReqV2, 'amt' | 'cur'>): string => {
   const { decimals, unit } = solUnit(req.cur);

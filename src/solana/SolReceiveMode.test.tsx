@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Pressable } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { M } from '../i18n/catalog';
-import type { BroadcastReceipt, SolPaymentOutcome } from './broadcast';
-import { deriveSolanaAddress } from './keys';
-import type { SolMerchantState } from './merchantStore';
-import { signSolPayment } from './paymentRequest';
+import type { BroadcastReceipt, SolPaymentOutcome } from './chain/broadcast';
+import { deriveSolanaAddress } from './chain/keys';
+import type { SolMerchantState } from './chain/merchantStore';
+import { signSolPayment } from './chain/paymentRequest';
 import type { SolReceiveModeProps } from './solReceiveModeProps';
-import { decodeSolReq, encodeSolPay, encodeSolReq } from './solQrCodec';
+import { decodeSolReq, encodeSolPay, encodeSolReq } from './chain/solQrCodec';
 
 vi.mock('../platform/keyValueStore', async () => ({
   keyValueStore: (await import('../testing/memoryStore')).memoryStore(),
@@ -26,8 +26,8 @@ const node = vi.hoisted(() => ({
   storedAtBroadcast: null as string | null,
   created: 0,
 }));
-vi.mock('./broadcast', async (original) => {
-  const real = await original<typeof import('./broadcast')>();
+vi.mock('./chain/broadcast', async (original) => {
+  const real = await original<typeof import('./chain/broadcast')>();
   const { keyValueStore: kv } = await import('../platform/keyValueStore');
   return {
     ...real,
@@ -40,8 +40,8 @@ vi.mock('./broadcast', async (original) => {
       node.lookUp as SolPaymentOutcome,
   };
 });
-vi.mock('./paymentRequest', async (original) => {
-  const real = await original<typeof import('./paymentRequest')>();
+vi.mock('./chain/paymentRequest', async (original) => {
+  const real = await original<typeof import('./chain/paymentRequest')>();
   return {
     ...real,
     createSolPaymentRequest: () => {
@@ -53,7 +53,7 @@ vi.mock('./paymentRequest', async (original) => {
 const { keyValueStore } = await import('../platform/keyValueStore');
 const store = keyValueStore as unknown as import('../testing/memoryStore').MemoryStore;
 const { SolReceiveMode } = await import('./SolReceiveMode');
-const { saveSolMerchantState, solMerchantKey } = await import('./merchantStore');
+const { saveSolMerchantState, solMerchantKey } = await import('./chain/merchantStore');
 
 afterEach(() => {
   cleanup();

@@ -18,15 +18,15 @@ import { ReceiveModeToggle } from '../ui/ReceiveModeToggle';
 import { useMountedRef } from '../ui/useMountedRef';
 import { useReportLock } from '../ui/useReportLock';
 import { AssetPicker } from '../wallet/AssetPicker';
-import type { BroadcastReceipt } from './broadcast';
-import { friendlySolError } from './errorText';
-import { SOL_DECIMALS } from './keys';
-import { resolveEarlierPayments } from './merchantResolve';
+import type { BroadcastReceipt } from './chain/broadcast';
+import { friendlySolError } from './chain/errorText';
+import { SOL_DECIMALS } from './chain/keys';
+import { resolveEarlierPayments } from './chain/merchantResolve';
 import {
   acceptedSolPayment,
   broadcastAcceptedSolPayment,
   type OpenSolRequest,
-} from './merchantSettle';
+} from './chain/merchantSettle';
 import {
   clearSolMerchantState,
   isUnresolvedSolMerchantState,
@@ -34,12 +34,12 @@ import {
   loadSolMerchantState,
   saveSolMerchantState,
   type SolMerchantState,
-} from './merchantStore';
-import { createSolPaymentRequest, isSolanaRpcAvailable } from './paymentRequest';
-import { usdcAtaOf } from './payeeCheck';
-import { RECEIPT_REJECTED, RECEIPT_SETTLED } from './receiptCode';
-import { isSolReqV2Expired } from './requestExpiry';
-import { requestName } from './requestName';
+} from './chain/merchantStore';
+import { createSolPaymentRequest, isSolanaRpcAvailable } from './chain/paymentRequest';
+import { usdcAtaOf } from './chain/payeeCheck';
+import { RECEIPT_REJECTED, RECEIPT_SETTLED } from './chain/receiptCode';
+import { isSolReqV2Expired } from './chain/requestExpiry';
+import { requestName } from './chain/requestName';
 import { coversAtaSetup } from './SolanaAtaSetupCard';
 import { SolanaReceiveSheet, type SolAtaStatus } from './SolanaReceiveSheet';
 import { SolNfcTap, type SolReceiveResult } from './SolNfcTap';
@@ -52,8 +52,8 @@ import {
   SolRequestQrBlock,
   SolScannerBlock,
 } from './SolReceiveViews';
-import { decodeSolPay } from './solQrCodec';
-import { USDC_DECIMALS, USDC_MINT_ADDRESS } from './usdc';
+import { decodeSolPay } from './chain/solQrCodec';
+import { USDC_DECIMALS, USDC_MINT_ADDRESS } from './chain/usdc';
 
 type SolReceiveStep = 'form' | 'reqQr' | 'result';
 type PendingReconcile = { acceptedSig: string; acceptedTx: string };

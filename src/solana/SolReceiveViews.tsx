@@ -18,7 +18,7 @@ import { SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import type { SolReceiveResult } from './SolNfcTap';
 import type { SolToken } from './solPayModeProps';
 import { solAmountText } from './SolPayViews';
-import type { SolReqV2 } from './solQrCodec';
+import type { SolReqV2 } from './chain/solQrCodec';
 
 function ReqError({ error }: { error: string | null }) {
   return error ? (

@@ -6,8 +6,8 @@ import { S } from '../theme/styles';
 import { ErrorLine } from '../ui/ErrorLine';
 import { IconAlert } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
-import { SOL_ATA_SETUP_MIN_LAMPORTS } from './usdc';
-import { ataSetupMinimumText } from './walletSends';
+import { SOL_ATA_SETUP_MIN_LAMPORTS } from './chain/usdc';
+import { ataSetupMinimumText } from './chain/walletSends';
 
 export interface SolanaAtaSetupCardProps {
   instrTestID: string;

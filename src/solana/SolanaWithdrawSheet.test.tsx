@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { M } from '../i18n/catalog';
-import { deriveSolanaAddress } from './keys';
+import { deriveSolanaAddress } from './chain/keys';
 
 // A send the node took but did not confirm in time, and what its later check finds.
 // With `outstanding`, the send goes out and its answer never comes back.
 const node = vi.hoisted(() => ({ check: 'unknown' as string, sends: 0, outstanding: false }));
-vi.mock('./walletSends', async (original) => {
-  const real = await original<typeof import('./walletSends')>();
+vi.mock('./chain/walletSends', async (original) => {
+  const real = await original<typeof import('./chain/walletSends')>();
   type Send = typeof real.sendSol;
   return {
     ...real,

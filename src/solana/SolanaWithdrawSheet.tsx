@@ -15,10 +15,10 @@ import { IconButton } from '../ui/IconButton';
 import { IconCheck, IconCopy } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
 import { useMountedRef } from '../ui/useMountedRef';
-import { isSolanaAccountAddress } from './base58';
-import { friendlySolError } from './errorText';
+import { isSolanaAccountAddress } from './chain/base58';
+import { friendlySolError } from './chain/errorText';
 import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
-import type { SolSentTx } from './broadcast';
+import type { SolSentTx } from './chain/broadcast';
 import { solUnit } from './SolNfcTap';
 import type { SolToken } from './solPayModeProps';
 import {
@@ -28,14 +28,14 @@ import {
   pendingSolSend,
   releaseSolSend,
   type PendingSolSend,
-} from './pendingSends';
+} from './chain/pendingSends';
 import {
   ataSetupMinimumText,
   checkSolSend,
   sendSol,
   sendSpl,
   SolSendUnsettled,
-} from './walletSends';
+} from './chain/walletSends';
 
 export interface SolanaWithdrawSheetProps {
   identity: Identity;

@@ -1,7 +1,7 @@
 import type { Identity } from '../app/identityStore';
 import type { ReceiveSubMode } from '../ui/subModes';
 import type { AssetBalanceViews, SelectableAsset } from '../wallet/assetViewTypes';
-import type { UsdcBalanceState } from './balanceTypes';
+import type { UsdcBalanceState } from './chain/balanceTypes';
 import type { SolToken } from './solPayModeProps';
 
 // What the wallet hub hands the Solana Receive screen, and the callbacks it expects.

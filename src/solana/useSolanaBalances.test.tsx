@@ -10,7 +10,7 @@ function pending(list: Pending[], signal: AbortSignal): Promise<never> {
     list.push({ signal, settle: resolve as (v: unknown) => void, fail: reject }),
   );
 }
-vi.mock('./walletReads', () => ({
+vi.mock('./chain/walletReads', () => ({
   getSolanaBalance: (_address: string, signal: AbortSignal) => pending(reads.sol, signal),
   getSolanaUsdcBalance: (_secret: string, signal: AbortSignal) => pending(reads.usdc, signal),
 }));

@@ -3,8 +3,12 @@ import { BALANCE_TIMEOUT_MS, POLL } from '../app/constants';
 import { messageOf } from '../lib/errors';
 import { withTimeoutUnder } from '../lib/timeout';
 import { logWarn } from '../platform/log';
-import type { SolBalanceState, UsdcBalanceState } from './balanceTypes';
-import { getSolanaBalance, getSolanaUsdcBalance, type UsdcBalanceResult } from './walletReads';
+import type { SolBalanceState, UsdcBalanceState } from './chain/balanceTypes';
+import {
+  getSolanaBalance,
+  getSolanaUsdcBalance,
+  type UsdcBalanceResult,
+} from './chain/walletReads';
 
 const SOL_LOADING: SolBalanceState = { balance: null, status: 'loading' };
 const USDC_LOADING: UsdcBalanceState = { amount: null, decimals: null, status: 'loading' };

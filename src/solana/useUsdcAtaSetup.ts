@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMountedRef } from '../ui/useMountedRef';
-import { setUpUsdcAta } from './usdcAtaSetup';
+import { setUpUsdcAta } from './chain/usdcAtaSetup';
 
 // The hub's USDC account setup: busy from the press until the outcome is known, with the text
 // to show meanwhile and after. onCreated runs once the account is made.

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeepLinkInput } from '../app/constants';
-import type { SolBalanceState, UsdcBalanceState } from '../solana/balanceTypes';
+import type { SolBalanceState, UsdcBalanceState } from '../solana/chain/balanceTypes';
 import type { MemoryStore } from '../testing/memoryStore';
 
 vi.mock('../platform/keyValueStore', async () => ({
@@ -46,8 +46,8 @@ vi.mock('../solana/useSolanaBalances', () => ({
 }));
 
 const keys = vi.hoisted(() => ({ fail: false }));
-vi.mock('../solana/keys', async (original) => {
-  const real = await original<typeof import('../solana/keys')>();
+vi.mock('../solana/chain/keys', async (original) => {
+  const real = await original<typeof import('../solana/chain/keys')>();
   return {
     ...real,
     deriveSolanaAddress: (secretHex: string) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SolBalanceState, UsdcBalanceState } from '../solana/balanceTypes';
+import type { SolBalanceState, UsdcBalanceState } from '../solana/chain/balanceTypes';
 import { buildAssetBalances, solPayGate, type AssetBalanceInputs } from './assetBalances';
 import { BUNDLED_NETWORKS } from './bundledCatalog';
 import { icpCatalogOf } from './catalogLookup';

@@ -1,9 +1,9 @@
 import { M } from '../i18n/catalog';
 import { cmpRaw, fmtAsset, isDecimalCount, isRawAmount, usd } from '../lib/amount';
 import { NO_VALUE } from '../lib/time';
-import type { SolBalanceState, UsdcBalanceState } from '../solana/balanceTypes';
-import { SOL_DECIMALS, SOL_UNIT } from '../solana/keys';
-import { USDC_DECIMALS } from '../solana/usdc';
+import type { SolBalanceState, UsdcBalanceState } from '../solana/chain/balanceTypes';
+import { SOL_DECIMALS, SOL_UNIT } from '../solana/chain/keys';
+import { USDC_DECIMALS } from '../solana/chain/usdc';
 import { fmtCurrencyAmount } from './assetNames';
 import type { AssetBalanceView, AssetBalanceViews, SelectableAsset } from './assetViewTypes';
 import type { CatalogAsset } from './catalogTypes';

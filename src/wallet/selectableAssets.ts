@@ -1,5 +1,5 @@
 import { M } from '../i18n/catalog';
-import { solanaUsdcAvailable } from '../solana/usdcAvailability';
+import { solanaUsdcAvailable } from '../solana/chain/usdcAvailability';
 import { displayName, assetTestKey, testnetDisplayName } from './assetNames';
 import type { SelectableAsset } from './assetViewTypes';
 import { BUNDLED_NETWORKS } from './bundledCatalog';

@@ -1,6 +1,0 @@
-import { IS_SOLANA_DEVNET, SOLANA_RPC_URL } from '../app/constants';
-
-// USDC exists here only on a configured mainnet endpoint: the mint the app knows is the mainnet one.
-export function solanaUsdcAvailable(): boolean {
-  return SOLANA_RPC_URL !== '' && !IS_SOLANA_DEVNET;
-}
