@@ -24,7 +24,7 @@ import {
   resolveLocale,
   type LocaleChoice,
 } from '../i18n/locale';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { keepQueryOutOfLogs, logInfo, logWarn } from '../platform/log';
 import { C, DARK, LIGHT } from '../theme/palette';

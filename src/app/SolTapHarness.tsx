@@ -1,7 +1,7 @@
 // One phone's Solana NFC tap on a page of its own; see tapHarness.web.tsx.
 import { useEffect, useState } from 'react';
 import { Text, useColorScheme, View } from 'react-native';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { VemoCore, VemoSolNfc } from '../native/nativeModules';
 import { deriveSolanaAddress } from '../solana/chain/keys';
 import { createSolPaymentRequest } from '../solana/chain/paymentRequest';

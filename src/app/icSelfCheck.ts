@@ -1,4 +1,4 @@
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import type { VemoCoreModule } from '../native/coreContract';
 import { VemoCore } from '../native/nativeModules';
 

@@ -1,5 +1,5 @@
 import { STORAGE_KEY } from './constants';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 

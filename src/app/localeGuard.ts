@@ -1,7 +1,7 @@
 import { applyLocale, catalogLanguage } from '../i18n/catalog';
 import type { LocaleChoice } from '../i18n/locale';
 import { logWarn } from '../platform/log';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 
 // Applies the language on every render without ever throwing out of it: when the formats of
 // a locale cannot be built, the texts still switch, the last good profile stays, and each

@@ -5,7 +5,7 @@ import {
   retirePlainIdentity,
   type Identity,
 } from './identityStore';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logInfo } from '../platform/log';
 import { parseLocale, type LocaleChoice } from '../i18n/locale';

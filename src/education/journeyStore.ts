@@ -1,6 +1,6 @@
 import { JOURNEY_STORAGE_KEY } from '../app/constants';
 import { keyValueStore } from '../platform/keyValueStore';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { isRecord } from '../lib/http';
 import { logWarn } from '../platform/log';
 

@@ -1,6 +1,6 @@
 import { icNowNs } from '../ic/agent';
 import { M } from '../i18n/catalog';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { continueExpiredOfframp } from './offrampContinue';

@@ -1,5 +1,5 @@
 import type { OfframpLabel, OfframpStep } from '../ic/withdrawalCalls';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { isRecord } from '../lib/http';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logWarn } from '../platform/log';

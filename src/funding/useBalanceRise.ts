@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { POLL } from '../app/constants';
 import { cmpRaw } from '../lib/amount';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { railBalanceOf } from '../ic/accountCalls';
 import { logWarn } from '../platform/log';
 

@@ -4,7 +4,7 @@ import { DEPOSIT_TIMEOUT_MS, POLL } from '../app/constants';
 import { railBalanceOf } from '../ic/accountCalls';
 import { M } from '../i18n/catalog';
 import { parseUserAmount } from '../lib/amount';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { ckerc20OnrampParams } from '../lib/relayApi';
 import { withTimeout } from '../lib/timeout';
 import { VemoCore } from '../native/nativeModules';

@@ -1,6 +1,6 @@
 import { MAKER_SITE_URL, WALLETCONNECT_PROJECT_ID } from '../app/constants';
 import { M } from '../i18n/catalog';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { injectedEthereum } from '../platform/injectedEthereum';
 import { openExternalUrl } from '../platform/openUrl';
 import type { Eip1193Provider } from './ethRequests';

@@ -1,6 +1,6 @@
 import type { RelayTransaction } from '../../wire/relayReplies';
 import { INGRESS_AHEAD_S } from '../ic/agent';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { fetchCurrencyList } from '../wallet/useTransactionHistory';

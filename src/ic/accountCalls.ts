@@ -1,6 +1,6 @@
 // The wallet's balance on a ledger and its Bitcoin deposit address. Neither throws: a failure is
 // logged and gives nothing.
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import {

@@ -2,7 +2,7 @@
 // merchant's record of what arrived. A row counts only when currency, payee, amount and memo
 // all match.
 import { HISTORY_TIMEOUT_MS } from '../app/constants';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { decodeJson, getWithin } from '../lib/boundedGet';
 import { isRecord } from '../lib/http';
 import { RELAY_REPLY_MAX_BYTES, transactionsUrl } from '../lib/relayApi';

@@ -14,7 +14,7 @@ import { awardStamp, hasStamp, JOURNEY_STAMPS, loadJourney } from '../education/
 import { Rehearsal } from '../education/Rehearsal';
 import { Walkthrough } from '../education/Walkthrough';
 import { M } from '../i18n/catalog';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { fetchWithTimeout } from '../lib/http';
 import { faucetBody, faucetUrl, JSON_HEADERS } from '../lib/relayApi';
 import type { KeyPair } from '../native/coreContract';

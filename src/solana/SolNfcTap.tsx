@@ -5,7 +5,7 @@ import { awardPaymentTested } from '../education/awardPaymentTested';
 import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';
 import { fmtAsset } from '../lib/amount';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { short, shownText } from '../lib/text';
 import { withTimeout } from '../lib/timeout';
 import { VemoSolNfc } from '../native/nativeModules';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { M } from '../i18n/catalog';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { VemoSolNfc } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { QrScanner } from '../qr/QrScanner';

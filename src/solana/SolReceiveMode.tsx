@@ -9,7 +9,7 @@ import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';
 import { toUnits } from '../lib/amount';
 import { base64UrlToBytes } from '../lib/base64';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { nowSecs } from '../lib/time';
 import { withTimeout } from '../lib/timeout';
 import { VemoSolNfc } from '../native/nativeModules';

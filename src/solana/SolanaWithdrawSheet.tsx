@@ -4,7 +4,7 @@ import { SOL_SEND_TIMEOUT_MS } from '../app/constants';
 import type { Identity } from '../app/identityStore';
 import { M } from '../i18n/catalog';
 import { cmpRaw, fmtAsset, toUnits } from '../lib/amount';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { withTimeout } from '../lib/timeout';
 import { C } from '../theme/palette';
 import { BREAK_ANYWHERE } from '../platform/breakAnywhere';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BALANCE_TIMEOUT_MS, POLL } from '../app/constants';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { withTimeoutUnder } from '../lib/timeout';
 import { logWarn } from '../platform/log';
 import type { SolBalanceState, UsdcBalanceState } from './chain/balanceTypes';

@@ -20,7 +20,7 @@ import {
 import { amountPayable, balanceVerdict, payeeName } from '../ic/pay/payRules';
 import type { SignedPayment } from '../ic/pay/signedPaymentStore';
 import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../ic/transfers';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { short, shownText } from '../lib/text';
 import type { PaymentRequest } from '../native/coreContract';
 import { VemoCore, VemoNfc } from '../native/nativeModules';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SOL_RECEIPT_WAIT_MS } from '../app/constants';
 import { M } from '../i18n/catalog';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { subscribeNative } from '../native/nativeModules';
 import type { NfcPhase, NfcRole } from '../native/nfcContract';
 import { logWarn } from '../platform/log';

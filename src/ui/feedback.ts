@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { M } from '../i18n/catalog';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { openShareSheet } from '../platform/shareSheet';
 import { logInfo, logWarn } from '../platform/log';
 import { useMountedRef } from './useMountedRef';

@@ -12,7 +12,7 @@ import { M } from '../i18n/catalog';
 import { activeFormatProfile } from '../i18n/formatProfile';
 import type { LocaleChoice } from '../i18n/locale';
 import { applyOffline } from '../lib/amount';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { logWarn } from '../platform/log';
 import { deriveSolanaAddress } from '../solana/chain/keys';
 import { solanaUsdcAvailable } from '../solana/chain/usdcAvailability';

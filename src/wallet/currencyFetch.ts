@@ -1,6 +1,6 @@
 import { BALANCE_TIMEOUT_MS } from '../app/constants';
 import { decodeJson, getWithin } from '../lib/boundedGet';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { currenciesUrl, RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logWarn } from '../platform/log';

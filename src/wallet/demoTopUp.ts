@@ -1,7 +1,7 @@
 import { FAUCET_TIMEOUT_MS, TOP_UP_CENTS } from '../app/constants';
 import { M } from '../i18n/catalog';
 import { isRawAmount } from '../lib/amount';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { fetchWithTimeout, isRecord, readJsonOrEmpty } from '../lib/http';
 import { faucetBody, faucetUrl, JSON_HEADERS } from '../lib/relayApi';
 import { shownErrorText } from '../lib/text';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { publishTestDeeplink, type DeepLinkInput } from '../app/constants';
 import { decodeDeeplink } from '../ic/links';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { initialAppLink, onAppLink } from '../platform/appLinks';
 import { logWarn } from '../platform/log';
 

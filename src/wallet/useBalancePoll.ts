@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BALANCE_TIMEOUT_MS, POLL } from '../app/constants';
 import { isRawAmount } from '../lib/amount';
 import { decodeJson, getWithin } from '../lib/boundedGet';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { isRecord } from '../lib/http';
 import { balancesUrl, RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';
 import { cutText } from '../lib/text';

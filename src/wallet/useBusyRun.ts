@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { useMountedRef } from '../ui/useMountedRef';
 
 // One operation at a time behind a busy flag, with the text of its last failure. A press while

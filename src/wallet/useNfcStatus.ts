@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import type { NfcStatus } from '../native/coreContract';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';

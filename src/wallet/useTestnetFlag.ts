@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SHOW_TESTNET_STORAGE_KEY } from '../app/constants';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logInfo } from '../platform/log';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RelayTransaction } from '../../wire/relayReplies';
 import { HISTORY_TIMEOUT_MS, POLL } from '../app/constants';
 import { decodeJson, getWithin } from '../lib/boundedGet';
-import { messageOf } from '../lib/errors';
+import { messageOf } from '../../wire/errors';
 import { isRecord } from '../lib/http';
 import { RELAY_REPLY_MAX_BYTES, transactionsUrl } from '../lib/relayApi';
 import { VemoCore } from '../native/nativeModules';

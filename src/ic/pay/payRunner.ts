@@ -1,6 +1,6 @@
 import { POLL } from '../../app/constants';
 import { M } from '../../i18n/catalog';
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { parseRequestQR } from '../../lib/text';
 import type { PaymentRequest } from '../../native/coreContract';
 import { VemoCore } from '../../native/nativeModules';

@@ -1,4 +1,4 @@
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { logWarn } from '../../platform/log';
 import { icReadState } from '../agent';
 import { readPaymentInHistory, type IncomingTransferQuery } from '../incomingTransfer';

@@ -1,4 +1,4 @@
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { isRecord } from '../../lib/http';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logWarn } from '../../platform/log';

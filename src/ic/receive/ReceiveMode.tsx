@@ -6,7 +6,7 @@ import { EXPIRY_WINDOW, NFC_UPDATE_AHEAD_S } from '../../app/constants';
 import { awardPaymentTested } from '../../education/awardPaymentTested';
 import { useJourney } from '../../education/useJourney';
 import { toUnits } from '../../lib/amount';
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { randNonceHex } from '../../lib/hex';
 import { nowSecs } from '../../lib/time';
 import { VemoCore, VemoNfc } from '../../native/nativeModules';

@@ -2,7 +2,7 @@
 // here, or a receipt link; either way only the relay's history by memo says it arrived.
 import { POLL, PROOF_POLL_BUDGET } from '../../app/constants';
 import { M } from '../../i18n/catalog';
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { logInfo, logWarn } from '../../platform/log';
 import { rowOf } from '../../wallet/catalogLookup';
 import type { CatalogAsset } from '../../wallet/catalogTypes';

@@ -1,6 +1,6 @@
 import { SOL_BROADCAST_TIMEOUT_MS, SOLANA_RPC_URL } from '../../app/constants';
 import { M } from '../../i18n/catalog';
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { withTimeoutUnder } from '../../lib/timeout';
 import { logWarn } from '../../platform/log';
 import { buildCanonicalSolMessage, buildCanonicalUsdcMessage } from './canonicalPayment';

@@ -1,5 +1,5 @@
 import { M } from '../../i18n/catalog';
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { isRecord } from '../../lib/http';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logWarn } from '../../platform/log';

@@ -1,4 +1,4 @@
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { buildCanonicalSolMessage, buildCanonicalUsdcMessage } from './canonicalPayment';
 import { deriveSolanaKeypair } from './keys';
 import { verifySolPayment } from './paymentVerifier';

@@ -1,6 +1,6 @@
 import { SOL_BROADCAST_TIMEOUT_MS } from '../../app/constants';
 import { M } from '../../i18n/catalog';
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { withTimeout } from '../../lib/timeout';
 import { logWarn } from '../../platform/log';
 import type { SolSentTx } from './broadcast';

@@ -1,5 +1,5 @@
 import { SOLANA_RPC_URL } from '../../app/constants';
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { logWarn } from '../../platform/log';
 import { base58 } from './base58';
 import { deriveSolanaAddress } from './keys';

@@ -1,7 +1,7 @@
 import { SOLANA_RPC_URL } from '../../app/constants';
 import { M } from '../../i18n/catalog';
 import { fmtAsset } from '../../lib/amount';
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { base58, base58Decode32 } from './base58';
 import { bytesEqual, u64Of } from './byteCodec';
 import { deriveSolanaKeypair, SOL_DECIMALS, SOL_UNIT, type SolanaKeypair } from './keys';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Identity } from '../../app/identityStore';
 import { M } from '../../i18n/catalog';
-import { messageOf } from '../../lib/errors';
+import { messageOf } from '../../../wire/errors';
 import { VemoCore } from '../../native/nativeModules';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
