@@ -5,7 +5,7 @@ import { cmpRaw, fmtAsset, toUnits } from '../lib/amount';
 import { BREAK_ANYWHERE } from '../platform/breakAnywhere';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
-import { ErrorLine } from '../ui/ErrorLine';
+import { ErrorBox } from '../ui/ErrorLine';
 import { useCopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
 import { IconCheck, IconCopy } from '../ui/icons';
@@ -184,11 +184,7 @@ export function WithdrawSheet(props: WithdrawSheetProps) {
           </Text>
         </View>
       ) : null}
-      {engine.errorLine ? (
-        <View testID="withdraw-err">
-          <ErrorLine text={engine.errorLine} />
-        </View>
-      ) : null}
+      <ErrorBox error={engine.errorLine} testID="withdraw-err" />
       <TextButton
         testID="btn-withdraw-confirm"
         look="primaryWide"

@@ -7,7 +7,7 @@ import { short, shownText } from '../lib/text';
 import { QrCode } from '../qr/QrCode';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
-import { ErrorLine } from '../ui/ErrorLine';
+import { ErrorBox } from '../ui/ErrorLine';
 import { shareConfirmLabel, useShareFeedback } from '../ui/feedback';
 import { HandOverButtons } from '../ui/HandOverButtons';
 import { IconButton } from '../ui/IconButton';
@@ -24,11 +24,7 @@ export const solAmountText = (req: Pick<SolReqV2, 'amt' | 'cur'>): string => {
 const whoOf = (req: SolReqV2): string => shownText(req.name) || req.to;
 
 export function SolPayErrorLine({ error }: { error: string | null }) {
-  return error ? (
-    <View testID="sol-pay-err">
-      <ErrorLine text={error} />
-    </View>
-  ) : null;
+  return <ErrorBox error={error} testID="sol-pay-err" />;
 }
 
 function Payee({ req }: { req: SolReqV2 }) {

@@ -7,12 +7,12 @@ import { QrScanner } from '../qr/QrScanner';
 import { C } from '../theme/palette';
 import { BREAK_ANYWHERE } from '../platform/breakAnywhere';
 import { S } from '../theme/styles';
-import { ErrorLine } from '../ui/ErrorLine';
+import { ErrorBox } from '../ui/ErrorLine';
 import { useCopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
-import { IconCheck, IconClock, IconCopy, IconQr } from '../ui/icons';
+import { IconCheck, IconCopy, IconQr } from '../ui/icons';
 import { RequestAmountFields } from '../ui/RequestAmountFields';
-import { requestExpiryLine } from '../ui/requestExpiry';
+import { RequestExpiryLine } from '../ui/RequestExpiryLine';
 import { TextButton } from '../ui/TextButton';
 import { SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import type { SolReceiveResult } from './SolNfcTap';
@@ -21,11 +21,7 @@ import { solAmountText } from './SolPayViews';
 import type { SolReqV2 } from './chain/solQrCodec';
 
 function ReqError({ error }: { error: string | null }) {
-  return error ? (
-    <View testID="sol-req-err">
-      <ErrorLine text={error} />
-    </View>
-  ) : null;
+  return <ErrorBox error={error} testID="sol-req-err" />;
 }
 
 export interface SolRequestFormProps {
@@ -152,7 +148,6 @@ export function SolRequestQrBlock(props: {
   onScan: () => void;
   onNew: () => void;
 }) {
-  const expiry = requestExpiryLine(props.req.exp, props.now);
   return (
     <View style={S.sheetCenter} testID="sol-req-view">
       <Text style={S.nfcHintLabel}>{M.receive.showToPayer(props.nfcReady ? 'tap' : 'none')}</Text>
@@ -162,21 +157,7 @@ export function SolRequestQrBlock(props: {
       <Text style={S.amountBig} testID="sol-req-amount">
         {solAmountText(props.req)}
       </Text>
-      {expiry.tone === 'minutes' ? (
-        <View style={S.nfcHintRow}>
-          <IconClock size={14} color={C.sub} />
-          <Text style={S.qrExpiry} testID="sol-req-expiry">
-            {expiry.text}
-          </Text>
-        </View>
-      ) : (
-        <Text
-          style={expiry.tone === 'seconds' ? S.qrExpiryWarn : S.qrExpired}
-          testID="sol-req-expiry"
-        >
-          {expiry.text}
-        </Text>
-      )}
+      <RequestExpiryLine expiry={props.req.exp} now={props.now} testID="sol-req-expiry" />
       <Text style={S.qrHint}>{M.receive.waitingForSign}</Text>
       <CoachTip tipKey="receiveRequest" />
       <IconButton

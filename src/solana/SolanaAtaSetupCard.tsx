@@ -3,7 +3,7 @@ import { IS_SOLANA_DEVNET } from '../app/constants';
 import { M } from '../i18n/catalog';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
-import { ErrorLine } from '../ui/ErrorLine';
+import { ErrorBox } from '../ui/ErrorLine';
 import { IconAlert } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
 import { SOL_ATA_SETUP_MIN_LAMPORTS } from './chain/usdc';
@@ -71,11 +71,7 @@ export function SolanaAtaSetupCard(props: SolanaAtaSetupCardProps) {
           onPress={() => onCreateAta?.()}
         />
       )}
-      {err ? (
-        <View testID="sol-ata-err">
-          <ErrorLine text={err} />
-        </View>
-      ) : null}
+      <ErrorBox error={err} testID="sol-ata-err" />
     </>
   );
 }

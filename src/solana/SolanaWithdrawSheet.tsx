@@ -9,7 +9,7 @@ import { withTimeout } from '../lib/timeout';
 import { C } from '../theme/palette';
 import { BREAK_ANYWHERE } from '../platform/breakAnywhere';
 import { S } from '../theme/styles';
-import { ErrorLine } from '../ui/ErrorLine';
+import { ErrorBox } from '../ui/ErrorLine';
 import { useCopyFeedback, type CopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
 import { IconCheck, IconCopy } from '../ui/icons';
@@ -332,11 +332,7 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
           ) : null}
         </View>
       ) : null}
-      {sendError ? (
-        <View testID="sol-send-err">
-          <ErrorLine text={sendError} />
-        </View>
-      ) : null}
+      <ErrorBox error={sendError} testID="sol-send-err" />
       <TextButton
         testID="btn-sol-send-confirm"
         look="primaryWide"

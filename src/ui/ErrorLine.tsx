@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { BALANCED_LINES } from '../platform/balancedLines';
 import { S } from '../theme/styles';
 
@@ -12,4 +12,13 @@ export function ErrorLine({ text }: { text: string }) {
       {text}
     </Text>
   );
+}
+
+/** A screen's error line under its own test id, or nothing while there is no error. */
+export function ErrorBox({ error, testID }: { error?: string | null; testID: string }) {
+  return error ? (
+    <View testID={testID}>
+      <ErrorLine text={error} />
+    </View>
+  ) : null;
 }

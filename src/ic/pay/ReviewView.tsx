@@ -4,7 +4,7 @@ import { M } from '../../i18n/catalog';
 import { short, shownText } from '../../lib/text';
 import type { PaymentRequest } from '../../native/coreContract';
 import { S } from '../../theme/styles';
-import { ErrorLine } from '../../ui/ErrorLine';
+import { ErrorBox } from '../../ui/ErrorLine';
 import { TextButton } from '../../ui/TextButton';
 import { fmtCurrencyAmount } from '../../wallet/assetNames';
 import type { CatalogAsset } from '../../wallet/catalogTypes';
@@ -64,11 +64,7 @@ export function ReviewView(props: Props) {
           {verdict.blocked ? M.pay.notEnoughBalance : M.pay.localBalanceMayNotCover}
         </Text>
       ) : null}
-      {error ? (
-        <View testID="review-err">
-          <ErrorLine text={error} />
-        </View>
-      ) : null}
+      <ErrorBox error={error} testID="review-err" />
       {props.uncertain ? (
         <TextButton
           testID="btn-check-again"

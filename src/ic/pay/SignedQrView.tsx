@@ -4,7 +4,7 @@ import { CoachTip } from '../../education/CoachTip';
 import { M } from '../../i18n/catalog';
 import { QrCode } from '../../qr/QrCode';
 import { S } from '../../theme/styles';
-import { ErrorLine } from '../../ui/ErrorLine';
+import { ErrorBox } from '../../ui/ErrorLine';
 import { shareConfirmLabel, useShareFeedback } from '../../ui/feedback';
 import { HandOverButtons } from '../../ui/HandOverButtons';
 import { IconButton } from '../../ui/IconButton';
@@ -38,11 +38,7 @@ export function SignedQrView(props: Props) {
       <View style={S.sheetCenter} testID="pay-qr-expired">
         <Text style={S.nfcTitle}>{M.rail.tooOld}</Text>
         <Text style={S.reviewTo}>{M.pay.amountToWho(amountText, who)}</Text>
-        {error ? (
-          <View testID="qr-err">
-            <ErrorLine text={error} />
-          </View>
-        ) : null}
+        <ErrorBox error={error} testID="qr-err" />
         <TextButton
           testID="btn-sign-again"
           look="primaryWide"
@@ -70,11 +66,7 @@ export function SignedQrView(props: Props) {
       </View>
       <Text style={S.reviewTo}>{M.pay.amountToWho(amountText, who)}</Text>
       <Text style={S.badgeOk}>{M.pay.signedOnThisDevice}</Text>
-      {error ? (
-        <View testID="qr-err">
-          <ErrorLine text={error} />
-        </View>
-      ) : null}
+      <ErrorBox error={error} testID="qr-err" />
       {online ? (
         <Text style={S.qrHint}>{M.pay.waitingToScan(who)}</Text>
       ) : (

@@ -7,11 +7,11 @@ import { QrScanner } from '../../qr/QrScanner';
 import { NfcIcon } from '../../tap/NfcIcon';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
-import { ErrorLine } from '../../ui/ErrorLine';
+import { ErrorBox } from '../../ui/ErrorLine';
 import { shareConfirmLabel, useShareFeedback } from '../../ui/feedback';
 import { IconButton } from '../../ui/IconButton';
-import { IconClock, IconQr, IconShare, IconWifiOff } from '../../ui/icons';
-import { requestExpiryLine } from '../../ui/requestExpiry';
+import { IconQr, IconShare, IconWifiOff } from '../../ui/icons';
+import { RequestExpiryLine } from '../../ui/RequestExpiryLine';
 import { fmtCurrencyAmount } from '../../wallet/assetNames';
 import type { CatalogAsset } from '../../wallet/catalogTypes';
 import { shareHandoff } from '../links';
@@ -45,7 +45,6 @@ export function RequestView(props: Props) {
   const { shared, share } = useShareFeedback();
   const live = nfcLive(request, now);
   const mode = live ? 'tap' : request.nfcHex !== null ? 'expired' : 'none';
-  const expiry = requestExpiryLine(request.expiry, now);
   return (
     <View style={S.sheetCenter} testID="receive-request">
       <View style={S.nfcHintRow}>
@@ -58,21 +57,7 @@ export function RequestView(props: Props) {
       <Text style={S.amountBig} testID="request-amount">
         {fmtCurrencyAmount(props.catalog, request.currency, request.rawAmount)}
       </Text>
-      {expiry.tone === 'minutes' ? (
-        <View style={S.nfcHintRow}>
-          <IconClock size={14} color={C.sub} />
-          <Text style={S.qrExpiry} testID="request-expiry">
-            {expiry.text}
-          </Text>
-        </View>
-      ) : (
-        <Text
-          style={expiry.tone === 'seconds' ? S.qrExpiryWarn : S.qrExpired}
-          testID="request-expiry"
-        >
-          {expiry.text}
-        </Text>
-      )}
+      <RequestExpiryLine expiry={request.expiry} now={now} testID="request-expiry" />
       <Text style={S.qrHint}>{M.receive.waitingForPayment(online)}</Text>
       {online ? null : (
         <View style={S.qrOfflinePill}>
@@ -105,11 +90,7 @@ export function RequestView(props: Props) {
           <Text style={S.dim2}>{M.receive.confirmWithTheirPhone}</Text>
         </>
       )}
-      {props.error ? (
-        <View testID="receive-err">
-          <ErrorLine text={props.error} />
-        </View>
-      ) : null}
+      <ErrorBox error={props.error} testID="receive-err" />
       <TextButton
         testID="btn-new-request"
         look="ghostMuted"
