@@ -8,7 +8,8 @@ import { startLocalNetwork } from '../devnet/launch';
 import { launchBrowser } from '../e2e/support/browser';
 import { launchWithSwappableCamera } from '../e2e/support/fakeCamera';
 import { openRequest, openWalletPhone } from '../e2e/support/walletPhones';
-import { stepLine, stepMarks, type Mark } from './support/stepMarks';
+import { atOf, padMs, reportPaymentRuns } from './support/paymentRuns';
+import { stepMarks, type Mark } from './support/stepMarks';
 
 const RUNS = Number(process.env.QR_PAY_BENCH_RUNS ?? 5);
 // The Pay screen's submission reads its status every 500 ms.
@@ -21,9 +22,6 @@ const KIND_OF = `(url) => url.endsWith('/call') ? 'call'
   : url.endsWith('/query') ? 'query'
   : url.includes('/api/v1/transactions/') && url.includes('memo=') ? 'watch read'
   : null`;
-
-const atOf = (marks: Mark[], name: string): number | undefined =>
-  marks.find((m) => m.name === name)?.at;
 
 const net = await startLocalNetwork();
 const browser = await launchBrowser();
@@ -93,30 +91,13 @@ try {
     await payer.page.getByTestId('btn-new').click();
     await merchant.page.getByTestId('btn-new-request').click();
   }
-  const n = (v: number, w: number) => v.toFixed(0).padStart(w);
-  console.log(
-    'run  Approve→both paid  imposed by polls  over  ratio  | payer paid / waited  merchant received / waited (ms)',
-  );
-  rows.forEach((r, i) =>
-    console.log(
-      `${n(i + 1, 3)}  ${n(r.ms, 17)}  ${n(r.imposed, 16)}  ${n(r.ms - r.imposed, 4)}  ${(
-        r.ms / Math.max(r.imposed, 1)
-      )
-        .toFixed(2)
-        .padStart(5)}  | ${n(r.payerMs, 10)} / ${n(r.payerWait, 6)}  ${n(r.merchantMs, 17)} / ${n(
-        r.merchantWait,
-        6,
-      )}`,
-    ),
-  );
-  console.log('steps, ms after Approve (sent: a request leaves; answered: its reply is in)');
-  rows.forEach((r, i) => {
-    console.log(`${n(i + 1, 3)}  payer     ${stepLine(r.payerSteps, r.approvedAt)}`);
-    console.log(`     merchant  ${stepLine(r.merchantSteps, r.approvedAt)}`);
+  reportPaymentRuns(rows, {
+    head: 'run  Approve→both paid  imposed by polls  over  ratio  | payer paid / waited  merchant received / waited (ms)',
+    imposedWidth: 16,
+    detail: (r) =>
+      `${padMs(r.payerMs, 10)} / ${padMs(r.payerWait, 6)}  ${padMs(r.merchantMs, 17)} / ${padMs(r.merchantWait, 6)}`,
+    stepsHead: 'steps, ms after Approve (sent: a request leaves; answered: its reply is in)',
   });
-  const over = rows.map((r) => r.ms - r.imposed).sort((a, b) => a - b);
-  const median = over[Math.floor(over.length / 2)] ?? 0;
-  console.log(`median time over the imposed waits: ${median.toFixed(0)} ms (aim: within 300 ms)`);
   await camera.browser.close();
 } finally {
   await browser.close();

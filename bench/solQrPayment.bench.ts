@@ -16,7 +16,8 @@ import {
   solAdmin,
 } from '../e2e/support/solanaPhones';
 import { openWalletPhone } from '../e2e/support/walletPhones';
-import { stepLine, stepMarks, type Mark } from './support/stepMarks';
+import { atOf, padMs, reportPaymentRuns } from './support/paymentRuns';
+import { stepMarks, type Mark } from './support/stepMarks';
 
 const RUNS = Number(process.env.SOL_QR_PAY_BENCH_RUNS ?? 5);
 
@@ -28,9 +29,6 @@ const kindOf = (rpcUrl: string) => `(url, body) => {
   return ['getBalance', 'getTokenAccountBalance', 'getAccountInfo', 'getMultipleAccounts']
     .includes(method) ? null : method;
 }`;
-
-const atOf = (marks: Mark[], name: string, after = 0): number | undefined =>
-  marks.find((m) => m.name === name && m.at >= after)?.at;
 
 const net = await startLocalNetwork();
 const browser = await launchBrowser();
@@ -130,30 +128,13 @@ try {
     await payer.page.getByTestId('btn-sol-pay-done').click();
     await merchant.page.getByTestId('btn-sol-req-done').click();
   }
-  const n = (v: number, w: number) => v.toFixed(0).padStart(w);
-  console.log(
-    'run  Approve→both paid  imposed  over  ratio  | camera  confirmation | signed  checks  result (ms)',
-  );
-  rows.forEach((r, i) =>
-    console.log(
-      `${n(i + 1, 3)}  ${n(r.ms, 17)}  ${n(r.imposed, 7)}  ${n(r.ms - r.imposed, 4)}  ${(
-        r.ms / Math.max(r.imposed, 1)
-      )
-        .toFixed(2)
-        .padStart(5)}  | ${n(r.camera, 6)}  ${n(r.confirm, 12)} | ${n(r.signedMs, 6)}  ${n(
-        r.checks,
-        6,
-      )}  ${n(r.tail, 6)}`,
-    ),
-  );
-  console.log('steps, ms after Approve (sent: a call leaves; answered: its reply is in)');
-  rows.forEach((r, i) => {
-    console.log(`${n(i + 1, 3)}  payer     ${stepLine(r.payerSteps, r.approvedAt)}`);
-    console.log(`     merchant  ${stepLine(r.merchantSteps, r.approvedAt)}`);
+  reportPaymentRuns(rows, {
+    head: 'run  Approve→both paid  imposed  over  ratio  | camera  confirmation | signed  checks  result (ms)',
+    imposedWidth: 7,
+    detail: (r) =>
+      `${padMs(r.camera, 6)}  ${padMs(r.confirm, 12)} | ${padMs(r.signedMs, 6)}  ${padMs(r.checks, 6)}  ${padMs(r.tail, 6)}`,
+    stepsHead: 'steps, ms after Approve (sent: a call leaves; answered: its reply is in)',
   });
-  const over = rows.map((r) => r.ms - r.imposed).sort((a, b) => a - b);
-  const median = over[Math.floor(over.length / 2)] ?? 0;
-  console.log(`median time over the imposed waits: ${median.toFixed(0)} ms (aim: within 300 ms)`);
 } finally {
   for (const cam of cams) await cam.browser.close();
   await browser.close();
