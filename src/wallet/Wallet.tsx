@@ -1,54 +1,31 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { SafeAreaView, ScrollView, View } from 'react-native';
 import type { DeepLinkInput } from '../app/constants';
 import type { Identity } from '../app/identityStore';
-import { useFundsReady } from '../education/useFundsReady';
 import { PassportModal, WalkthroughModal } from '../education/EducationModals';
 import type { ReadinessStamp } from '../education/readiness';
 import { TripStrip } from '../education/TripStrip';
-import { PayMode } from '../ic/pay/PayMode';
-import { ReceiveMode } from '../ic/receive/ReceiveMode';
 import { M } from '../i18n/catalog';
-import { activeFormatProfile } from '../i18n/formatProfile';
 import type { LocaleChoice } from '../i18n/locale';
-import { applyOffline } from '../lib/amount';
-import { messageOf } from '../../wire/errors';
-import { logWarn } from '../platform/log';
-import { deriveSolanaAddress } from '../solana/chain/keys';
-import { solanaUsdcAvailable } from '../solana/chain/usdcAvailability';
-import { useSolanaBalances } from '../solana/useSolanaBalances';
 import { useUsdcAtaSetup } from '../solana/useUsdcAtaSetup';
 import { ThemedStatusBar } from '../theme/statusBar';
 import { S } from '../theme/styles';
 import { nextTheme, type ResolvedTheme, type ThemeChoice } from '../theme/themeChoice';
-import type { PaySubMode, ReceiveSubMode } from '../ui/subModes';
-import { buildAssetBalances, solPayGate } from './assetBalances';
 import { BalancesSheet } from './BalancesSheet';
-import { familyDisplay, icpCatalogOf, isTestnetCurrency } from './catalogLookup';
-import type { MinterFamily } from './catalogTypes';
 import { requestDemoTopUp } from './demoTopUp';
 import { findWatchedDeposit } from './depositResume';
-import { HubTabs, type HubTab } from './HubTabs';
-import { Ledger } from './Ledger';
-import {
-  buildSelectableAssets,
-  chipLabel,
-  reconcileSelectedAsset,
-  routeDeeplinkToIc,
-  shouldAllowUserSelect,
-} from './selectableAssets';
+import { HubBody } from './HubBody';
+import { HUB_START, hubReducer, hubView } from './hubNavigation';
+import { HubTabs } from './HubTabs';
+import { chipLabel, shouldAllowUserSelect } from './selectableAssets';
 import { SettingsSheet } from './SettingsSheet';
-import { SolPayMode } from '../solana/SolPayMode';
-import { SolReceiveMode } from '../solana/SolReceiveMode';
 import { useAppLinks, type LinkRouting } from './useAppLinks';
-import { useBalancePoll } from './useBalancePoll';
 import { useBusyRun } from './useBusyRun';
-import { useCatalog } from './useCatalog';
+import { useHubAssets } from './useHubAssets';
 import { useHubBackKey } from './useHubBackKey';
 import { useNfcStatus } from './useNfcStatus';
 import { useRecheck } from './useRecheck';
 import { useTestnetFlag } from './useTestnetFlag';
-import { useTransactionHistory } from './useTransactionHistory';
 import { WalletHeader } from './WalletHeader';
 
 export interface WalletProps {
@@ -64,211 +41,45 @@ export interface WalletProps {
   onSetLocale: (choice: LocaleChoice) => void;
 }
 
-interface DepositReturn {
-  id: string;
-  subMode: PaySubMode;
-}
-
-const withdrawable = (family: string | null): MinterFamily | null =>
-  family === 'CkBtcUtxo' || family === 'CkEthErc20' ? family : null;
-
-function solanaAddressOf(secretHex: string): string | null {
-  try {
-    return deriveSolanaAddress(secretHex);
-  } catch (e) {
-    logWarn(`deriveSolanaAddress failed: ${messageOf(e)}`);
-    return null;
-  }
-}
-
 /** The home screen once a wallet exists: header, balance box, trip strip, tabs and sheets. */
 export function Wallet(props: WalletProps) {
-  const { identity, relayUrl } = props;
-  const [activeTab, setActiveTab] = useState<HubTab>('pay');
-  const [prefillRequest, setPrefillRequest] = useState<string | null>(null);
-  const [prefillReceipt, setPrefillReceipt] = useState<string | null>(null);
-  const [selectedAssetId, setSelectedAssetId] = useState<string | null>(null);
-  const [balancesOpen, setBalancesOpen] = useState(false);
-  const [settingsOpen, setSettingsOpen] = useState(false);
-  const [openBackup, setOpenBackup] = useState(false);
-  const [passportOpen, setPassportOpen] = useState(false);
-  const [walkthroughOpen, setWalkthroughOpen] = useState(false);
-  const [paymentLocked, setPaymentLocked] = useState(false);
-  const [depositReturn, setDepositReturn] = useState<DepositReturn | null>(null);
-  const [paySubMode, setPaySubMode] = useState<PaySubMode>('scan');
-  const [receiveSubMode, setReceiveSubMode] = useState<ReceiveSubMode>('request');
+  const { identity, relayUrl, onSetTheme, resolvedTheme } = props;
+  const [nav, dispatch] = useReducer(hubReducer, HUB_START);
   const nfcStatus = useNfcStatus();
   const [showTestnet, toggleTestnet] = useTestnetFlag();
+  const data = useHubAssets(identity, relayUrl, showTestnet);
+  const { icpRows, poll, assets, balanceViews, refreshSol, refreshUsdc } = data;
+  const view = hubView(nav, assets, data.solAddress !== null);
+  const { selected, selectedId } = view;
 
-  // Catalog, polls and the assets on offer
-  const catalog = useCatalog(relayUrl);
-  const icpRows = useMemo(() => icpCatalogOf(catalog), [catalog]);
-  const displayAssets = useMemo(() => icpRows.filter((row) => row.currency !== 0), [icpRows]);
-  const displayCurrencyIds = displayAssets.map((row) => row.currency).join(',');
-  const historyRows = useMemo(
-    () => icpRows.filter((row) => showTestnet || !isTestnetCurrency(row)),
-    [icpRows, showTestnet],
-  );
-  const solAddress = useMemo(() => solanaAddressOf(identity.secretHex), [identity.secretHex]);
-  const poll = useBalancePoll({
-    relayUrl,
-    publicHex: identity.publicHex,
-    displayAssets,
-    displayCurrencyIds,
-  });
-  const { history, refreshHistory } = useTransactionHistory({
-    relayUrl,
-    publicHex: identity.publicHex,
-    catalog: historyRows,
-  });
-  const { sol, usdc, refreshSol, refreshUsdc } = useSolanaBalances(identity.secretHex, solAddress);
-  const assets = useMemo(
-    () =>
-      buildSelectableAssets(icpRows, {
-        showTestnet,
-        solanaEnabled: solAddress !== null,
-        solanaUsdc: solanaUsdcAvailable(),
-        networks: catalog,
-      }),
-    [icpRows, showTestnet, solAddress, catalog],
-  );
-  const hasTestnet = icpRows.some(isTestnetCurrency);
-  const selectedId = reconcileSelectedAsset(selectedAssetId, assets);
-  const selected = assets.find((asset) => asset.id === selectedId);
-  const withdrawCurrency = selected?.protocol === 'ic' ? selected.currency : 0;
-  const selectedRow =
-    selected?.protocol === 'ic'
-      ? icpRows.find((row) => row.currency === selected.currency)
-      : undefined;
-  const withdrawFamily = withdrawable(selectedRow?.minter_family ?? null);
-  const withdrawDisplay = selectedRow?.minter_family
-    ? familyDisplay(icpRows, withdrawCurrency)
-    : null;
-  const depositChainId = selectedRow?.chain_id ?? null;
-  const depositNativeEth =
-    selectedRow?.minter_family === 'CkEthErc20' && selectedRow.token_contract === null;
-  const chip = selected ? chipLabel(selected, assets) : 'DEMO';
-  const spent = poll.online ? {} : poll.offlineSpent;
-  const primaryBalance = applyOffline(poll.balance, spent, 0);
-  const icBalances = useMemo(() => {
-    if (poll.online) return poll.assetBalances;
-    const out: Record<string, string> = {};
-    for (const [currency, raw] of Object.entries(poll.assetBalances))
-      out[currency] = applyOffline(raw, poll.offlineSpent, currency) ?? raw;
-    return out;
-  }, [poll.online, poll.assetBalances, poll.offlineSpent]);
-  // Amounts are written in the active locale's format, so a change of language rewrites them.
-  const formats = activeFormatProfile();
-  const balanceViews = useMemo(
-    () =>
-      buildAssetBalances({
-        catalog: icpRows,
-        assets,
-        icBalances,
-        primaryBalance,
-        online: poll.online,
-        solState: sol,
-        usdcState: usdc,
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the views are written in `formats`
-    [icpRows, assets, icBalances, primaryBalance, poll.online, sol, usdc, formats],
-  );
-  useFundsReady(balanceViews);
-  const balanceDisabled = paymentLocked && activeTab === 'pay';
-  const nfcReady = nfcStatus === 'ready';
-  const solanaBody = selected?.protocol === 'solana' && solAddress !== null;
-
-  // the stored selection follows the reconciled one
+  // the selection follows the assets on offer, and a waiting link
   useEffect(() => {
-    if (selectedId !== selectedAssetId) setSelectedAssetId(selectedId);
-  }, [selectedId, selectedAssetId]);
+    dispatch({ type: 'follow', assets });
+  }, [assets, nav.selectedAssetId, nav.prefillRequest, nav.prefillReceipt, nav.paymentLocked]);
 
-  // a waiting link moves a Solana selection (or none) to an Internet Computer asset
-  useEffect(() => {
-    if (prefillRequest === null && prefillReceipt === null) return;
-    if (selected?.protocol === 'ic' || paymentLocked) return;
-    const id = routeDeeplinkToIc(selectedId, assets);
-    if (id !== null) setSelectedAssetId(id);
-  }, [prefillRequest, prefillReceipt, selected, selectedId, assets, paymentLocked]);
-
-  // Handlers
-  const locked = useRef(paymentLocked);
-  useEffect(() => {
-    locked.current = paymentLocked;
-  }, [paymentLocked]);
-  const closeBalances = useCallback(() => setBalancesOpen(false), []);
-  const closeSettings = useCallback(() => {
-    setSettingsOpen(false);
-    setOpenBackup(false);
-  }, []);
-  const selectAsset = useCallback((id: string) => {
-    if (!shouldAllowUserSelect(locked.current)) return;
-    setSelectedAssetId(id);
-    setBalancesOpen(false);
-    setReceiveSubMode('request');
-    setPaySubMode('scan');
-    setDepositReturn(null);
-  }, []);
+  const closeBalances = useCallback(() => dispatch({ type: 'close', sheet: 'balances' }), []);
+  const closeSettings = useCallback(() => dispatch({ type: 'close', sheet: 'settings' }), []);
+  const selectAsset = useCallback((id: string) => dispatch({ type: 'select', id }), []);
+  const openStep = useCallback((step: ReadinessStamp) => dispatch({ type: 'openStep', step }), []);
   // Showing or hiding testnet assets can move the selection, so it waits for the payment too.
+  const { paymentLocked } = nav;
   const toggleTestnetUnlocked = useCallback(() => {
-    if (shouldAllowUserSelect(locked.current)) toggleTestnet();
-  }, [toggleTestnet]);
-  const paySubModeNow = useRef(paySubMode);
-  useEffect(() => {
-    paySubModeNow.current = paySubMode;
-  }, [paySubMode]);
-  const showAddress = useCallback((id: string, returnId?: string) => {
-    setSelectedAssetId(id);
-    setActiveTab('receive');
-    setReceiveSubMode('address');
-    setBalancesOpen(false);
-    setDepositReturn(
-      returnId === undefined ? null : { id: returnId, subMode: paySubModeNow.current },
-    );
-  }, []);
-  const depositReturnNow = useRef(depositReturn);
-  useEffect(() => {
-    depositReturnNow.current = depositReturn;
-  }, [depositReturn]);
-  const returnFromDeposit = useCallback(() => {
-    const back = depositReturnNow.current;
-    if (back === null) return;
-    setSelectedAssetId(back.id);
-    setPaySubMode(back.subMode);
-    setDepositReturn(null);
-    setActiveTab('pay');
-    setBalancesOpen(false);
-  }, []);
-  const openStep = useCallback((step: ReadinessStamp) => {
-    setPassportOpen(false);
-    if (step === 'recoverySaved') {
-      setOpenBackup(true);
-      setSettingsOpen(true);
-    } else if (step === 'flowUnderstood') setWalkthroughOpen(true);
-    else if (step === 'fundsReady') setBalancesOpen(true);
-    else if (step === 'paymentTested') setActiveTab('pay');
-  }, []);
-  const { onSetTheme, resolvedTheme } = props;
+    if (shouldAllowUserSelect(paymentLocked)) toggleTestnet();
+  }, [paymentLocked, toggleTestnet]);
   const toggleTheme = useCallback(
     () => onSetTheme(nextTheme(resolvedTheme)),
     [onSetTheme, resolvedTheme],
   );
-  const routeLink = useCallback((link: DeepLinkInput, routing: LinkRouting) => {
-    if (link.kind === 'req') setPrefillRequest(link.blob);
-    else setPrefillReceipt(link.blob);
-    if (!routing.switchTab) return;
-    setActiveTab(link.kind === 'req' ? 'pay' : 'receive');
-    setBalancesOpen(false);
-  }, []);
+  const routeLink = useCallback(
+    (link: DeepLinkInput, routing: LinkRouting) =>
+      dispatch({ type: 'link', link, switchTab: routing.switchTab }),
+    [],
+  );
 
-  // Effects
-  useAppLinks(routeLink, {
-    locked: paymentLocked,
-    receiveHolds: activeTab === 'receive' && !solanaBody,
-  });
+  useAppLinks(routeLink, { locked: paymentLocked, receiveHolds: view.receiveHolds });
   const backHintVisible = useHubBackKey({
-    balancesOpen,
-    settingsOpen,
+    balancesOpen: nav.balancesOpen,
+    settingsOpen: nav.settingsOpen,
     closeBalances,
     closeSettings,
   });
@@ -278,11 +89,7 @@ export function Wallet(props: WalletProps) {
     let live = true;
     void findWatchedDeposit(publicHexAtMount.current, firstRows.current, () => live).then(
       (currency) => {
-        if (!live || currency === null) return;
-        setSelectedAssetId(`ic:${currency}`);
-        setActiveTab('receive');
-        setReceiveSubMode('address');
-        setBalancesOpen(false);
+        if (live && currency !== null) dispatch({ type: 'watchedDeposit', currency });
       },
     );
     return () => {
@@ -290,7 +97,7 @@ export function Wallet(props: WalletProps) {
     };
   }, []);
 
-  const { recheckBusy, recheckRelay, recheckSolana } = useRecheck(poll.refresh, () => {
+  const recheck = useRecheck(poll.refresh, () => {
     refreshSol();
     refreshUsdc();
   });
@@ -308,130 +115,6 @@ export function Wallet(props: WalletProps) {
     refreshUsdc();
   });
 
-  const clearPrefillRequest = useCallback(() => setPrefillRequest(null), []);
-  const clearPrefillReceipt = useCallback(() => setPrefillReceipt(null), []);
-  const selectedToken = selected?.protocol === 'solana' ? selected.token : 'SOL';
-
-  let body;
-  if (activeTab === 'ledger') body = <Ledger history={history} catalog={icpRows} />;
-  else if (activeTab === 'pay' && solanaBody)
-    body = (
-      <SolPayMode
-        identity={identity}
-        nfcReady={nfcReady}
-        solBalance={sol.balance}
-        usdcBalance={usdc.amount}
-        usdcAtaAbsent={usdc.status === 'absent'}
-        payGate={solPayGate(selectedToken, sol, usdc)}
-        solZero={sol.status === 'ok' && sol.balance === '0'}
-        solChecking={sol.status === 'loading' || sol.balance === null}
-        selectedToken={selectedToken}
-        onSent={refreshSol}
-        onSentUsdc={refreshUsdc}
-        onShowSolAddress={() =>
-          showAddress('solana:SOL', selectedId === 'solana:USDC' ? 'solana:USDC' : undefined)
-        }
-        onShowUsdcAddress={() => showAddress('solana:USDC')}
-        onRecheckBalances={recheckSolana}
-        recheckBusy={recheckBusy}
-        ataSetupBusy={ataSetup.busy}
-        ataSetupErr={ataSetup.error}
-        onCreateAta={ataSetup.run}
-        subMode={paySubMode}
-        onSubModeChange={setPaySubMode}
-        onLockChange={setPaymentLocked}
-      />
-    );
-  else if (activeTab === 'pay')
-    body = (
-      <PayMode
-        identity={identity}
-        online={poll.online}
-        nfcStatus={nfcStatus}
-        onSettled={refreshHistory}
-        onOfflinePaid={poll.markOfflinePaid}
-        shownBalance={primaryBalance}
-        onShowDepositAddress={() => showAddress(`ic:${withdrawCurrency}`)}
-        onRefreshBalances={recheckRelay}
-        refreshBusy={recheckBusy}
-        catalog={icpRows}
-        assetBalances={icBalances}
-        withdrawCurrency={withdrawCurrency}
-        withdrawDisplay={withdrawDisplay}
-        withdrawFamily={withdrawFamily}
-        withdrawTokenContract={selectedRow?.token_contract ?? null}
-        withdrawBalance={icBalances[String(withdrawCurrency)] ?? '0'}
-        subMode={paySubMode}
-        onSubModeChange={setPaySubMode}
-        prefillRequest={prefillRequest}
-        onPrefillConsumed={clearPrefillRequest}
-        onLockChange={setPaymentLocked}
-        relayUrl={relayUrl}
-      />
-    );
-  else if (solanaBody && solAddress !== null)
-    body = (
-      <SolReceiveMode
-        identity={identity}
-        nfcReady={nfcReady}
-        solAddress={solAddress}
-        subMode={receiveSubMode}
-        onSubModeChange={setReceiveSubMode}
-        selectedToken={selectedToken}
-        assets={assets}
-        selectedAssetId={selectedId}
-        balances={balanceViews}
-        onSelectAsset={selectAsset}
-        usdcAtaStatus={usdc.status}
-        usdcAmount={usdc.amount}
-        solBalance={sol.balance}
-        solOk={sol.status === 'ok'}
-        ataSetupBusy={ataSetup.busy}
-        ataSetupErr={ataSetup.error}
-        onCreateAta={ataSetup.run}
-        onShowSolAddress={() => showAddress('solana:SOL')}
-        onRefreshUsdc={refreshUsdc}
-        onRefreshSol={refreshSol}
-        depositReturnLabel={
-          depositReturn !== null &&
-          selectedId === 'solana:SOL' &&
-          sol.status === 'ok' &&
-          sol.balance !== null &&
-          sol.balance !== '0'
-            ? M.wallet.backToPaying(depositReturn.id === 'solana:USDC' ? 'USDC' : 'SOL')
-            : null
-        }
-        onReturnFromDeposit={returnFromDeposit}
-        onLockChange={setPaymentLocked}
-      />
-    );
-  else
-    body = (
-      <ReceiveMode
-        identity={identity}
-        relayUrl={relayUrl}
-        online={poll.online}
-        nfcReady={nfcReady}
-        onReceived={refreshHistory}
-        catalog={icpRows}
-        depositCurrency={withdrawCurrency}
-        depositDisplay={withdrawDisplay}
-        depositChainId={depositChainId}
-        depositNativeEth={depositNativeEth}
-        depositFamily={withdrawFamily}
-        subMode={receiveSubMode}
-        onSubModeChange={setReceiveSubMode}
-        prefillReceipt={prefillReceipt}
-        onReceiptConsumed={clearPrefillReceipt}
-        selectedCurrency={withdrawCurrency}
-        assets={assets}
-        selectedAssetId={selectedId}
-        balances={balanceViews}
-        onSelectAsset={selectAsset}
-        onLockChange={setPaymentLocked}
-      />
-    );
-
   return (
     <SafeAreaView style={S.root} testID="wallet">
       <ThemedStatusBar translucent={false} />
@@ -439,28 +122,38 @@ export function Wallet(props: WalletProps) {
         username={identity.username}
         resolvedTheme={resolvedTheme}
         online={poll.online}
-        chipLabel={chip}
+        chipLabel={selected ? chipLabel(selected, assets) : 'DEMO'}
         amount={selected ? (balanceViews[selected.id]?.displayText ?? null) : null}
-        balanceDisabled={balanceDisabled}
+        balanceDisabled={view.balanceDisabled}
         backHintVisible={backHintVisible}
-        onOpenSettings={() => setSettingsOpen(true)}
+        onOpenSettings={() => dispatch({ type: 'open', sheet: 'settings' })}
         onToggleTheme={toggleTheme}
-        onOpenBalances={() => setBalancesOpen(true)}
+        onOpenBalances={() => dispatch({ type: 'open', sheet: 'balances' })}
       />
       <View style={{ paddingHorizontal: 20, gap: 12, paddingBottom: 8 }}>
-        <TripStrip onOpen={() => setPassportOpen(true)} />
-        <HubTabs active={activeTab} onChange={setActiveTab} />
+        <TripStrip onOpen={() => dispatch({ type: 'open', sheet: 'passport' })} />
+        <HubTabs active={nav.tab} onChange={(tab) => dispatch({ type: 'tab', tab })} />
       </View>
       <ScrollView contentContainerStyle={S.scroll} keyboardShouldPersistTaps="handled">
-        {body}
+        <HubBody
+          identity={identity}
+          relayUrl={relayUrl}
+          nav={nav}
+          view={view}
+          dispatch={dispatch}
+          data={data}
+          nfcStatus={nfcStatus}
+          recheck={recheck}
+          ataSetup={ataSetup}
+        />
       </ScrollView>
-      {balancesOpen ? (
+      {nav.balancesOpen ? (
         <BalancesSheet
           assets={assets}
           balances={balanceViews}
           selectedId={selectedId}
           onSelect={selectAsset}
-          hasTestnet={hasTestnet}
+          hasTestnet={data.hasTestnet}
           onTopUp={topUp.run}
           topUpBusy={topUp.busy}
           topUpErr={topUp.error}
@@ -470,7 +163,7 @@ export function Wallet(props: WalletProps) {
           onClose={closeBalances}
         />
       ) : null}
-      {settingsOpen ? (
+      {nav.settingsOpen ? (
         <SettingsSheet
           relayUrl={relayUrl}
           setRelayUrl={props.setRelayUrl}
@@ -482,15 +175,20 @@ export function Wallet(props: WalletProps) {
           onSetLocale={props.onSetLocale}
           secretHex={identity.secretHex}
           username={identity.username}
-          openBackup={openBackup}
+          openBackup={nav.openBackup}
           onOpenStep={openStep}
           onClose={closeSettings}
         />
       ) : null}
-      {passportOpen ? (
-        <PassportModal onClose={() => setPassportOpen(false)} onStep={openStep} />
+      {nav.passportOpen ? (
+        <PassportModal
+          onClose={() => dispatch({ type: 'close', sheet: 'passport' })}
+          onStep={openStep}
+        />
       ) : null}
-      {walkthroughOpen ? <WalkthroughModal onClose={() => setWalkthroughOpen(false)} /> : null}
+      {nav.walkthroughOpen ? (
+        <WalkthroughModal onClose={() => dispatch({ type: 'close', sheet: 'walkthrough' })} />
+      ) : null}
     </SafeAreaView>
   );
 }
