@@ -25,7 +25,9 @@ const RELAY_WITHOUT_APP = {
 const ONE_WAY_ZONES = [WIRE_STANDS_ALONE, NODE_ONLY_WIRE, RELAY_WITHOUT_APP];
 // App code (tests and their support aside) never reaches the test support or the servers, the
 // kit every screen shares imports nothing above it, and neither rail imports the other.
-const KIT = ['platform', 'native', 'lib', 'ui', 'theme', 'i18n', 'qr'].map((f) => `./src/${f}`);
+const KIT = ['platform', 'native', 'config', 'lib', 'ui', 'theme', 'i18n', 'qr'].map(
+  (f) => `./src/${f}`,
+);
 const ABOVE_KIT = ['ic', 'tap', 'solana', 'funding', 'onboarding', 'education', 'wallet', 'app'];
 const APP_ZONES = [
   ...ONE_WAY_ZONES,
@@ -116,9 +118,8 @@ export default tseslint.config(
     },
   },
   {
-    // The web entry's module registration still reads its settings from src/app/constants.ts.
     files: ['src/**/*.{ts,tsx}', 'modules/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/platform/registerNativeModules.web.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: APP_ZONES }],
     },

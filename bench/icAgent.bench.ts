@@ -42,7 +42,7 @@ const vite = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false },
   appType: 'custom',
 });
-(await vite.ssrLoadModule('/src/platform/registerNativeModules.web.ts')).registerNativeModules();
+(await vite.ssrLoadModule('/src/app/registerNativeModules.web.ts')).registerNativeModules();
 const transfers = (await vite.ssrLoadModule(
   '/src/ic/transfers.ts',
 )) as typeof import('../src/ic/transfers');

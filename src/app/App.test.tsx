@@ -80,7 +80,7 @@ vi.mock('../wallet/Wallet', async () => {
 });
 
 const { App } = await import('./App');
-const { RELAY_DEFAULT } = await import('./constants');
+const { RELAY_DEFAULT } = await import('../config/buildSettings');
 const { C, DARK, LIGHT } = await import('../theme/palette');
 const { M, setCatalogForTests } = await import('../i18n/catalog');
 const { en } = await import('../i18n/en/root');

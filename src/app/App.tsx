@@ -1,18 +1,14 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, SafeAreaView, useColorScheme, View } from 'react-native';
-import {
-  LOCALE_STORAGE_KEY,
-  RELAY_DEFAULT,
-  RELAY_STORAGE_KEY,
-  THEME_STORAGE_KEY,
-} from './constants';
+import { RELAY_DEFAULT } from '../config/buildSettings';
+import { LOCALE_STORAGE_KEY, RELAY_STORAGE_KEY, THEME_STORAGE_KEY } from '../config/storageKeys';
 import { runIcSelfCheck } from './icSelfCheck';
 import {
   IdentityStoreError,
   removeStoredIdentity,
   writeIdentity,
   type Identity,
-} from './identityStore';
+} from '../lib/identityStore';
 import { createLocaleGuard } from './localeGuard';
 import { loadStartupSettings, type StartupSettings } from './startupSettings';
 import { storeFailureText } from './storeFailureTexts';

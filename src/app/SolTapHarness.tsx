@@ -9,8 +9,8 @@ import { SolNfcTap } from '../solana/SolNfcTap';
 import type { SolReqV2 } from '../solana/chain/solQrCodec';
 import { DARK, LIGHT, C } from '../theme/palette';
 import { applyPalette, S } from '../theme/styles';
-import { SOL_BROADCAST_TIMEOUT_MS } from './constants';
-import type { Identity } from './identityStore';
+import { SOL_BROADCAST_TIMEOUT_MS } from '../solana/chain/timeouts';
+import type { Identity } from '../lib/identityStore';
 
 type Serving = { request: SolReqV2; uri: string };
 

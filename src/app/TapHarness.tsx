@@ -9,8 +9,9 @@ import { DARK, LIGHT, C } from '../theme/palette';
 import { applyPalette, S } from '../theme/styles';
 import { icpCatalogOf } from '../wallet/catalogLookup';
 import { useCatalog } from '../wallet/useCatalog';
-import { NFC_UPDATE_AHEAD_S, RELAY_DEFAULT } from './constants';
-import type { Identity } from './identityStore';
+import { RELAY_DEFAULT } from '../config/buildSettings';
+import { NFC_UPDATE_AHEAD_S } from '../ic/timeouts';
+import type { Identity } from '../lib/identityStore';
 
 type Serving = { requestHex: string; nonce: string; amount: string };
 

@@ -29,7 +29,7 @@ import { SharePanelHost } from '../ui/SharePanelHost';
 import { SheetOverlay } from '../ui/SheetOverlay';
 import { TextButton } from '../ui/TextButton';
 import { Wordmark } from '../ui/Wordmark';
-import { QR_SIZE } from './constants';
+import { QR_SIZE } from '../qr/qrSizes';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

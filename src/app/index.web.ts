@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { installRandomSource } from '../platform/randomSource';
 import { loadPairingRuntime } from '../platform/pairingRuntime';
-import { registerNativeModules } from '../platform/registerNativeModules';
+import { registerNativeModules } from './registerNativeModules';
 import { APP_NAME } from './appName';
 import { loadStartupSettings } from './startupSettings';
 

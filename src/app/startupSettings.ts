@@ -1,10 +1,10 @@
-import { LOCALE_STORAGE_KEY, RELAY_STORAGE_KEY, THEME_STORAGE_KEY } from './constants';
+import { LOCALE_STORAGE_KEY, RELAY_STORAGE_KEY, THEME_STORAGE_KEY } from '../config/storageKeys';
 import {
   migratePlainIdentity,
   readStoredIdentity,
   retirePlainIdentity,
   type Identity,
-} from './identityStore';
+} from '../lib/identityStore';
 import { messageOf } from '../../wire/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logInfo } from '../platform/log';

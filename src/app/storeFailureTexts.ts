@@ -1,5 +1,5 @@
 import { catalogLanguage } from '../i18n/catalog';
-import type { IdentityStoreStep } from './identityStore';
+import type { IdentityStoreStep } from '../lib/identityStore';
 
 // What a restore in Settings tells the user when a step of storing the wallet fails, in each
 // catalog language. Kept beside the identity store: the message catalogs hold a fixed set of

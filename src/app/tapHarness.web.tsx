@@ -4,7 +4,7 @@
 // Solana tap. Each load makes a throwaway wallet and shows its key. Served by the dev server only.
 import { AppRegistry } from 'react-native';
 import { installRandomSource } from '../platform/randomSource';
-import { registerNativeModules } from '../platform/registerNativeModules';
+import { registerNativeModules } from './registerNativeModules';
 
 // The native modules are in the registry before the page's modules look them up.
 async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import { JOURNEY_STORAGE_KEY } from '../app/constants';
+import { JOURNEY_STORAGE_KEY } from '../config/storageKeys';
 import { keyValueStore } from '../platform/keyValueStore';
 import { messageOf } from '../../wire/errors';
 import { isRecord } from '../lib/http';

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Text, TextInput, View } from 'react-native';
-import { QR_SIZE } from '../app/constants';
+import { QR_SIZE } from '../qr/qrSizes';
 import { M } from '../i18n/catalog';
 import { QrCode } from '../qr/QrCode';
 import { C } from '../theme/palette';

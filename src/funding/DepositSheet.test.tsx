@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { POLL } from '../app/constants';
+import { POLL } from '../config/buildSettings';
 import { BUNDLED_NETWORKS } from '../wallet/bundledCatalog';
 import { icpCatalogOf } from '../wallet/catalogLookup';
 import type { CatalogAsset, FamilyDisplay } from '../wallet/catalogTypes';

@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { DepositInfo } from '../../wire/relayReplies';
-import {
-  DEPOSIT_ADDRESS_TIMEOUT_MS,
-  DEPOSIT_TIMEOUT_MS,
-  POLL,
-  QR_SIZE_SMALL,
-} from '../app/constants';
+import { POLL } from '../config/buildSettings';
+import { QR_SIZE_SMALL } from '../qr/qrSizes';
+import { DEPOSIT_ADDRESS_TIMEOUT_MS, DEPOSIT_TIMEOUT_MS } from './timeouts';
 import { railBtcDepositAddress } from '../ic/accountCalls';
 import { M } from '../i18n/catalog';
 import { fmtAsset } from '../lib/amount';

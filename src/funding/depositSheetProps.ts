@@ -1,4 +1,4 @@
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import type { CatalogAsset, FamilyDisplay } from '../wallet/catalogTypes';
 
 // What the Receive screen's address sub-mode hands the ckBTC deposit sheet.

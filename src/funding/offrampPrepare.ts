@@ -1,4 +1,4 @@
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import { icNowNs } from '../ic/agent';
 import { M } from '../i18n/catalog';
 import {

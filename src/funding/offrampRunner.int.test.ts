@@ -7,7 +7,7 @@ import {
 } from '../../devnet/ic/startIcSimulator';
 import { admin as simAdmin } from '../../devnet/ic/testSupport';
 import { startRelay, type Relay } from '../../relay/startRelay';
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import type { CatalogAsset } from '../wallet/catalogTypes';
 
 // Whole withdrawals against the simulated ledgers and minters (and the relay indexing their

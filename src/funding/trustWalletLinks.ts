@@ -1,5 +1,5 @@
 import { USDC_MINT_ADDRESS } from '../../wire/networkIds';
-import { TRUST_LINK_HOST } from '../app/constants';
+import { TRUST_LINK_HOST } from '../config/buildSettings';
 import type { CatalogAsset } from '../wallet/catalogTypes';
 import { isTestnetCurrency } from '../wallet/catalogLookup';
 

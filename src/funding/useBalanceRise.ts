@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { POLL } from '../app/constants';
+import { POLL } from '../config/buildSettings';
 import { cmpRaw } from '../lib/amount';
 import { messageOf } from '../../wire/errors';
 import { railBalanceOf } from '../ic/accountCalls';

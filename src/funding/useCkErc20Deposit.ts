@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OnrampParams } from '../../wire/relayReplies';
-import { DEPOSIT_TIMEOUT_MS, POLL } from '../app/constants';
+import { POLL } from '../config/buildSettings';
+import { DEPOSIT_TIMEOUT_MS } from './timeouts';
 import { railBalanceOf } from '../ic/accountCalls';
 import { M } from '../i18n/catalog';
 import { parseUserAmount } from '../lib/amount';

@@ -1,4 +1,4 @@
-import { MAKER_SITE_URL, WALLETCONNECT_PROJECT_ID } from '../app/constants';
+import { MAKER_SITE_URL, WALLETCONNECT_PROJECT_ID } from '../config/buildSettings';
 import { M } from '../i18n/catalog';
 import { messageOf } from '../../wire/errors';
 import { injectedEthereum } from '../platform/injectedEthereum';

@@ -1,4 +1,4 @@
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../wallet/catalogTypes';
 
 // What the Pay screen's send sub-mode hands the withdraw sheet.

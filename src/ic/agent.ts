@@ -1,7 +1,8 @@
 // The only code that speaks HTTP to the Internet Computer gateway: posts of signed envelopes, the
 // shared certified-time reading, ingress expiries and status polls. Envelopes are signed and
 // replies decoded by the native core; transport and decoding failures give no value.
-import { DEMO_LEDGER_CANISTER_ID, icGatewayBase } from '../app/constants';
+import { DEMO_LEDGER_CANISTER_ID } from '../config/buildSettings';
+import { icGatewayBase } from '../config/testHooks';
 import { M } from '../i18n/catalog';
 import { readCappedBytes } from '../lib/cappedBody';
 import { bytesToHex, hexToBytes } from '../lib/hex';
@@ -14,8 +15,6 @@ import { logWarn } from '../platform/log';
 import { checkCanisterId } from './canisterId';
 
 export type { ReadStateResult, RequestStatus };
-// The gateway base, unless the test global replaces it.
-export { IC_GATEWAY_DEFAULT } from '../app/constants';
 
 export const IC_SUBMIT_TIMEOUT_MS = 8000;
 export const IC_QUERY_TIMEOUT_MS = 8000;

@@ -1,4 +1,4 @@
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import type { NfcStatus } from '../native/coreContract';
 import type { PaySubMode } from '../ui/subModes';
 import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../wallet/catalogTypes';

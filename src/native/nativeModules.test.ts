@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerNativeModules } from '../platform/registerNativeModules';
+import { registerNativeModules } from '../app/registerNativeModules';
 
 describe('native module lookup', () => {
   it('finds the registered core by name, unwrapped, and no NFC modules on this build', async () => {

@@ -8,8 +8,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { BALANCE_TIMEOUT_MS } from '../app/constants';
-import { type Identity, writeIdentity } from '../app/identityStore';
+import { BALANCE_TIMEOUT_MS } from '../config/timeouts';
+import { type Identity, writeIdentity } from '../lib/identityStore';
 import { awardStamp, hasStamp, JOURNEY_STAMPS, loadJourney } from '../education/journeyStore';
 import { Rehearsal } from '../education/Rehearsal';
 import { Walkthrough } from '../education/Walkthrough';

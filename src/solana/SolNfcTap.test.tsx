@@ -36,7 +36,7 @@ const { SolNfcTap } = await import('./SolNfcTap');
 const { decodeSolReq, encodeSolPay, encodeSolReq } = await import('./chain/solQrCodec');
 const { deriveSolanaAddress } = await import('./chain/keys');
 const { M } = await import('../i18n/catalog');
-const { NFC_APPROVAL_WAIT_MS } = await import('../app/constants');
+const { NFC_APPROVAL_WAIT_MS } = await import('../config/timeouts');
 const { signSolReceipt } = await import('./chain/receiptSignature');
 
 const identity = { secretHex: 'a1'.repeat(32), publicHex: '', username: 'payer' };

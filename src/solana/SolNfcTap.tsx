@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { NFC_APPROVAL_WAIT_MS, SOL_BROADCAST_TIMEOUT_MS } from '../app/constants';
-import type { Identity } from '../app/identityStore';
+import { NFC_APPROVAL_WAIT_MS } from '../config/timeouts';
+import { SOL_BROADCAST_TIMEOUT_MS } from './chain/timeouts';
+import type { Identity } from '../lib/identityStore';
 import { awardPaymentTested } from '../education/awardPaymentTested';
 import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';

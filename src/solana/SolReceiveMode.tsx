@@ -3,7 +3,7 @@
 // stored first, so that a broadcast cut short is offered again after a restart.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { SOL_BROADCAST_TIMEOUT_MS } from '../app/constants';
+import { SOL_BROADCAST_TIMEOUT_MS } from './chain/timeouts';
 import { awardPaymentTested } from '../education/awardPaymentTested';
 import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';

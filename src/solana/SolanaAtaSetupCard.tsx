@@ -1,5 +1,5 @@
 import { ActivityIndicator, Text, View } from 'react-native';
-import { IS_SOLANA_DEVNET } from '../app/constants';
+import { IS_SOLANA_DEVNET } from '../config/buildSettings';
 import { M } from '../i18n/catalog';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';

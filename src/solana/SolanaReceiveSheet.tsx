@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { IS_SOLANA_DEVNET, QR_SIZE_SMALL } from '../app/constants';
+import { IS_SOLANA_DEVNET } from '../config/buildSettings';
+import { QR_SIZE_SMALL } from '../qr/qrSizes';
 import { M } from '../i18n/catalog';
 import { QrCode } from '../qr/QrCode';
 import { C } from '../theme/palette';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text, TextInput, View } from 'react-native';
-import { SOL_SEND_TIMEOUT_MS } from '../app/constants';
-import type { Identity } from '../app/identityStore';
+import { SOL_SEND_TIMEOUT_MS } from './chain/timeouts';
+import type { Identity } from '../lib/identityStore';
 import { M } from '../i18n/catalog';
 import { cmpRaw, fmtAsset, toUnits } from '../lib/amount';
 import { messageOf } from '../../wire/errors';

@@ -1,4 +1,4 @@
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import type { ReceiveSubMode } from '../ui/subModes';
 import type { AssetBalanceViews, SelectableAsset } from '../wallet/assetViewTypes';
 import type { UsdcBalanceState } from './chain/balanceTypes';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { POLL } from '../app/constants';
+import { POLL } from '../config/buildSettings';
 
 // Reads answered by hand: each call waits until the test settles it.
 type Pending = { signal: AbortSignal; settle(value: unknown): void; fail(e: Error): void };

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { BALANCE_TIMEOUT_MS, POLL } from '../app/constants';
+import { POLL } from '../config/buildSettings';
+import { BALANCE_TIMEOUT_MS } from '../config/timeouts';
 import { messageOf } from '../../wire/errors';
 import { withTimeoutUnder } from '../lib/timeout';
 import { logWarn } from '../platform/log';

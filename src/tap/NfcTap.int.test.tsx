@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { FieldSocketFactory } from '../../modules/nfc-link/fieldLink';
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import type { CatalogAsset } from '../wallet/catalogTypes';
 
 // A tap between two phones: each phone's VemoNfc on one real field, the payer's card and the

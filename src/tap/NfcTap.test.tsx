@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signResult } from '../../modules/vemo-nfc/resultSignature';
 import { M } from '../i18n/catalog';
 import { bytesToHex, hexToBytes } from '../lib/hex';
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import type { VemoNfcEvent, VemoNfcModule } from '../native/nfcContract';
 import type { CatalogAsset } from '../wallet/catalogTypes';
 import { loadSignedPayment, signedPaymentKey } from '../ic/pay/signedPaymentStore';

@@ -1,11 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Identity } from '../app/identityStore';
-import {
-  NFC_APPROVAL_WAIT_MS,
-  NFC_CONFIRM_POLL,
-  NFC_EXPIRY_MARGIN_S,
-  NFC_SUBMIT_POLL,
-} from '../app/constants';
+import type { Identity } from '../lib/identityStore';
+import { NFC_APPROVAL_WAIT_MS } from '../config/timeouts';
+import { NFC_CONFIRM_POLL, NFC_EXPIRY_MARGIN_S, NFC_SUBMIT_POLL } from '../ic/timeouts';
 import { awardPaymentTested } from '../education/awardPaymentTested';
 import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SOL_RECEIPT_WAIT_MS } from '../app/constants';
+import { SOL_RECEIPT_WAIT_MS } from '../config/timeouts';
 import { M } from '../i18n/catalog';
 import { messageOf } from '../../wire/errors';
 import { subscribeNative } from '../native/nativeModules';

@@ -11,7 +11,7 @@ export type LocalSolana = {
 };
 
 // The local Solana node made the app's endpoint. The app reads its endpoint once, when its
-// constants load: start this before importing any app module that uses them.
+// build settings load: start this before importing any app module that uses them.
 export async function startLocalSolana(options: SolanaNodeOptions = {}): Promise<LocalSolana> {
   const node = await startSolanaNode({ port: 0, ...options });
   const g = globalThis as Record<string, unknown>;

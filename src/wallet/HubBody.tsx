@@ -1,5 +1,5 @@
 import { useMemo, type Dispatch } from 'react';
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import { PayMode } from '../ic/pay/PayMode';
 import { ReceiveMode } from '../ic/receive/ReceiveMode';
 import { M } from '../i18n/catalog';

@@ -18,7 +18,7 @@ const { openExternalUrl } = await import('../platform/openUrl');
 const { VemoCore } = await import('../native/nativeModules');
 const { SettingsSheet } = await import('./SettingsSheet');
 const { hexToWords } = await import('../onboarding/recoveryWords');
-const { PRIVACY_URL } = await import('../app/constants');
+const { PRIVACY_URL } = await import('../config/buildSettings');
 type Props = Parameters<typeof SettingsSheet>[0];
 
 const plain = keyValueStore as unknown as MemoryStore;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import { SheetCloseButton } from '../education/EducationSheet';
 import { PassportModal, WalkthroughModal } from '../education/EducationModals';
 import { computeReadiness, type ReadinessStamp } from '../education/readiness';

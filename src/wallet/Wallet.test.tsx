@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeepLinkInput } from '../app/constants';
+import type { DeepLinkInput } from '../config/testHooks';
 import type { SolBalanceState, UsdcBalanceState } from '../solana/chain/balanceTypes';
 import type { MemoryStore } from '../testing/memoryStore';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { SafeAreaView, ScrollView, View } from 'react-native';
-import type { DeepLinkInput } from '../app/constants';
-import type { Identity } from '../app/identityStore';
+import type { DeepLinkInput } from '../config/testHooks';
+import type { Identity } from '../lib/identityStore';
 import { PassportModal, WalkthroughModal } from '../education/EducationModals';
 import type { ReadinessStamp } from '../education/readiness';
 import { TripStrip } from '../education/TripStrip';

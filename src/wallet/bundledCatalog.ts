@@ -6,7 +6,7 @@ import {
   CKETH_MINTER_CANISTER_ID,
   CKUSDC_LEDGER_CANISTER_ID,
   DEMO_LEDGER_CANISTER_ID,
-} from '../app/constants';
+} from '../config/buildSettings';
 import type { NetworkCatalog } from './catalogTypes';
 
 // The catalog the app starts with, before any cached copy or relay reply: the relay's document

@@ -1,4 +1,4 @@
-import { BALANCE_TIMEOUT_MS } from '../app/constants';
+import { BALANCE_TIMEOUT_MS } from '../config/timeouts';
 import { decodeJson, getWithin } from '../lib/boundedGet';
 import { messageOf } from '../../wire/errors';
 import { currenciesUrl, RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';

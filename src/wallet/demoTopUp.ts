@@ -1,4 +1,3 @@
-import { FAUCET_TIMEOUT_MS, TOP_UP_CENTS } from '../app/constants';
 import { M } from '../i18n/catalog';
 import { isRawAmount } from '../lib/amount';
 import { messageOf } from '../../wire/errors';
@@ -7,6 +6,9 @@ import { faucetBody, faucetUrl, JSON_HEADERS } from '../lib/relayApi';
 import { shownErrorText } from '../lib/text';
 import { withTimeout } from '../lib/timeout';
 import { logWarn } from '../platform/log';
+
+const TOP_UP_CENTS = '10000';
+const FAUCET_TIMEOUT_MS = 6000;
 
 export type TopUpOutcome = { ok: true; balance: string } | { ok: false; error: string };
 

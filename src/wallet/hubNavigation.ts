@@ -1,4 +1,4 @@
-import type { DeepLinkInput } from '../app/constants';
+import type { DeepLinkInput } from '../config/testHooks';
 import type { ReadinessStamp } from '../education/readiness';
 import type { PaySubMode, ReceiveSubMode } from '../ui/subModes';
 import type { SelectableAsset } from './assetViewTypes';

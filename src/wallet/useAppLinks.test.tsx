@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DeepLinkInput } from '../app/constants';
+import type { DeepLinkInput } from '../config/testHooks';
 
 const os = vi.hoisted(() => ({
   initial: null as Promise<string | null> | null,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { publishTestDeeplink, type DeepLinkInput } from '../app/constants';
+import { publishTestDeeplink, type DeepLinkInput } from '../config/testHooks';
 import { decodeDeeplink } from '../ic/links';
 import { messageOf } from '../../wire/errors';
 import { initialAppLink, onAppLink } from '../platform/appLinks';

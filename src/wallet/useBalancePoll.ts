@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BALANCE_TIMEOUT_MS, POLL } from '../app/constants';
+import { POLL } from '../config/buildSettings';
+import { BALANCE_TIMEOUT_MS } from '../config/timeouts';
 import { isRawAmount } from '../lib/amount';
 import { decodeJson, getWithin } from '../lib/boundedGet';
 import { messageOf } from '../../wire/errors';

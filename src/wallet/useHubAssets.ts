@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { Identity } from '../app/identityStore';
+import type { Identity } from '../lib/identityStore';
 import { useFundsReady } from '../education/useFundsReady';
 import { activeFormatProfile } from '../i18n/formatProfile';
 import { applyOffline } from '../lib/amount';

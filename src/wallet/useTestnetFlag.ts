@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SHOW_TESTNET_STORAGE_KEY } from '../app/constants';
+import { SHOW_TESTNET_STORAGE_KEY } from '../config/storageKeys';
 import { messageOf } from '../../wire/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { logInfo } from '../platform/log';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RelayTransaction } from '../../wire/relayReplies';
-import { HISTORY_TIMEOUT_MS, POLL } from '../app/constants';
+import { POLL } from '../config/buildSettings';
+import { HISTORY_TIMEOUT_MS } from '../config/timeouts';
 import { decodeJson, getWithin } from '../lib/boundedGet';
 import { messageOf } from '../../wire/errors';
 import { isRecord } from '../lib/http';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Pressable } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Identity } from '../../app/identityStore';
+import type { Identity } from '../../lib/identityStore';
 import { M } from '../../i18n/catalog';
 import type { PaymentRequest } from '../../native/coreContract';
 import type { CatalogAsset } from '../../wallet/catalogTypes';

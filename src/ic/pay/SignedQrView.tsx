@@ -1,5 +1,5 @@
 import { Text, View } from 'react-native';
-import { QR_SIZE } from '../../app/constants';
+import { QR_SIZE } from '../../qr/qrSizes';
 import { CoachTip } from '../../education/CoachTip';
 import { M } from '../../i18n/catalog';
 import { QrCode } from '../../qr/QrCode';

@@ -1,5 +1,5 @@
 // The Pay screen's small rules: who is being paid, and whether the wallet can cover a request.
-import { NFC_EXPIRY_MARGIN_S } from '../../app/constants';
+import { NFC_EXPIRY_MARGIN_S } from '../timeouts';
 import { cmpRaw, isRawAmount } from '../../lib/amount';
 import { short, shownText } from '../../lib/text';
 import type { PaymentRequest } from '../../native/coreContract';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { POLL } from '../../app/constants';
+import { POLL } from '../../config/buildSettings';
 import { M } from '../../i18n/catalog';
 import type { PaymentRequest, ReadStateResult } from '../../native/coreContract';
 import type { CatalogAsset } from '../../wallet/catalogTypes';

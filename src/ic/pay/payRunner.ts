@@ -1,4 +1,4 @@
-import { POLL } from '../../app/constants';
+import { POLL } from '../../config/buildSettings';
 import { M } from '../../i18n/catalog';
 import { messageOf } from '../../../wire/errors';
 import { parseRequestQR } from '../../lib/text';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DeviceEventEmitter } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Identity } from '../../app/identityStore';
+import type { Identity } from '../../lib/identityStore';
 import { M } from '../../i18n/catalog';
 import type { CatalogAsset } from '../../wallet/catalogTypes';
 import { receiptShareBlob } from '../links';

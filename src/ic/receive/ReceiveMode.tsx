@@ -2,7 +2,7 @@
 // offered as an app link and served by tap; a payment counts once the relay's history shows it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { EXPIRY_WINDOW, NFC_UPDATE_AHEAD_S } from '../../app/constants';
+import { EXPIRY_WINDOW, NFC_UPDATE_AHEAD_S } from '../timeouts';
 import { awardPaymentTested } from '../../education/awardPaymentTested';
 import { useJourney } from '../../education/useJourney';
 import { toUnits } from '../../lib/amount';

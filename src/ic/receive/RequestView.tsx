@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
-import { NFC_EXPIRY_MARGIN_S, QR_SIZE } from '../../app/constants';
+import { QR_SIZE } from '../../qr/qrSizes';
+import { NFC_EXPIRY_MARGIN_S } from '../timeouts';
 import { CoachTip } from '../../education/CoachTip';
 import { M } from '../../i18n/catalog';
 import { QrCode } from '../../qr/QrCode';

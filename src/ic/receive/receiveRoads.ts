@@ -1,6 +1,7 @@
 // How a Receive screen learns of a payment without a tap: the payer's signed QR, submitted
 // here, or a receipt link; either way only the relay's history by memo says it arrived.
-import { POLL, PROOF_POLL_BUDGET } from '../../app/constants';
+import { POLL } from '../../config/buildSettings';
+import { PROOF_POLL_BUDGET } from '../timeouts';
 import { M } from '../../i18n/catalog';
 import { messageOf } from '../../../wire/errors';
 import { logInfo, logWarn } from '../../platform/log';

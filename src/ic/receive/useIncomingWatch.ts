@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { POLL } from '../../app/constants';
+import { POLL } from '../../config/buildSettings';
 import { readPaymentInHistory, type IncomingTransferQuery } from '../incomingTransfer';
 
 // Watches the relay's history for the open request's memo while it is open, so a payer who

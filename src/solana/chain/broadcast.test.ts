@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SOL_BROADCAST_TIMEOUT_MS } from '../../app/constants';
+import { SOL_BROADCAST_TIMEOUT_MS } from './timeouts';
 import { base64ToBytes } from '../../lib/base64';
 import { withTimeout } from '../../lib/timeout';
 import { base58 } from './base58';

@@ -1,4 +1,5 @@
-import { SOL_BROADCAST_TIMEOUT_MS, SOLANA_RPC_URL } from '../../app/constants';
+import { SOLANA_RPC_URL } from '../../config/buildSettings';
+import { SOL_BROADCAST_TIMEOUT_MS } from './timeouts';
 import { M } from '../../i18n/catalog';
 import { messageOf } from '../../../wire/errors';
 import { withTimeoutUnder } from '../../lib/timeout';

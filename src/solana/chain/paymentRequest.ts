@@ -1,8 +1,5 @@
-import {
-  SOL_GENESIS_HASH,
-  SOL_PAYMENT_MAX_WINDOW_SECONDS,
-  SOLANA_RPC_URL,
-} from '../../app/constants';
+import { SOL_GENESIS_HASH, SOLANA_RPC_URL } from '../../config/buildSettings';
+import { SOL_PAYMENT_MAX_WINDOW_SECONDS } from './timeouts';
 import { M } from '../../i18n/catalog';
 import { buildCanonicalSolMessage, buildCanonicalUsdcMessage } from './canonicalPayment';
 import { deriveSolanaKeypair } from './keys';

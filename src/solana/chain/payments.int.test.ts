@@ -3,7 +3,7 @@ import { startLocalSolana } from '../../testing/localSolana';
 
 // The payment operations against the local Solana node: the merchant's request, the payer's
 // offline signature, the merchant's broadcast to a receipt code, under the node's faults.
-// The endpoint is read when the app's constants load, so they load after the node is up.
+// The endpoint is read when the build settings load, so they load after the node is up.
 
 const { node, admin } = await startLocalSolana({ slotMs: 40 });
 

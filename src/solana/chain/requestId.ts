@@ -1,4 +1,4 @@
-import { testRandomSource } from '../../app/constants';
+import { testRandomSource } from '../../config/testHooks';
 import { bytesToHex, randNonceHex } from '../../lib/hex';
 
 // A fresh request id: 16 random bytes as 32 lower-case hex digits. Automated runs may supply

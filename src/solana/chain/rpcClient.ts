@@ -1,4 +1,5 @@
-import { SOL_PAYMENT_COMMITMENT, testSolanaRpcStub } from '../../app/constants';
+import { testSolanaRpcStub } from '../../config/testHooks';
+import { SOL_PAYMENT_COMMITMENT } from './sendConfig';
 import { isDecimalCount } from '../../lib/amount';
 import { base64ToBytes, bytesToBase64 } from '../../lib/base64';
 import { BodyTooLargeError, readCappedText } from '../../lib/cappedBody';

@@ -1,4 +1,4 @@
-import { SOL_BROADCAST_TIMEOUT_MS } from '../../app/constants';
+import { SOL_BROADCAST_TIMEOUT_MS } from './timeouts';
 import { M } from '../../i18n/catalog';
 import { messageOf } from '../../../wire/errors';
 import { withTimeout } from '../../lib/timeout';

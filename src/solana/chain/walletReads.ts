@@ -1,4 +1,4 @@
-import { SOLANA_RPC_URL } from '../../app/constants';
+import { SOLANA_RPC_URL } from '../../config/buildSettings';
 import { messageOf } from '../../../wire/errors';
 import { logWarn } from '../../platform/log';
 import { base58 } from './base58';

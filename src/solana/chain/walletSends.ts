@@ -1,4 +1,4 @@
-import { SOLANA_RPC_URL } from '../../app/constants';
+import { SOLANA_RPC_URL } from '../../config/buildSettings';
 import { M } from '../../i18n/catalog';
 import { fmtAsset } from '../../lib/amount';
 import { messageOf } from '../../../wire/errors';

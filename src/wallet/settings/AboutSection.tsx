@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { PRIVACY_URL } from '../../app/constants';
+import { PRIVACY_URL } from '../../config/buildSettings';
 import { M } from '../../i18n/catalog';
 import { openExternalUrl } from '../../platform/openUrl';
 import { C } from '../../theme/palette';

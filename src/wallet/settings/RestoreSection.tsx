@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { Identity } from '../../app/identityStore';
+import type { Identity } from '../../lib/identityStore';
 import { M } from '../../i18n/catalog';
 import { messageOf } from '../../../wire/errors';
 import { VemoCore } from '../../native/nativeModules';

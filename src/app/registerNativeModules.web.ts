@@ -1,9 +1,9 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { fieldStatus } from '../../modules/nfc-link/fieldLink';
 import { createVemoCoreOnFirstUse } from '../../modules/vemo-core/vemoCoreOnFirstUse';
-import { IC_ROOT_KEY_HEX, NFC_FIELD_URL } from '../app/constants';
+import { IC_ROOT_KEY_HEX, NFC_FIELD_URL } from '../config/buildSettings';
 import { VEMO_NFC_EVENT, VEMO_SOL_NFC_EVENT } from '../native/nfcContract';
-import { currentPhone } from './currentPhone';
+import { currentPhone } from '../platform/currentPhone';
 
 // Fills the native-module registry with this build's modules before the root loads. The core's
 // code loads with its first call. The NFC tap exists where the build names an NFC field (the

@@ -6,22 +6,21 @@ const GLOBALS = [
   '__VEMO_TEST_SOLANA_RPC_URL',
   '__VEMO_TEST_SOL_GENESIS_HASH',
   '__VEMO_TEST_WALLETCONNECT_PROJECT_ID',
-  '__VEMO_TEST_IC_GATEWAY',
-  '__VEMO_TEST_RNG',
-  '__VEMO_TEST_DEEPLINK',
 ];
 
-async function loadWith(globals: Record<string, unknown>): Promise<typeof import('./constants')> {
+async function loadWith(
+  globals: Record<string, unknown>,
+): Promise<typeof import('./buildSettings')> {
   vi.resetModules();
   Object.assign(g, globals);
-  return import('./constants');
+  return import('./buildSettings');
 }
 
 afterEach(() => {
   for (const name of GLOBALS) delete g[name];
 });
 
-describe('constants read at load', () => {
+describe('settings read at load', () => {
   it.each([
     [
       { balance: 100 },
@@ -71,31 +70,5 @@ describe('constants read at load', () => {
     const c = await loadWith({});
     expect(c.RELAY_DEFAULT).toMatch(/^https:\/\/[^/]+$/);
     expect(c.PRIVACY_URL).toBe(`${c.RELAY_DEFAULT}/privacy`);
-  });
-});
-
-describe('globals read at every use', () => {
-  it('reads the gateway and the random source at each call', async () => {
-    const c = await loadWith({});
-    expect(c.icGatewayBase()).toBe(c.IC_GATEWAY_DEFAULT);
-    g.__VEMO_TEST_IC_GATEWAY = 'http://127.0.0.1:4000';
-    expect(c.icGatewayBase()).toBe('http://127.0.0.1:4000');
-    expect(c.testRandomSource()).toBeNull();
-    const rng = { getRandomValues: <T>(a: T) => a };
-    g.__VEMO_TEST_RNG = rng;
-    expect(c.testRandomSource()).toBe(rng);
-  });
-
-  it('publishes the app-link router and removes only its own', async () => {
-    const c = await loadWith({});
-    const first = vi.fn();
-    const removeFirst = c.publishTestDeeplink(first);
-    expect(g.__VEMO_TEST_DEEPLINK).toBe(first);
-    const second = vi.fn();
-    const removeSecond = c.publishTestDeeplink(second);
-    removeFirst();
-    expect(g.__VEMO_TEST_DEEPLINK).toBe(second);
-    removeSecond();
-    expect('__VEMO_TEST_DEEPLINK' in g).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { STORAGE_KEY } from './constants';
+import { STORAGE_KEY } from '../config/storageKeys';
 import { messageOf } from '../../wire/errors';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';

@@ -1,53 +1,14 @@
 import { MAINNET_CHAIN_KEY_IDS } from '../../wire/networkIds';
-import {
-  buildSetting,
-  readTestGlobal,
-  testGlobalsEnabled,
-  writeTestGlobal,
-} from '../platform/buildEnv';
-import { RELAY_DEFAULT } from './relayDefault';
+import { buildSetting, readTestGlobal, testGlobalsEnabled } from '../platform/buildEnv';
 
-// Time-outs and windows
-
-export const EXPIRY_WINDOW = 900; // s, lifetime of an Internet Computer payment request
-export const NFC_UPDATE_AHEAD_S = 240;
-export const BALANCE_TIMEOUT_MS = 4000;
-export const HISTORY_TIMEOUT_MS = 10000;
-export const FAUCET_TIMEOUT_MS = 6000;
-export const DEPOSIT_TIMEOUT_MS = 20000;
-export const DEPOSIT_ADDRESS_TIMEOUT_MS = 20000;
-export const SOL_RECEIPT_WAIT_MS = 20000;
-export const SOL_SEND_TIMEOUT_MS = 60000;
-export const SOL_BROADCAST_TIMEOUT_MS = 120000;
-export const SOL_PAYMENT_MAX_WINDOW_SECONDS = 90;
-export const PROOF_POLL_BUDGET = 30;
-
-// The merchant's NFC settlement: status polls of the payer's transfer, then relay-history tries.
-export const NFC_SUBMIT_POLL = Object.freeze({ attempts: 24, intervalMs: 500 });
-export const NFC_CONFIRM_POLL = Object.freeze({ attempts: 8, intervalMs: 500 });
-// A tapped request waits this long for the payer's Approve before it is declined.
-export const NFC_APPROVAL_WAIT_MS = 30000;
-// No NFC request is served or signed this close to its expiry: it could not be submitted in time.
-export const NFC_EXPIRY_MARGIN_S = 30;
-
-// Storage keys
-
-export const STORAGE_KEY = 'vemo.identity.v1'; // secure store
-export const RELAY_STORAGE_KEY = 'vemo.relay.v1';
-export const THEME_STORAGE_KEY = 'vemo.theme.v1';
-export const LOCALE_STORAGE_KEY = 'vemo.locale.v1';
-export const JOURNEY_STORAGE_KEY = 'vemo.journey.v1';
-export const SHOW_TESTNET_STORAGE_KEY = 'vemo.showTestnet';
-
-// Amounts and sizes
-
-export const TOP_UP_CENTS = '10000';
-export const QR_SIZE = 244;
-export const QR_SIZE_SMALL = 200;
+// The build's settings: endpoints, canister ids, and the values read once at load.
 
 // Endpoints and deployment settings
 
-export { RELAY_DEFAULT };
+export const RELAY_DEFAULT: string = buildSetting(
+  'VEMO_RELAY_URL',
+  'https://vemo.morun.org',
+).replace(/\/+$/, '');
 export const PRIVACY_URL: string = buildSetting('VEMO_PRIVACY_URL', `${RELAY_DEFAULT}/privacy`);
 // The maker's web site, named to a wallet that pairs with the app.
 export const MAKER_SITE_URL: string = buildSetting('VEMO_SITE_URL', 'https://morun.org');
@@ -88,8 +49,6 @@ export const CKETH_MINTER_CANISTER_ID: string = buildSetting(
 export const NFC_FIELD_URL: string = testGlobalsEnabled()
   ? buildSetting('VEMO_NFC_FIELD_URL', '')
   : '';
-
-export const SOL_PAYMENT_COMMITMENT = 'confirmed';
 
 // Values read once, at load, in this order: POLL, WalletConnect id, Solana RPC URL
 // (and whether it is a test cluster), Solana genesis hash.
@@ -153,43 +112,3 @@ export const SOL_GENESIS_HASH: string = textGlobal(
   '__VEMO_TEST_SOL_GENESIS_HASH',
   buildSetting('VEMO_SOL_GENESIS_HASH', '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdpKuc147dw2N9d'),
 );
-
-// Globals read at every use
-
-// The Internet Computer gateway base of this call.
-export function icGatewayBase(): string {
-  const value = readTestGlobal('__VEMO_TEST_IC_GATEWAY');
-  return typeof value === 'string' ? value : IC_GATEWAY_DEFAULT;
-}
-
-export interface RandomValuesSource {
-  getRandomValues<T extends ArrayBufferView | null>(array: T): T;
-}
-
-// The random source that replaces the platform's for a new Solana request id, or null.
-export function testRandomSource(): RandomValuesSource | null {
-  const value = readTestGlobal('__VEMO_TEST_RNG');
-  if (typeof value !== 'object' || value === null) return null;
-  const fn = (value as { getRandomValues?: unknown }).getRandomValues;
-  return typeof fn === 'function' ? (value as RandomValuesSource) : null;
-}
-
-// The stand-in Solana JSON-RPC transport of this call, or null; its form is the RPC client's.
-export function testSolanaRpcStub(): unknown {
-  return readTestGlobal('__VEMO_TEST_SOLANA_RPC_STUB');
-}
-
-export interface DeepLinkInput {
-  kind: string;
-  blob: string;
-}
-
-// Publishes the app-link router as __VEMO_TEST_DEEPLINK while the hub is mounted; the returned
-// function removes it again (only when it is still ours). Nothing is published in a production build.
-export function publishTestDeeplink(route: (link: DeepLinkInput) => void): () => void {
-  writeTestGlobal('__VEMO_TEST_DEEPLINK', route);
-  return () => {
-    if (readTestGlobal('__VEMO_TEST_DEEPLINK') === route)
-      writeTestGlobal('__VEMO_TEST_DEEPLINK', undefined);
-  };
-}
