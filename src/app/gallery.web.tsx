@@ -1,140 +1,23 @@
 // Development page: every icon, the logo, the wordmark and the shared widgets in the active
 // palette (the system scheme, or the switch at the top). Served by the dev server only.
-import { useState, type ReactNode } from 'react';
-import {
-  AppRegistry,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  useColorScheme,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { AppRegistry, Pressable, ScrollView, Text, useColorScheme, View } from 'react-native';
 import { M } from '../i18n/catalog';
-import { QrCode } from '../qr/QrCode';
-import { QrScanner } from '../qr/QrScanner';
 import { DARK, LIGHT, C } from '../theme/palette';
 import { applyPalette, S } from '../theme/styles';
 import { NfcTapView } from '../tap/NfcTapView';
 import { TapApprovalPanel } from '../tap/TapApprovalPanel';
 import { nextTheme, resolveTheme, themeLabel, type ThemeChoice } from '../theme/themeChoice';
-import { AppModal } from '../ui/AppModal';
 import { FundFirstPanel } from '../ui/FundFirstPanel';
 import { useCopyFeedback, useShareFeedback, shareConfirmLabel } from '../ui/feedback';
-import { Icon, ICONS, IconCheck, IconClose, IconMoon, IconSun, type IconKey } from '../ui/icons';
+import { Icon, ICONS, IconCheck, IconMoon, IconSun, type IconKey } from '../ui/icons';
 import { InstrLine } from '../ui/InstrLine';
 import { Logo } from '../ui/Logo';
 import { ModeToggle } from '../ui/ModeToggle';
 import { SharePanelHost } from '../ui/SharePanelHost';
-import { SheetOverlay } from '../ui/SheetOverlay';
 import { TextButton } from '../ui/TextButton';
 import { Wordmark } from '../ui/Wordmark';
-import { QR_SIZE } from '../qr/qrSizes';
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={{ gap: 12 }}>
-      <Text style={S.histTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-function SheetHead({ title, onClose, testID }: { title: string; onClose(): void; testID: string }) {
-  return (
-    <View style={S.sheetHead}>
-      <Text style={S.sheetTitle}>{title}</Text>
-      <Pressable style={S.sheetClose} onPress={onClose} accessibilityLabel="Close" testID={testID}>
-        <IconClose size={20} />
-      </Pressable>
-    </View>
-  );
-}
-
-function Containers() {
-  const [sheet, setSheet] = useState(false);
-  const [modal, setModal] = useState(false);
-  return (
-    <>
-      <View
-        style={{ height: 200, overflow: 'hidden', borderRadius: 18, backgroundColor: C.panel2 }}
-      >
-        <View style={[S.sheetCenter, { padding: 16 }]}>
-          <Pressable style={S.ghostBtn} onPress={() => setSheet(true)} testID="gallery-open-sheet">
-            <Text style={S.ghostBtnText}>Open sheet</Text>
-          </Pressable>
-          <Pressable style={S.ghostBtn} onPress={() => setModal(true)} testID="gallery-open-modal">
-            <Text style={S.ghostBtnText}>Open modal</Text>
-          </Pressable>
-        </View>
-        {sheet ? (
-          <SheetOverlay testID="gallery-sheet">
-            <View style={S.sheet}>
-              <SheetHead
-                title="A sheet"
-                onClose={() => setSheet(false)}
-                testID="gallery-sheet-close"
-              />
-              <Text style={S.dim2}>Covers what lies beneath it.</Text>
-            </View>
-          </SheetOverlay>
-        ) : null}
-      </View>
-      {modal ? (
-        <AppModal onRequestClose={() => setModal(false)} testID="gallery-modal">
-          <View style={S.sheet}>
-            <SheetHead
-              title="A modal"
-              onClose={() => setModal(false)}
-              testID="gallery-modal-close"
-            />
-            <Text style={S.dim2}>Back closes it.</Text>
-          </View>
-        </AppModal>
-      ) : null}
-    </>
-  );
-}
-
-// A symbol of the text in the field, and a scanner shown on demand that reports what it read.
-function QrWidgets() {
-  const [value, setValue] = useState('vemo:req/gallery');
-  const [scanning, setScanning] = useState(false);
-  const [scanned, setScanned] = useState<string | null>(null);
-  return (
-    <>
-      <TextInput
-        style={S.amountInput}
-        value={value}
-        onChangeText={setValue}
-        testID="gallery-qr-value"
-      />
-      <View style={S.qrCard}>
-        <QrCode value={value} size={QR_SIZE} testID="gallery-qr" />
-      </View>
-      {scanning ? (
-        <QrScanner
-          onScan={(text) => {
-            setScanned(text);
-            setScanning(false);
-          }}
-        />
-      ) : (
-        <TextButton
-          testID="gallery-scan"
-          look="secondary"
-          text={M.pay.scanQrToPay}
-          onPress={() => setScanning(true)}
-        />
-      )}
-      {scanned !== null ? (
-        <Text style={S.dim2} testID="gallery-scan-result">
-          {scanned}
-        </Text>
-      ) : null}
-    </>
-  );
-}
+import { Containers, QrWidgets, Section } from './galleryParts';
 
 function Gallery() {
   const scheme = useColorScheme();
