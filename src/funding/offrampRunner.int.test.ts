@@ -1,24 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKED_ETH_ADDRESS } from '../../devnet/ic/ckethMinter';
-import {
-  devFaucetSecretHex,
-  startIcSimulator,
-  type IcSimulator,
-} from '../../devnet/ic/startIcSimulator';
-import { admin as simAdmin } from '../../devnet/ic/testSupport';
-import { startRelay, type Relay } from '../../relay/startRelay';
+import type { IcSimulator } from '../../devnet/ic/startIcSimulator';
+import type { Relay } from '../../relay/startRelay';
 import type { Identity } from '../lib/identityStore';
+import { startLocalIc, type LocalIc } from '../testing/localIc';
 import type { CatalogAsset } from '../wallet/catalogTypes';
 
 // Whole withdrawals against the simulated ledgers and minters (and the relay indexing their
 // blocks): straight through, cut short and resumed, and resumed after the signed envelopes
 // expired.
 
-vi.mock('../native/nativeModules', async () => ({
-  VemoCore: (await import('../../modules/vemo-core/vemoCore')).createVemoCore({
-    rootKeyHex: (await import('../../devnet/ic/devnetSettings')).DEV_ROOT_KEY_HEX,
-  }),
-}));
+vi.mock('../native/nativeModules', async () =>
+  (await import('../testing/localIc')).devnetNativeModules(),
+);
 vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../platform/keyValueStore', async () => ({
   keyValueStore: (await import('../testing/memoryStore')).memoryStore(),
@@ -40,14 +34,14 @@ type Pending = import('./offrampStore').PendingOfframp;
 const BTC_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const ETH_ADDRESS = '0x' + '5a'.repeat(20);
 
+let ic: LocalIc & { relay: Relay };
 let sim: IcSimulator;
 let relay: Relay;
 let ids: IcSimulator['canisterIds'];
 let identity: Identity;
 let principal: string;
 
-const admin = (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') =>
-  simAdmin(sim.url, method, path, body);
+const admin: LocalIc['admin'] = (...call) => ic.admin(...call);
 
 function row(currency: number, ledger: string, minter: string, extra: Partial<CatalogAsset> = {}) {
   return {
@@ -139,16 +133,9 @@ const withdrawals = async (chain: 'btc' | 'eth') =>
   ((await admin(`/${chain}/withdrawals`)) as { withdrawals: unknown[] }).withdrawals.length;
 
 beforeAll(async () => {
-  sim = await startIcSimulator({ lifecycle: { receivedMs: 20, processingMs: 40 } });
+  ic = await startLocalIc({ indexPollMs: 0 });
+  ({ sim, relay } = ic);
   ids = sim.canisterIds;
-  relay = await startRelay({
-    icUrl: sim.url,
-    rootKeyHex: sim.rootKeyHex,
-    canisterIds: ids,
-    minterSecretHex: devFaucetSecretHex(),
-    indexPollMs: 0,
-  });
-  (globalThis as Record<string, unknown>).__VEMO_TEST_IC_GATEWAY = sim.url;
   const pair = await VemoCore.generateKeypair();
   identity = { ...pair, username: 'tester' };
   principal = await VemoCore.icpSelfPrincipal(pair.secretHex);
@@ -161,10 +148,7 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  await relay?.close();
-  await sim?.close();
-});
+afterAll(() => ic?.close());
 beforeEach(() => agent.resetCertifiedTimeForTests());
 afterEach(async () => {
   vi.useRealTimers();

@@ -1,21 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  devFaucetSecretHex,
-  startIcSimulator,
-  type IcSimulator,
-} from '../../devnet/ic/startIcSimulator';
-import { startRelay, type Relay } from '../../relay/startRelay';
-import { admin as simAdmin } from '../../devnet/ic/testSupport';
+import type { IcSimulator } from '../../devnet/ic/startIcSimulator';
+import type { Relay } from '../../relay/startRelay';
 import type { KeyPair, PaymentRequest } from '../native/coreContract';
+import { startLocalIc, type LocalIc } from '../testing/localIc';
 
 // Transfers between two wallets through the simulated gateway and the relay, with the gateway's
 // faults: a payment is settled only on a certified Ok; every failure leaves it unknown.
 
-vi.mock('../native/nativeModules', async () => ({
-  VemoCore: (await import('../../modules/vemo-core/vemoCore')).createVemoCore({
-    rootKeyHex: (await import('../../devnet/ic/devnetSettings')).DEV_ROOT_KEY_HEX,
-  }),
-}));
+vi.mock('../native/nativeModules', async () =>
+  (await import('../testing/localIc')).devnetNativeModules(),
+);
 vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 vi.stubEnv('VEMO_DEMO_LEDGER_ID', 'n7obp-3aaaa-aaaap-aaaaq-cai');
 
@@ -25,14 +19,14 @@ const transfers = await import('./transfers');
 const { confirmIncomingTransfer, submitAndConfirmIncomingTransfer } =
   await import('./incomingTransfer');
 
+let ic: LocalIc & { relay: Relay };
 let sim: IcSimulator;
 let relay: Relay;
 let payer: KeyPair;
 let merchant: KeyPair;
 let catalog: { currencies: { currency: number; ledger: string; fee?: string }[] };
 
-const admin = (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') =>
-  simAdmin(sim.url, method, path, body);
+const admin: LocalIc['admin'] = (...call) => ic.admin(...call);
 const fault = (spec: Record<string, unknown>) => admin('/faults', spec);
 const balance = async (who: KeyPair) =>
   (
@@ -63,15 +57,8 @@ const POLL = { attempts: 24, intervalMs: 100 };
 const CONFIRM = { attempts: 30, intervalMs: 200 };
 
 beforeAll(async () => {
-  sim = await startIcSimulator({ lifecycle: { receivedMs: 20, processingMs: 40 } });
-  relay = await startRelay({
-    icUrl: sim.url,
-    rootKeyHex: sim.rootKeyHex,
-    canisterIds: sim.canisterIds,
-    minterSecretHex: devFaucetSecretHex(),
-    indexPollMs: 100,
-  });
-  (globalThis as Record<string, unknown>).__VEMO_TEST_IC_GATEWAY = sim.url;
+  ic = await startLocalIc({ indexPollMs: 100 });
+  ({ sim, relay } = ic);
   catalog = { currencies: [{ currency: 0, ledger: sim.canisterIds.demoLedger }] };
   payer = await VemoCore.generateKeypair();
   merchant = await VemoCore.generateKeypair();
@@ -82,10 +69,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await relay?.close();
-  await sim?.close();
-});
+afterAll(() => ic?.close());
 
 beforeEach(() => agent.resetCertifiedTimeForTests());
 afterEach(async () => {

@@ -1,17 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKED_ETH_ADDRESS } from '../../devnet/ic/ckethMinter';
-import { startIcSimulator, type IcSimulator } from '../../devnet/ic/startIcSimulator';
-import { admin as simAdmin } from '../../devnet/ic/testSupport';
+import type { IcSimulator } from '../../devnet/ic/startIcSimulator';
 import type { KeyPair } from '../native/coreContract';
+import { startLocalIc, type LocalIc } from '../testing/localIc';
 
 // Withdrawal steps, balances and the Bitcoin deposit address against the simulated ledgers and
 // minters.
 
-vi.mock('../native/nativeModules', async () => ({
-  VemoCore: (await import('../../modules/vemo-core/vemoCore')).createVemoCore({
-    rootKeyHex: (await import('../../devnet/ic/devnetSettings')).DEV_ROOT_KEY_HEX,
-  }),
-}));
+vi.mock('../native/nativeModules', async () =>
+  (await import('../testing/localIc')).devnetNativeModules(),
+);
 vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 vi.stubEnv('VEMO_DEMO_LEDGER_ID', 'n7obp-3aaaa-aaaap-aaaaq-cai');
 
@@ -21,6 +19,7 @@ const agent = await import('./agent');
 const calls = await import('./withdrawalCalls');
 const { railBalanceOf, railBtcDepositAddress } = await import('./accountCalls');
 
+let ic: LocalIc;
 let sim: IcSimulator;
 let wallet: KeyPair & { principal: string };
 let ids: IcSimulator['canisterIds'];
@@ -29,8 +28,7 @@ const BTC_ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const ETH_ADDRESS = '0x' + '5a'.repeat(20);
 const BUDGET = { attempts: 24, intervalMs: 100 };
 
-const admin = (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') =>
-  simAdmin(sim.url, method, path, body);
+const admin: LocalIc['admin'] = (...call) => ic.admin(...call);
 
 async function runAll(steps: Awaited<ReturnType<typeof calls.prepareBtcWithdrawal>>) {
   const outcomes = [];
@@ -40,9 +38,9 @@ async function runAll(steps: Awaited<ReturnType<typeof calls.prepareBtcWithdrawa
 }
 
 beforeAll(async () => {
-  sim = await startIcSimulator({ lifecycle: { receivedMs: 20, processingMs: 40 } });
+  ic = await startLocalIc();
+  sim = ic.sim;
   ids = sim.canisterIds;
-  (globalThis as Record<string, unknown>).__VEMO_TEST_IC_GATEWAY = sim.url;
   const pair = await VemoCore.generateKeypair();
   wallet = { ...pair, principal: await VemoCore.icpSelfPrincipal(pair.secretHex) };
   for (const [ledger, amount] of [
@@ -54,7 +52,7 @@ beforeAll(async () => {
   }
 });
 
-afterAll(() => sim?.close());
+afterAll(() => ic?.close());
 beforeEach(() => agent.resetCertifiedTimeForTests());
 afterEach(async () => {
   vi.restoreAllMocks();

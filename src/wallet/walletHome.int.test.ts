@@ -1,21 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  devFaucetSecretHex,
-  startIcSimulator,
-  type IcSimulator,
-} from '../../devnet/ic/startIcSimulator';
-import { startRelay, type Relay } from '../../relay/startRelay';
+import type { IcSimulator } from '../../devnet/ic/startIcSimulator';
+import type { Relay } from '../../relay/startRelay';
 import type { KeyPair } from '../native/coreContract';
+import { startLocalIc, type LocalIc } from '../testing/localIc';
 import { memoryStore } from '../testing/memoryStore';
 
 // A wallet's home against the relay of the local network: starter funds show as its balance,
 // and a transfer made through the native core shows on both sides of the history.
 
-vi.mock('../native/nativeModules', async () => ({
-  VemoCore: (await import('../../modules/vemo-core/vemoCore')).createVemoCore({
-    rootKeyHex: (await import('../../devnet/ic/devnetSettings')).DEV_ROOT_KEY_HEX,
-  }),
-}));
+vi.mock('../native/nativeModules', async () =>
+  (await import('../testing/localIc')).devnetNativeModules(),
+);
 vi.mock('../platform/keyValueStore', () => ({ keyValueStore: memoryStore() }));
 vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 // The built-in catalog's demo ledger, where the gateway agent reads certified time.
@@ -34,6 +29,7 @@ const { fetchHistory } = await import('./useTransactionHistory');
 const { prepareTransfer, submitTransfer } = await import('../ic/transfers');
 const { faucetBody, faucetUrl, JSON_HEADERS } = await import('../lib/relayApi');
 
+let ic: LocalIc & { relay: Relay };
 let sim: IcSimulator;
 let relay: Relay;
 let payer: KeyPair;
@@ -41,24 +37,13 @@ let merchant: KeyPair;
 const signal = new AbortController().signal;
 
 beforeAll(async () => {
-  sim = await startIcSimulator({ lifecycle: { receivedMs: 20, processingMs: 40 } });
-  relay = await startRelay({
-    icUrl: sim.url,
-    rootKeyHex: sim.rootKeyHex,
-    canisterIds: sim.canisterIds,
-    minterSecretHex: devFaucetSecretHex(),
-    indexPollMs: 100,
-  });
-  (globalThis as Record<string, unknown>).__VEMO_TEST_IC_GATEWAY = sim.url;
+  ic = await startLocalIc({ indexPollMs: 100 });
+  ({ sim, relay } = ic);
   payer = await VemoCore.generateKeypair();
   merchant = await VemoCore.generateKeypair();
 });
 
-afterAll(async () => {
-  delete (globalThis as Record<string, unknown>).__VEMO_TEST_IC_GATEWAY;
-  await relay?.close();
-  await sim?.close();
-});
+afterAll(() => ic?.close());
 
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
   for (let attempt = 0; ; attempt++) {
