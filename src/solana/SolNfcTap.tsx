@@ -24,7 +24,7 @@ import {
 import { base58 } from './chain/base58';
 import { friendlySolTapError } from './chain/errorText';
 import { SOL_DECIMALS, SOL_UNIT } from './chain/keys';
-import { settleSolPayment } from './chain/merchantSettle';
+import { settleSolPayment, type SolReceiveResult } from './chain/merchantSettle';
 import { signSolPayment, signSplPayment } from './chain/paymentRequest';
 import { paysOwnAccount } from './chain/payeeCheck';
 import { decideSolPayerReceiptV2, RECEIPT_REJECTED, RECEIPT_SETTLED } from './chain/receiptCode';
@@ -35,7 +35,6 @@ import { extractSignedTxParts } from './chain/transaction';
 import { USDC_DECIMALS } from './chain/usdc';
 
 export type SolNfcOutcome = 'success' | 'declined' | 'pending';
-export type SolReceiveResult = { amount: string; cur: 'SOL' | 'USDC'; sig: string };
 
 export interface SolNfcTapProps {
   role: 'card' | 'reader';

@@ -15,7 +15,7 @@ import { RequestAmountFields } from '../ui/RequestAmountFields';
 import { RequestExpiryLine } from '../ui/RequestExpiryLine';
 import { TextButton } from '../ui/TextButton';
 import { SolanaAtaSetupCard } from './SolanaAtaSetupCard';
-import type { SolReceiveResult } from './SolNfcTap';
+import type { SolReceiveResult } from './chain/merchantSettle';
 import type { SolToken } from './solPayModeProps';
 import { solAmountText } from './SolPayViews';
 import type { SolReqV2 } from './chain/solQrCodec';

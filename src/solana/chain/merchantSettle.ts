@@ -16,6 +16,9 @@ import { extractSignedTxParts } from './transaction';
 
 export type OpenSolRequest = { req: SolReqV2; uri: string };
 
+// A payment the merchant is shown as received.
+export type SolReceiveResult = { amount: string; cur: 'SOL' | 'USDC'; sig: string };
+
 // The record of an accepted payment, about to be broadcast.
 export function acceptedSolPayment(open: OpenSolRequest, payment: SolPayV2): SolMerchantState {
   const parts = extractSignedTxParts(payment.tx);
