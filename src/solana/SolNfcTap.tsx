@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { NFC_APPROVAL_WAIT_MS } from '../config/timeouts';
-import { SOL_BROADCAST_TIMEOUT_MS } from './chain/timeouts';
 import type { Identity } from '../lib/identityStore';
 import { awardPaymentTested } from '../education/awardPaymentTested';
 import { useJourney } from '../education/useJourney';
 import { M } from '../i18n/catalog';
-import { fmtAsset } from '../lib/amount';
 import { messageOf } from '../../wire/errors';
 import { short, shownText } from '../lib/text';
-import { withTimeout } from '../lib/timeout';
 import { VemoSolNfc } from '../native/nativeModules';
 import { VEMO_SOL_NFC_EVENT } from '../native/nfcContract';
 import { logWarn } from '../platform/log';
@@ -23,16 +20,17 @@ import {
 } from '../tap/useNfcTapState';
 import { base58 } from './chain/base58';
 import { friendlySolTapError } from './chain/errorText';
-import { SOL_DECIMALS, SOL_UNIT } from './chain/keys';
-import { settleSolPayment, type SolReceiveResult } from './chain/merchantSettle';
+import type { SolReceiveResult } from './chain/merchantSettle';
 import { signSolPayment, signSplPayment } from './chain/paymentRequest';
 import { paysOwnAccount } from './chain/payeeCheck';
-import { decideSolPayerReceiptV2, RECEIPT_REJECTED, RECEIPT_SETTLED } from './chain/receiptCode';
-import { signSolReceipt, verifySolReceipt } from './chain/receiptSignature';
+import { decideSolPayerReceiptV2 } from './chain/receiptCode';
+import { verifySolReceipt } from './chain/receiptSignature';
 import { isSolReqV2Expired } from './chain/requestExpiry';
-import { decodeSolPay, decodeSolReq, encodeSolPay, type SolReqV2 } from './chain/solQrCodec';
+import { decodeSolReq, encodeSolPay, type SolReqV2 } from './chain/solQrCodec';
+import { solAmountText } from './chain/solUnit';
 import { extractSignedTxParts } from './chain/transaction';
-import { USDC_DECIMALS } from './chain/usdc';
+import { guardedNfcCall, solNfcModule } from './solNfcModule';
+import { submitSolTapPayment } from './solTapReader';
 
 export type SolNfcOutcome = 'success' | 'declined' | 'pending';
 
@@ -51,32 +49,7 @@ export interface SolNfcTapProps {
   approvalWaitMs?: number;
 }
 
-export function solUnit(cur: string): { decimals: number; unit: string } {
-  return cur === 'USDC'
-    ? { decimals: USDC_DECIMALS, unit: 'USDC' }
-    : { decimals: SOL_DECIMALS, unit: SOL_UNIT };
-}
-
-const amountOf = (req: Pick<SolReqV2, 'amt' | 'cur'>): string => {
-  const { decimals, unit } = solUnit(req.cur);
-  return fmtAsset(req.amt, decimals, unit);
-};
-
 const NO_MODULE = {};
-
-function nfcModule() {
-  if (!VemoSolNfc) throw new Error('VemoSolNfc is not available on this device');
-  return VemoSolNfc;
-}
-
-// A module call whose failure is only logged.
-function guarded(call: () => Promise<void>, label: string): void {
-  try {
-    call().catch((e: unknown) => logWarn(label, messageOf(e)));
-  } catch (e) {
-    logWarn(label, messageOf(e));
-  }
-}
 
 function checkPayee(request: SolReqV2): void {
   if (!paysOwnAccount(request)) {
@@ -137,7 +110,10 @@ export function SolNfcTap(props: SolNfcTapProps) {
     phase: 'declined' | 'error',
     reason: string | null,
   ) => {
-    guarded(() => nfcModule().declineSolCard(), `VemoSolNfc.declineSolCard failed (${why})`);
+    guardedNfcCall(
+      () => solNfcModule().declineSolCard(),
+      `VemoSolNfc.declineSolCard failed (${why})`,
+    );
     control.finalize(phase, reason);
   };
 
@@ -151,7 +127,7 @@ export function SolNfcTap(props: SolNfcTapProps) {
       // One request per tap: a later one never replaces what the payer is looking at.
       if (card.current.handledRid !== null) return;
       card.current.handledRid = request.rid;
-      setFormattedAmt(amountOf(request));
+      setFormattedAmt(solAmountText(request));
     } catch (e) {
       const message = messageOf(e);
       logWarn('SolNfcTap request validation failed:', message);
@@ -203,7 +179,7 @@ export function SolNfcTap(props: SolNfcTapProps) {
       card.current.rid = request.rid;
       card.current.sig = parts ? base58.encode(parts.signature) : '';
       card.current.payee = request.to;
-      await nfcModule().approveSolCard(encodeSolPay(reply));
+      await solNfcModule().approveSolCard(encodeSolPay(reply));
       setAsk(null);
     } catch (e) {
       const message = messageOf(e);
@@ -236,72 +212,32 @@ export function SolNfcTap(props: SolNfcTapProps) {
     }
   };
 
-  // Reader: the payer's signed reply. Exactly one receipt goes back for it.
-  const submitPayment = async (solpayUri: string, control: TapControl) => {
-    const limit = withTimeout(SOL_BROADCAST_TIMEOUT_MS);
-    const receiptBack = (status: number, rid: string, sig: string, why: string) =>
-      guarded(
-        () =>
-          nfcModule().confirmSolReceipt(
-            status,
-            rid,
-            sig,
-            signSolReceipt(latest.current.props.identity.secretHex, status, rid, sig),
-          ),
-        `VemoSolNfc.confirmSolReceipt failed (${why})`,
-      );
-    try {
-      const payment = decodeSolPay(solpayUri);
-      const { req, reqUri: uri, onResult } = latest.current.props;
-      if (!req || !uri) {
-        receiptBack(RECEIPT_REJECTED, '', '', 'no req');
-        control.finalize('declined', M.errors.tap.noOpenRequest);
-        return;
-      }
-      setFormattedAmt(amountOf(req));
-      // Stored before the broadcast, so a tap that ends unknown can be looked up later.
-      const { publicHex } = latest.current.props.identity;
-      const receipt = await settleSolPayment(publicHex, { req, uri }, payment, limit.signal);
-      if (receipt.status === RECEIPT_SETTLED) {
-        receiptBack(RECEIPT_SETTLED, receipt.rid, receipt.sig, 'settled');
-        onResult?.({ amount: req.amt, cur: req.cur, sig: receipt.sig });
-        awardPaymentTested(latest.current.journey);
-        control.finalize('success');
-      } else if (receipt.status === RECEIPT_REJECTED) {
-        receiptBack(RECEIPT_REJECTED, receipt.rid, receipt.sig, 'rejected');
-        control.finalize('declined', M.errors.tap.paymentRejected);
-      } else {
-        receiptBack(2, receipt.rid, receipt.sig, 'unreachable');
-        control.finalize('pending', M.errors.tap.couldntConfirm);
-      }
-    } catch (e) {
-      const message = messageOf(e);
-      logWarn('SolNfcTap submitPayment failed:', message);
-      receiptBack(2, '', '', 'catch-all');
-      // a payment that could not be stored was not broadcast: that is said as it is
-      control.finalize(
-        'pending',
-        message === M.receive.paymentNotKept
-          ? message
-          : friendlySolTapError(message, M.errors.tap.couldntConfirmCheckBalance),
-      );
-    } finally {
-      limit.cancel();
-    }
-  };
-
   const tap = useNfcTapState<SolTapEvent>({
     role,
     readerPayload: reqUri ?? undefined,
     onActive,
     eventName: VEMO_SOL_NFC_EVENT,
     nativeModule: VemoSolNfc ?? NO_MODULE,
-    armCard: () => nfcModule().armCard(),
-    disarmCard: () => nfcModule().disarmCard(),
-    startReader: (payload: string) => nfcModule().startSolReader(payload),
-    stopReader: () => nfcModule().stopSolReader(),
+    armCard: () => solNfcModule().armCard(),
+    disarmCard: () => solNfcModule().disarmCard(),
+    startReader: (payload: string) => solNfcModule().startSolReader(payload),
+    stopReader: () => solNfcModule().stopSolReader(),
     onRequest: (event, control) => handleCardRequest(String(event.solreqUri), control),
-    onSubmit: (event, control) => void submitPayment(String(event.solpayUri), control),
+    onSubmit: (event, control) => {
+      const { identity, req, reqUri: uri, onResult } = latest.current.props;
+      void submitSolTapPayment(
+        String(event.solpayUri),
+        {
+          identity,
+          req,
+          reqUri: uri,
+          onAmount: (r) => setFormattedAmt(solAmountText(r)),
+          onResult,
+          onPaid: () => awardPaymentTested(latest.current.journey),
+        },
+        control,
+      );
+    },
     onReceipt: (event, control) =>
       handleReceipt(
         {

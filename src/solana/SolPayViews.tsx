@@ -13,7 +13,7 @@ import { HandOverButtons } from '../ui/HandOverButtons';
 import { IconButton } from '../ui/IconButton';
 import { IconClock, IconShare } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
-import { solUnit } from './SolNfcTap';
+import { solUnit } from './chain/solUnit';
 import type { SolReqV2 } from './chain/solQrCodec';
 
 export const solAmountText = (req: Pick<SolReqV2, 'amt' | 'cur'>): string => {

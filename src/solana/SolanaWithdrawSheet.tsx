@@ -19,7 +19,7 @@ import { isSolanaAccountAddress } from './chain/base58';
 import { friendlySolError } from './chain/errorText';
 import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import type { SolSentTx } from './chain/broadcast';
-import { solUnit } from './SolNfcTap';
+import { solUnit } from './chain/solUnit';
 import type { SolToken } from './solPayModeProps';
 import {
   holdSolSend,
