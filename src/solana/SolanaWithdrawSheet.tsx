@@ -1,41 +1,23 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
-import { SOL_SEND_TIMEOUT_MS } from './chain/timeouts';
+import { Text, TextInput, View } from 'react-native';
 import type { Identity } from '../lib/identityStore';
 import { M } from '../i18n/catalog';
 import { cmpRaw, fmtAsset, toUnits } from '../lib/amount';
-import { messageOf } from '../../wire/errors';
-import { withTimeout } from '../lib/timeout';
-import { C } from '../theme/palette';
 import { BREAK_ANYWHERE } from '../platform/breakAnywhere';
+import { C } from '../theme/palette';
 import { S } from '../theme/styles';
 import { ErrorBox } from '../ui/ErrorLine';
-import { useCopyFeedback, type CopyFeedback } from '../ui/feedback';
-import { IconButton } from '../ui/IconButton';
-import { IconCheck, IconCopy } from '../ui/icons';
+import { useCopyFeedback } from '../ui/feedback';
 import { TextButton } from '../ui/TextButton';
 import { useMountedRef } from '../ui/useMountedRef';
 import { isSolanaAccountAddress } from './chain/base58';
-import { friendlySolError } from './chain/errorText';
-import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
-import type { SolSentTx } from './chain/broadcast';
+import { loadPendingSolSend, pendingSolSend, type PendingSolSend } from './chain/pendingSends';
 import { solUnit } from './chain/solUnit';
+import { ataSetupMinimumText } from './chain/walletSends';
+import { coversAtaSetup, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
+import { SolSendingView, SolSentView, SolSendUnsettledView } from './SolanaWithdrawViews';
 import type { SolToken } from './solPayModeProps';
-import {
-  holdSolSend,
-  keepSolSend,
-  loadPendingSolSend,
-  pendingSolSend,
-  releaseSolSend,
-  type PendingSolSend,
-} from './chain/pendingSends';
-import {
-  ataSetupMinimumText,
-  checkSolSend,
-  sendSol,
-  sendSpl,
-  SolSendUnsettled,
-} from './chain/walletSends';
+import { checkUnsettledSolSend, runSolSend } from './solSendRunner';
 
 export interface SolanaWithdrawSheetProps {
   identity: Identity;
@@ -95,24 +77,13 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
   const amountShown = fmtAsset(amount, decimals, unit);
 
   if (unsettled && (phase === 'unsettled' || phase === 'checking')) {
-    const shown = solUnit(unsettled.token);
-    const signature = unsettled.sent.signature;
     const check = async () => {
       setPhase('checking');
-      const limit = withTimeout(SOL_SEND_TIMEOUT_MS);
-      let outcome = 'unknown';
-      try {
-        outcome = await checkSolSend(unsettled.sent, limit.signal);
-      } catch {
-        // Not known yet.
-      } finally {
-        limit.cancel();
-      }
-      if (outcome !== 'unknown') await releaseSolSend(publicHex, signature);
+      const outcome = await checkUnsettledSolSend(publicHex, unsettled);
       if (!alive.current) return;
       if (outcome === 'settled') {
         setUnsettled(null);
-        setSentSignature(signature);
+        setSentSignature(unsettled.sent.signature);
         setPhase('done');
         props.onSent();
       } else if (outcome === 'failed') {
@@ -125,30 +96,15 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
       }
     };
     return (
-      <View style={S.sheetCenter} testID="sol-send-sheet">
-        <Text style={S.paidText} testID="sol-send-status">
-          {M.withdraw.sol.unsettledTitle}
-        </Text>
-        <Text style={S.paidSub}>{fmtAsset(unsettled.amount, shown.decimals, shown.unit)}</Text>
-        <Text style={S.dim2} testID="sol-send-unsettled">
-          {unsettledNote}
-        </Text>
-        <SignatureRows signature={signature} copied={copied} onCopy={copy} />
-        {phase === 'checking' ? (
-          <>
-            <ActivityIndicator color={C.brand} />
-            <Text style={S.dim2}>{M.withdraw.sol.checking}</Text>
-          </>
-        ) : (
-          <TextButton
-            testID="btn-sol-send-check"
-            look="primaryWide"
-            text={M.withdraw.sol.checkStatus}
-            onPress={() => void check()}
-          />
-        )}
-        <DoneButton onPress={props.onClose} />
-      </View>
+      <SolSendUnsettledView
+        unsettled={unsettled}
+        note={unsettledNote}
+        checking={phase === 'checking'}
+        copied={copied}
+        onCopy={copy}
+        onCheck={() => void check()}
+        onClose={props.onClose}
+      />
     );
   }
 
@@ -180,93 +136,37 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
     if (!canSend) return;
     setPhase('submitting');
     setSendError(null);
-    // A send an earlier run left unsettled, or saved sends that cannot be read, stop this one.
-    let earlier: PendingSolSend | null;
-    try {
-      earlier = await loadPendingSolSend(publicHex);
-    } catch {
-      if (alive.current) {
-        setSendError(M.pay.savedPaymentsUnavailable);
-        setPhase('error');
-      }
+    const end = await runSolSend({ identity: props.identity, token, address, amount });
+    if (!alive.current) {
+      if (end.kind === 'sent') props.onSent();
       return;
     }
-    if (earlier !== null) {
-      if (alive.current) {
-        setUnsettled(earlier);
-        setPhase('unsettled');
-      }
-      return;
-    }
-    const limit = withTimeout(SOL_SEND_TIMEOUT_MS);
-    const send = token === 'USDC' ? sendSpl : sendSol;
-    // Kept before it goes out, so a sheet closed or reloaded meanwhile shows it, not a new form.
-    const kept: { send: PendingSolSend | null } = { send: null };
-    const keep = async (sent: SolSentTx) => {
-      await keepSolSend(publicHex, { sent, token, amount });
-      kept.send = { sent, token, amount };
-    };
-    try {
-      const signature = await send(
-        props.identity.secretHex,
-        address,
-        BigInt(amount),
-        limit.signal,
-        keep,
-      );
-      if (kept.send) await releaseSolSend(publicHex, kept.send.sent.signature);
-      if (alive.current) {
-        setSentSignature(signature);
-        setPhase('done');
-      }
+    if (end.kind === 'sent') {
+      setSentSignature(end.signature);
+      setPhase('done');
       props.onSent();
-    } catch (e) {
-      if (e instanceof SolSendUnsettled) {
-        const held = { sent: e.sent, token, amount };
-        await holdSolSend(publicHex, held);
-        if (!alive.current) return;
-        setUnsettled(held);
-        setUnsettledNote(M.withdraw.sol.mayStillArrive);
-        setPhase('unsettled');
-        return;
-      }
-      // Refused by the node, or landed with an error: it can no longer land.
-      if (kept.send) await releaseSolSend(publicHex, kept.send.sent.signature);
-      if (!alive.current) return;
-      setSendError(friendlySolError(messageOf(e)));
+    } else if (end.kind === 'error') {
+      setSendError(end.message);
       setPhase('error');
-    } finally {
-      limit.cancel();
+    } else {
+      setUnsettled(end.send);
+      if (end.kind === 'unsettled') setUnsettledNote(M.withdraw.sol.mayStillArrive);
+      setPhase('unsettled');
     }
   };
 
   if (phase === 'done' && sentSignature) {
     return (
-      <View style={S.sheetCenter} testID="sol-send-sheet">
-        <View style={S.check}>
-          <IconCheck size={44} color={C.brandInk} />
-        </View>
-        <Text style={S.paidText} testID="sol-send-status">
-          {M.withdraw.sol.sent}
-        </Text>
-        <Text style={S.paidSub}>{amountShown}</Text>
-        <SignatureRows signature={sentSignature} copied={copied} onCopy={copy} />
-        <Text style={S.dim2}>{M.withdraw.balanceAuto}</Text>
-        <DoneButton onPress={props.onClose} />
-      </View>
+      <SolSentView
+        signature={sentSignature}
+        amountShown={amountShown}
+        copied={copied}
+        onCopy={copy}
+        onClose={props.onClose}
+      />
     );
   }
-  if (phase === 'submitting') {
-    return (
-      <View style={S.sheetCenter} testID="sol-send-sheet">
-        <ActivityIndicator color={C.brand} size="large" />
-        <Text style={S.nfcTitle} testID="sol-send-sending">
-          {M.withdraw.sol.sending(amountShown)}
-        </Text>
-        <Text style={S.dim2}>{M.withdraw.sol.confirmingOnSolana}</Text>
-      </View>
-    );
-  }
+  if (phase === 'submitting') return <SolSendingView amountShown={amountShown} />;
   return (
     <View style={[S.sheetBody, S.stretch]} testID="sol-send-sheet">
       <Text style={S.label}>{M.withdraw.sol.sendToSolana(unit)}</Text>
@@ -342,39 +242,5 @@ export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
         onPress={() => void confirm()}
       />
     </View>
-  );
-}
-
-// The transaction's signature, selectable, and the button that copies it.
-function SignatureRows(props: {
-  signature: string;
-  copied: CopyFeedback['copied'];
-  onCopy: CopyFeedback['copy'];
-}) {
-  return (
-    <>
-      <Text style={S.label}>{M.withdraw.sol.txSignature}</Text>
-      <Text style={[S.sheetAddr, BREAK_ANYWHERE]} selectable testID="sol-send-signature">
-        {props.signature}
-      </Text>
-      <IconButton
-        testID="btn-sol-send-copy"
-        icon={IconCopy}
-        text={props.copied ? M.withdraw.shared : M.withdraw.sol.copySignature}
-        label={M.withdraw.sol.copySignatureLabel}
-        onPress={() => void props.onCopy(props.signature)}
-      />
-    </>
-  );
-}
-
-function DoneButton(props: { onPress: () => void }) {
-  return (
-    <TextButton
-      testID="btn-sol-send-done"
-      look="ghostMuted"
-      text={M.common.done}
-      onPress={props.onPress}
-    />
   );
 }
