@@ -45,7 +45,7 @@ vi.mock('../i18n/catalog', async (importOriginal) => {
     },
   };
 });
-vi.mock('./icSelfCheck', () => ({ runIcSelfCheck: async () => 'VEMO_SELFCHECK PASS' }));
+vi.mock('../ic/icSelfCheck', () => ({ runIcSelfCheck: async () => 'VEMO_SELFCHECK PASS' }));
 // The hub has tests of its own: here it is a row of buttons that call the root's setters.
 vi.mock('../wallet/Wallet', async () => {
   const { Pressable, Text, View } = await import('react-native');
@@ -87,7 +87,7 @@ const { en } = await import('../i18n/en/root');
 const { de } = await import('../i18n/de/root');
 const { es } = await import('../i18n/es/root');
 const { activeFormatProfile } = await import('../i18n/formatProfile');
-const { storeFailureText } = await import('./storeFailureTexts');
+const { storeFailureText } = await import('../wallet/settings/storeFailureTexts');
 
 const ID = 'vemo.identity.v1';
 const RELAY = 'vemo.relay.v1';

@@ -2,16 +2,16 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { ActivityIndicator, SafeAreaView, useColorScheme, View } from 'react-native';
 import { RELAY_DEFAULT } from '../config/buildSettings';
 import { LOCALE_STORAGE_KEY, RELAY_STORAGE_KEY, THEME_STORAGE_KEY } from '../config/storageKeys';
-import { runIcSelfCheck } from './icSelfCheck';
+import { runIcSelfCheck } from '../ic/icSelfCheck';
 import {
   IdentityStoreError,
   removeStoredIdentity,
   writeIdentity,
   type Identity,
 } from '../lib/identityStore';
-import { createLocaleGuard } from './localeGuard';
+import { createLocaleGuard } from '../i18n/localeGuard';
 import { loadStartupSettings, type StartupSettings } from './startupSettings';
-import { storeFailureText } from './storeFailureTexts';
+import { storeFailureText } from '../wallet/settings/storeFailureTexts';
 import { loadCatalog } from '../i18n/catalog';
 import { runIntlSelfCheck } from '../i18n/intlSelfCheck';
 import {

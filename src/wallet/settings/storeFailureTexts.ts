@@ -1,9 +1,9 @@
-import { catalogLanguage } from '../i18n/catalog';
-import type { IdentityStoreStep } from '../lib/identityStore';
+import { catalogLanguage } from '../../i18n/catalog';
+import type { IdentityStoreStep } from '../../lib/identityStore';
 
 // What a restore in Settings tells the user when a step of storing the wallet fails, in each
-// catalog language. Kept beside the identity store: the message catalogs hold a fixed set of
-// entries.
+// catalog language. Kept beside the section that shows them: the message catalogs hold a fixed
+// set of entries.
 const TEXTS: Readonly<Record<string, Readonly<Record<IdentityStoreStep, string>>>> = {
   en: {
     read: 'Your current wallet could not be read, so nothing was changed. Try again.',

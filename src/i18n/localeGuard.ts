@@ -1,5 +1,5 @@
-import { applyLocale, catalogLanguage } from '../i18n/catalog';
-import type { LocaleChoice } from '../i18n/locale';
+import { applyLocale, catalogLanguage } from './catalog';
+import type { LocaleChoice } from './locale';
 import { logWarn } from '../platform/log';
 import { messageOf } from '../../wire/errors';
 
