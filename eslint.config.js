@@ -52,6 +52,12 @@ const APP_ZONES = [
     from: './src/solana',
     message: 'the rails share only what lies below them',
   },
+  {
+    target: './src/onboarding',
+    from: ['./src/wallet', './src/app'],
+    message: 'first run imports nothing of the hub or the root',
+  },
+  { target: './src/wallet', from: './src/app', message: 'the hub imports nothing of the root' },
 ];
 // Tests may cross these: relay tests start the local network, devnet tests drive it with the
 // app's own encoders.
