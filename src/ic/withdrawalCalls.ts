@@ -42,17 +42,46 @@ async function signStep(
 }
 
 // An icrc2_approve on `ledger` letting the minter take `amount`, with the ledger's own fee.
-async function approveStep(
+interface Approval {
+  ledger: string;
+  amount: string;
+  label: OfframpLabel;
+}
+
+// The minter's own call, its argument encoded once the approvals before it are signed.
+interface MinterCall {
+  method: string;
+  arg: () => Promise<string>;
+  label: OfframpLabel;
+}
+
+// A withdrawal's steps under the one expiry stamped first: the approvals to the minter (each
+// ledger's fee asked before any is signed), then the minter's call.
+async function signWithdrawal(
   secretHex: string,
-  ledger: string,
   minter: string,
-  amount: string,
-  fee: string,
-  expiry: string,
-  label: OfframpLabel,
-): Promise<OfframpStep> {
-  const arg = await VemoCore.icpApproveArg(minter, '', '', amount, '', '', '', fee);
-  return signStep(secretHex, ledger, 'icrc2_approve', arg, expiry, label);
+  approvals: readonly Approval[],
+  call: MinterCall,
+): Promise<OfframpStep[]> {
+  const expiry = await icStampExpiry(secretHex);
+  const fees: string[] = [];
+  for (const a of approvals) fees.push(await fetchApproveFee(secretHex, a.ledger));
+  const steps: OfframpStep[] = [];
+  for (const [i, a] of approvals.entries()) {
+    const arg = await VemoCore.icpApproveArg(
+      minter,
+      '',
+      '',
+      a.amount,
+      '',
+      '',
+      '',
+      fees[i] as string,
+    );
+    steps.push(await signStep(secretHex, a.ledger, 'icrc2_approve', arg, expiry, a.label));
+  }
+  steps.push(await signStep(secretHex, minter, call.method, await call.arg(), expiry, call.label));
+  return steps;
 }
 
 export async function prepareBtcWithdrawal(
@@ -62,19 +91,12 @@ export async function prepareBtcWithdrawal(
   address: string,
   amount: string,
 ): Promise<OfframpStep[]> {
-  const expiry = await icStampExpiry(secretHex);
-  const fee = await fetchApproveFee(secretHex, ckbtcLedger);
-  const approve = await approveStep(secretHex, ckbtcLedger, minter, amount, fee, expiry, 'approve');
-  const arg = await VemoCore.icpRetrieveBtcArg(address, amount, '');
-  const retrieve = await signStep(
-    secretHex,
-    minter,
-    'retrieve_btc_with_approval',
-    arg,
-    expiry,
-    'retrieve',
-  );
-  return [approve, retrieve];
+  const approvals: Approval[] = [{ ledger: ckbtcLedger, amount, label: 'approve' }];
+  return signWithdrawal(secretHex, minter, approvals, {
+    method: 'retrieve_btc_with_approval',
+    arg: () => VemoCore.icpRetrieveBtcArg(address, amount, ''),
+    label: 'retrieve',
+  });
 }
 
 // The approval covers the amount and the gas fee the minter charges on top.
@@ -86,13 +108,13 @@ export async function prepareEthWithdrawal(
   amount: string,
   gasFeeWei: string,
 ): Promise<OfframpStep[]> {
-  const expiry = await icStampExpiry(secretHex);
-  const fee = await fetchApproveFee(secretHex, ckethLedger);
   const total = (BigInt(amount) + BigInt(gasFeeWei)).toString();
-  const approve = await approveStep(secretHex, ckethLedger, minter, total, fee, expiry, 'approve');
-  const arg = await VemoCore.icpWithdrawEthArg(address, amount, '');
-  const withdraw = await signStep(secretHex, minter, 'withdraw_eth', arg, expiry, 'withdraw');
-  return [approve, withdraw];
+  const approvals: Approval[] = [{ ledger: ckethLedger, amount: total, label: 'approve' }];
+  return signWithdrawal(secretHex, minter, approvals, {
+    method: 'withdraw_eth',
+    arg: () => VemoCore.icpWithdrawEthArg(address, amount, ''),
+    label: 'withdraw',
+  });
 }
 
 // The gas is paid in ckETH from the gas ledger, the amount from the token's ledger.
@@ -105,30 +127,15 @@ export async function prepareErc20Withdrawal(
   amount: string,
   gasFeeWei: string,
 ): Promise<OfframpStep[]> {
-  const expiry = await icStampExpiry(secretHex);
-  const gasFee = await fetchApproveFee(secretHex, gasLedger);
-  const tokenFee = await fetchApproveFee(secretHex, tokenLedger);
-  const approveGas = await approveStep(
-    secretHex,
-    gasLedger,
-    minter,
-    gasFeeWei,
-    gasFee,
-    expiry,
-    'approve-gas',
-  );
-  const approveAmount = await approveStep(
-    secretHex,
-    tokenLedger,
-    minter,
-    amount,
-    tokenFee,
-    expiry,
-    'approve-amount',
-  );
-  const arg = await VemoCore.icpWithdrawErc20Arg(amount, tokenLedger, address, '', '');
-  const withdraw = await signStep(secretHex, minter, 'withdraw_erc20', arg, expiry, 'withdraw');
-  return [approveGas, approveAmount, withdraw];
+  const approvals: Approval[] = [
+    { ledger: gasLedger, amount: gasFeeWei, label: 'approve-gas' },
+    { ledger: tokenLedger, amount, label: 'approve-amount' },
+  ];
+  return signWithdrawal(secretHex, minter, approvals, {
+    method: 'withdraw_erc20',
+    arg: () => VemoCore.icpWithdrawErc20Arg(amount, tokenLedger, address, '', ''),
+    label: 'withdraw',
+  });
 }
 
 // The minter's current price of one withdrawal in wei. `ledger` is the ckERC-20 token's ledger,
