@@ -24,7 +24,8 @@ const RELAY_WITHOUT_APP = {
 };
 const ONE_WAY_ZONES = [WIRE_STANDS_ALONE, NODE_ONLY_WIRE, RELAY_WITHOUT_APP];
 // App code (tests and their support aside) never reaches the test support or the servers, the
-// kit every screen shares imports nothing above it, and neither rail imports the other.
+// kit every screen shares imports nothing above it, the native modules know the app only by its
+// contract, and neither rail imports the other.
 const KIT = ['platform', 'native', 'config', 'lib', 'ui', 'theme', 'i18n', 'qr'].map(
   (f) => `./src/${f}`,
 );
@@ -40,6 +41,12 @@ const APP_ZONES = [
     target: KIT,
     from: ABOVE_KIT.map((f) => `./src/${f}`),
     message: 'the shared kit imports nothing above it',
+  },
+  {
+    target: './modules',
+    from: './src',
+    except: ['./native'],
+    message: 'the native modules know the app only by its native contract',
   },
   {
     // The tap's views and state are still shared from src/tap/.

@@ -53,6 +53,11 @@ describe('import rules', () => {
       "import { parseLink } from '../ic/links';",
     ],
     [
+      'a native module importing the app above its contract',
+      'modules/vemo-core/planted.ts',
+      "import { randNonceHex } from '../../src/lib/hex';",
+    ],
+    [
       'app code importing test support',
       'src/wallet/planted.ts',
       "import { memoryStore } from '../testing/memoryStore';",
@@ -82,6 +87,11 @@ describe('import rules', () => {
       "a devnet test driving it with the app's encoders",
       'devnet/eth/planted.test.ts',
       "import { encodeApprove } from '../../src/funding/depositCalldata';",
+    ],
+    [
+      'a native module importing its contract',
+      'modules/vemo-nfc/planted.ts',
+      "import { verifyNfcResult } from '../../src/native/nfcResultSignature';",
     ],
     [
       'a screen test importing test support',

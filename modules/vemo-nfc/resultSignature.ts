@@ -4,8 +4,6 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { nfcResultMessage } from '../../src/native/nfcResultSignature';
 import { fromFixedHex, toHex } from '../vemo-core/bytes';
 
-export { verifyNfcResult as verifyResult } from '../../src/native/nfcResultSignature';
-
 /** The signature (hex) of a result, made with the key of the wallet secret. */
 export function signResult(
   secretHex: string,

@@ -12,7 +12,8 @@ import { decodeRequest, encodeRequest } from '../vemo-core/paymentRequest';
 import type { FieldBody } from '../nfc-link/fieldLink';
 import { tapRail, TAP_REASONS, type TapRailSettings, type TapSession } from '../nfc-link/tapRail';
 import { lostReason } from '../nfc-link/tapRole';
-import { signResult, verifyResult } from './resultSignature';
+import { verifyNfcResult } from '../../src/native/nfcResultSignature';
+import { signResult } from './resultSignature';
 
 export const NFC_RAIL = 'ic';
 
@@ -261,7 +262,7 @@ export function createVemoNfc(settings: VemoNfcSettings): VemoNfcModule {
     if (body.nonceHex !== h.nonceHex || body.requestIdHex !== h.requestIdHex)
       return refuse('not for this payment');
     if (status !== 0 && status !== 1 && status !== 2) return refuse('status is invalid');
-    if (!verifyResult(h.payeeHex, h.nonceHex, h.requestIdHex, status, signatureHex))
+    if (!verifyNfcResult(h.payeeHex, h.nonceHex, h.requestIdHex, status, signatureHex))
       return refuse('not signed by the payee');
     s.link?.send({ k: 'resultAck', nonceHex: h.nonceHex, requestIdHex: h.requestIdHex });
     cards.over(s);
