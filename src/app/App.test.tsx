@@ -86,7 +86,7 @@ const { M, setCatalogForTests } = await import('../i18n/catalog');
 const { en } = await import('../i18n/en/root');
 const { de } = await import('../i18n/de/root');
 const { es } = await import('../i18n/es/root');
-const { activeFormatProfile } = await import('../i18n/formatProfile');
+const { activeFormatProfile } = await import('../lib/formatProfile');
 const { storeFailureText } = await import('../wallet/settings/storeFailureTexts');
 
 const ID = 'vemo.identity.v1';

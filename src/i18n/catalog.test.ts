@@ -16,7 +16,7 @@ import {
   sharedBlockDifferences,
 } from './catalogShape';
 import { en } from './en/root';
-import { activeFormatProfile } from './formatProfile';
+import { activeFormatProfile } from '../lib/formatProfile';
 
 // A stand-in translation with the English shape: every text marked, functions wrapped.
 function marked(value: unknown, mark: string): unknown {

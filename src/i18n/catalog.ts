@@ -1,5 +1,5 @@
 import { en } from './en/root';
-import { applyFormatLocale } from './formatProfile';
+import { applyFormatLocale } from '../lib/formatProfile';
 import { formatLocale, resolveLocale, type Locale, type LocaleChoice } from './locale';
 
 // Every catalog has the English key tree: the same groups in the same order, and in each

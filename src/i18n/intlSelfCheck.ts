@@ -6,7 +6,7 @@ import {
   formatClock,
   formatMonthDay,
   groupDigits,
-} from './formatProfile';
+} from '../lib/formatProfile';
 import { deviceLocaleTag, LOCALES } from './locale';
 
 export interface IntlSelfCheckResult {

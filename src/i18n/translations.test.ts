@@ -8,9 +8,9 @@ import {
   sharedBlockDifferences,
 } from './catalogShape';
 import { en } from './en/root';
-import { activeFormatProfile } from './formatProfile';
+import { activeFormatProfile } from '../lib/formatProfile';
 import { usd } from '../lib/amount';
-import { fmtTime } from '../lib/time';
+import { fmtTime } from './transactionTime';
 
 // Every catalog other than English, held to the English one: its shape, its placeholders,
 // the marks it shares with English and the typography of its language.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyFormatLocale } from '../i18n/formatProfile';
+import { applyFormatLocale } from './formatProfile';
 import {
   applyOffline,
   cmpRaw,

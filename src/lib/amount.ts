@@ -1,4 +1,4 @@
-import { canonicalizeDecimal, decimalSep, groupDigits, placeCurrency } from '../i18n/formatProfile';
+import { canonicalizeDecimal, decimalSep, groupDigits, placeCurrency } from './formatProfile';
 import { NO_VALUE } from './time';
 
 // Raw amounts are texts of ASCII digits counting an asset's smallest units. They are parsed,

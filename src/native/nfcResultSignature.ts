@@ -1,7 +1,7 @@
 // The merchant's signed tap result, as both phones read it: Ed25519, with the merchant's wallet
 // key, over a domain tag, the 16-byte request nonce, the 32-byte request id and the status byte.
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { hexToBytes } from '../lib/hex';
+import { hexToBytes } from '@noble/curves/utils.js';
 
 const DOMAIN = new TextEncoder().encode('\x0fvemo-nfc-result');
 

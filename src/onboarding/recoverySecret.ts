@@ -1,4 +1,4 @@
-import { validateSeed } from '../lib/seed';
+import { validateSeed } from './seed';
 import { stringToWords, validateMnemonic, wordsToHex } from './recoveryWords';
 
 // A wallet's secret as its owner types it back: its 24 recovery words, or its 64 hex digits

@@ -1,4 +1,4 @@
-import { C } from '../theme/palette';
+import { closedPageColours } from './closedPageColours';
 
 // The browser's back navigation is the Back key. The page keeps one history entry of its
 // own on top (the guard); going back from it is a Back press, after which the guard is put
@@ -65,6 +65,7 @@ export function addBackListener(
 /** Leaves the app: the page shows that it is closed until the user opens it again. */
 export function exitApp(): void {
   if (typeof document === 'undefined' || closed) return;
+  const colours = closedPageColours();
   const shade = document.createElement('div');
   shade.setAttribute('data-testid', 'app-closed');
   Object.assign(shade.style, {
@@ -76,8 +77,8 @@ export function exitApp(): void {
     alignItems: 'center',
     justifyContent: 'center',
     gap: '16px',
-    background: C.bg,
-    color: C.sub,
+    background: colours.bg,
+    color: colours.sub,
     font: '500 15px space_grotesk_500, sans-serif',
   });
   const note = document.createElement('div');
@@ -88,8 +89,8 @@ export function exitApp(): void {
   reopen.setAttribute('data-testid', 'app-closed-reopen');
   Object.assign(reopen.style, {
     font: '600 15px space_grotesk_600, sans-serif',
-    color: C.brandInk,
-    background: C.brand,
+    color: colours.brandInk,
+    background: colours.brand,
     border: '0',
     borderRadius: '14px',
     padding: '12px 20px',

@@ -1,4 +1,5 @@
 import { Appearance } from 'react-native';
+import { setClosedPageColours } from '../platform/closedPageColours';
 import { buildStyles, type Styles } from './buildStyles';
 import { C, DARK, LIGHT, type Palette } from './palette';
 
@@ -11,6 +12,7 @@ function switchTo(palette: Readonly<Palette>): void {
   active = palette;
   Object.assign(C, palette);
   Object.assign(S, buildStyles(palette));
+  setClosedPageColours(palette);
 }
 
 /** Makes `palette` (LIGHT or DARK) the active one; the same record again costs nothing. */
@@ -35,4 +37,5 @@ export function initialSchemeIsDark(): boolean {
   }
 }
 
+setClosedPageColours(LIGHT);
 if (initialSchemeIsDark()) switchTo(DARK);

@@ -3,7 +3,7 @@ import { M } from '../i18n/catalog';
 import { isRawAmount } from '../lib/amount';
 import { isRecord } from '../lib/http';
 import { short, shownText } from '../lib/text';
-import { fmtTime } from '../lib/time';
+import { fmtTime } from '../i18n/transactionTime';
 import { isCurrencyId } from './catalogLookup';
 import { logWarn } from '../platform/log';
 

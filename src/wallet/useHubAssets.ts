@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { Identity } from '../lib/identityStore';
 import { useFundsReady } from '../education/useFundsReady';
-import { activeFormatProfile } from '../i18n/formatProfile';
+import { activeFormatProfile } from '../lib/formatProfile';
 import { applyOffline } from '../lib/amount';
 import { messageOf } from '../../wire/errors';
 import { logWarn } from '../platform/log';
