@@ -29,7 +29,7 @@ const ONE_WAY_ZONES = [WIRE_STANDS_ALONE, NODE_ONLY_WIRE, RELAY_WITHOUT_APP];
 const KIT = ['platform', 'native', 'config', 'lib', 'ui', 'theme', 'i18n', 'qr'].map(
   (f) => `./src/${f}`,
 );
-const ABOVE_KIT = ['ic', 'tap', 'solana', 'funding', 'onboarding', 'education', 'wallet', 'app'];
+const ABOVE_KIT = ['ic', 'solana', 'funding', 'onboarding', 'education', 'wallet', 'app'];
 const APP_ZONES = [
   ...ONE_WAY_ZONES,
   {
@@ -49,13 +49,12 @@ const APP_ZONES = [
     message: 'the native modules know the app only by its native contract',
   },
   {
-    // The tap's views and state are still shared from src/tap/.
     target: './src/solana',
     from: './src/ic',
     message: 'the rails share only what lies below them',
   },
   {
-    target: ['./src/ic', './src/tap'],
+    target: './src/ic',
     from: './src/solana',
     message: 'the rails share only what lies below them',
   },

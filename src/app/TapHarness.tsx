@@ -4,7 +4,7 @@ import { Text, useColorScheme, View } from 'react-native';
 import { icStampExpiry } from '../ic/agent';
 import { randNonceHex } from '../lib/hex';
 import { VemoCore, VemoNfc } from '../native/nativeModules';
-import { NfcTap } from '../tap/NfcTap';
+import { NfcTap } from '../ic/tap/NfcTap';
 import { DARK, LIGHT, C } from '../theme/palette';
 import { applyPalette, S } from '../theme/styles';
 import { icpCatalogOf } from '../wallet/catalogLookup';

@@ -5,8 +5,8 @@ import { AppRegistry, Pressable, ScrollView, Text, useColorScheme, View } from '
 import { M } from '../i18n/catalog';
 import { DARK, LIGHT, C } from '../theme/palette';
 import { applyPalette, S } from '../theme/styles';
-import { NfcTapView } from '../tap/NfcTapView';
-import { TapApprovalPanel } from '../tap/TapApprovalPanel';
+import { NfcTapView } from '../ui/tap/NfcTapView';
+import { TapApprovalPanel } from '../ui/tap/TapApprovalPanel';
 import { nextTheme, resolveTheme, themeLabel, type ThemeChoice } from '../theme/themeChoice';
 import { FundFirstPanel } from '../ui/FundFirstPanel';
 import { useCopyFeedback, useShareFeedback, shareConfirmLabel } from '../ui/feedback';

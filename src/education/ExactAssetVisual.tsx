@@ -15,7 +15,7 @@ import {
   useAnimatedValue,
   useFlagAtMount,
   useMotionOnMount,
-} from './motion';
+} from '../ui/motion';
 
 const OTHERS_OPACITY = 0.42;
 // the amount fades in 40 ms after the accent bar starts to grow

@@ -12,7 +12,7 @@ import {
   useAnimatedValue,
   useFlagAtMount,
   useMotionOnMount,
-} from './motion';
+} from '../ui/motion';
 
 const KEY_TILT_DEG = -26;
 const KEY_EXTRA_DEG = 8;

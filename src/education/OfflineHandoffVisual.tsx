@@ -22,7 +22,7 @@ import {
   useAnimatedValue,
   useFlagAtMount,
   useMotionOnMount,
-} from './motion';
+} from '../ui/motion';
 
 const TRAVEL_PX = 86;
 const HOP_PX = 13;

@@ -12,7 +12,7 @@ import {
   useAnimatedValue,
   useFlagAtMount,
   useMotionOnMount,
-} from './motion';
+} from '../ui/motion';
 
 /** How long the campaign line stands before the settled stamp takes its place. */
 export const PEAK_SETTLE_MS = 2000;

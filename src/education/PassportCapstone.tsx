@@ -12,7 +12,7 @@ import {
   useAnimatedValue,
   useFlagAtMount,
   useMotionOnMount,
-} from './motion';
+} from '../ui/motion';
 import type { PassportStamp } from './readiness';
 
 // The span of the stamp progress over which label i fades in.

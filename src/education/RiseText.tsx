@@ -6,7 +6,7 @@ import {
   useAnimatedValue,
   useFlagAtMount,
   useMotionOnMount,
-} from './motion';
+} from '../ui/motion';
 
 export interface RiseTextProps {
   text: string;

@@ -11,7 +11,7 @@ import {
   useAnimatedValue,
   useFlagAtMount,
   useMotionOnMount,
-} from './motion';
+} from '../ui/motion';
 import { computeReadiness, READINESS_STAMPS, type Readiness } from './readiness';
 import { STAMP_TILTS } from './stampTilts';
 import { useJourney } from './useJourney';

@@ -18,7 +18,7 @@ import {
   useAnimatedValue,
   useFlagAtMount,
   useMotionOnMount,
-} from './motion';
+} from '../ui/motion';
 import { OfflineHandoffVisual } from './OfflineHandoffVisual';
 import { RiseText } from './RiseText';
 import { type WalkthroughVisual, walkthroughScenes } from './walkthroughScenes';

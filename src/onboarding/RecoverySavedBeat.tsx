@@ -12,7 +12,7 @@ import {
   useAnimatedValue,
   useFlagAtMount,
   useMotionOnMount,
-} from '../education/motion';
+} from '../ui/motion';
 
 export const BEAT_MS = 750;
 const STAMP_DELAY_MS = 90;

@@ -9,15 +9,15 @@ import { short, shownText } from '../lib/text';
 import { VemoSolNfc } from '../native/nativeModules';
 import { VEMO_SOL_NFC_EVENT } from '../native/nfcContract';
 import { logWarn } from '../platform/log';
-import { NfcTapView } from '../tap/NfcTapView';
-import { TapApprovalPanel } from '../tap/TapApprovalPanel';
+import { NfcTapView } from '../ui/tap/NfcTapView';
+import { TapApprovalPanel } from '../ui/tap/TapApprovalPanel';
 import { useReportLock } from '../ui/useReportLock';
 import {
   TERMINAL_TAP_PHASES,
   useNfcTapState,
   type TapControl,
   type TapEvent,
-} from '../tap/useNfcTapState';
+} from '../ui/tap/useNfcTapState';
 import { base58 } from './chain/base58';
 import { friendlySolTapError } from './chain/errorText';
 import type { SolReceiveResult } from './chain/merchantSettle';

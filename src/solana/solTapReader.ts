@@ -2,7 +2,7 @@ import { SOL_BROADCAST_TIMEOUT_MS } from './chain/timeouts';
 import { M } from '../i18n/catalog';
 import { withTimeout } from '../lib/timeout';
 import { logWarn } from '../platform/log';
-import type { TapControl } from '../tap/useNfcTapState';
+import type { TapControl } from '../ui/tap/useNfcTapState';
 import { messageOf } from '../../wire/errors';
 import { friendlySolTapError } from './chain/errorText';
 import { settleSolPayment, type SolReceiveResult } from './chain/merchantSettle';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { CoachTip } from '../../education/CoachTip';
 import { OfflinePeak } from '../../education/OfflinePeak';
 import { M } from '../../i18n/catalog';
-import { PaidStamp } from '../../tap/PaidStamp';
+import { PaidStamp } from '../../ui/tap/PaidStamp';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
 import { shareConfirmLabel, useShareFeedback } from '../../ui/feedback';

@@ -53,7 +53,7 @@ vi.mock('../../native/nativeModules', async (original) => ({
 }));
 // The tap as payer, reduced to its end: unconfirmed over the request it handed over.
 const tap = vi.hoisted(() => ({ mounts: 0 }));
-vi.mock('../../tap/NfcTap', async () => {
+vi.mock('../tap/NfcTap', async () => {
   const { useEffect } = await import('react');
   return {
     NfcTap: function FakeTap({ onCheck }: { onCheck?(tapped: PaymentRequest): void }) {

@@ -11,7 +11,7 @@ import { randNonceHex } from '../../lib/hex';
 import { nowSecs } from '../../lib/time';
 import { VemoCore, VemoNfc } from '../../native/nativeModules';
 import { logInfo, logWarn } from '../../platform/log';
-import { NfcTap } from '../../tap/NfcTap';
+import { NfcTap } from '../tap/NfcTap';
 import { S } from '../../theme/styles';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useReportLock } from '../../ui/useReportLock';

@@ -5,7 +5,7 @@ import { CoachTip } from '../../education/CoachTip';
 import { M } from '../../i18n/catalog';
 import { QrCode } from '../../qr/QrCode';
 import { QrScanner } from '../../qr/QrScanner';
-import { NfcIcon } from '../../tap/NfcIcon';
+import { NfcIcon } from '../../ui/tap/NfcIcon';
 import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
 import { ErrorBox } from '../../ui/ErrorLine';

@@ -1,4 +1,4 @@
-import { M } from '../i18n/catalog';
+import { M } from '../../i18n/catalog';
 
 // Why a tap module ended a tap, in the module's own English, and the text shown for it. The
 // texts are read when shown, so they follow the language in use.

@@ -1,11 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle, Rect } from 'react-native-svg';
-import { EASE_OUT_CUBIC, EASE_SETTLE, fade, useAnimatedValue } from '../education/motion';
-import { C } from '../theme/palette';
-import { S } from '../theme/styles';
-import { IconKey } from '../ui/icons';
-import { useReducedMotion } from '../ui/useReducedMotion';
+import { EASE_OUT_CUBIC, EASE_SETTLE, fade, useAnimatedValue } from '../motion';
+import { C } from '../../theme/palette';
+import { S } from '../../theme/styles';
+import { IconKey } from '../icons';
+import { useReducedMotion } from '../useReducedMotion';
 
 // The small animated widgets of the NFC tap. Each one follows the reduce-motion setting: with it
 // on (also when the answer comes after the first drawing) the widget stops and shows its rest

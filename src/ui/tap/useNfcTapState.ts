@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SOL_RECEIPT_WAIT_MS } from '../config/timeouts';
-import { M } from '../i18n/catalog';
-import { messageOf } from '../../wire/errors';
-import { subscribeNative } from '../native/nativeModules';
-import type { NfcPhase, NfcRole } from '../native/nfcContract';
-import { logWarn } from '../platform/log';
+import { SOL_RECEIPT_WAIT_MS } from '../../config/timeouts';
+import { M } from '../../i18n/catalog';
+import { messageOf } from '../../../wire/errors';
+import { subscribeNative } from '../../native/nativeModules';
+import type { NfcPhase, NfcRole } from '../../native/nfcContract';
+import { logWarn } from '../../platform/log';
 import { tapReasonText } from './tapReasons';
 
 // The state both NFC taps share: arms the card or starts the reader while the tap is shown,

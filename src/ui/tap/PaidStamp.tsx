@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Animated, Text } from 'react-native';
-import { EASE_OUT_CUBIC, fade, useAnimatedValue } from '../education/motion';
-import { M } from '../i18n/catalog';
-import { S } from '../theme/styles';
-import { useReducedMotion } from '../ui/useReducedMotion';
+import { EASE_OUT_CUBIC, fade, useAnimatedValue } from '../motion';
+import { M } from '../../i18n/catalog';
+import { S } from '../../theme/styles';
+import { useReducedMotion } from '../useReducedMotion';
 
 // The settled stamp of a paid payment: fades and springs in, turned a little (upper case by its style).
 export function PaidStamp() {

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { OfflinePeak } from '../education/OfflinePeak';
-import { M } from '../i18n/catalog';
-import type { NfcRole } from '../native/nfcContract';
-import { C } from '../theme/palette';
-import { S } from '../theme/styles';
-import { IconCheck, IconClose } from '../ui/icons';
+import { M } from '../../i18n/catalog';
+import type { NfcRole } from '../../native/nfcContract';
+import { C } from '../../theme/palette';
+import { S } from '../../theme/styles';
+import { IconCheck, IconClose } from '../icons';
 import { NfcIcon } from './NfcIcon';
 import {
   TapBreathRing,
@@ -25,8 +24,8 @@ export interface NfcTapViewProps {
   formattedAmt: string | null;
   networkLabel: string | null;
   onClose(): void;
-  /** a successful tap also shows the offline-payment moment */
-  offlinePeak?: boolean;
+  /** drawn above a successful tap (the offline-payment moment) */
+  peak?: ReactNode;
   /** drawn in place of the Cancel button while the payer decides on a request */
   approval?: ReactNode;
   /** the title of the ended tap in place of its phase's */
@@ -88,7 +87,7 @@ export function NfcTapView(props: NfcTapViewProps) {
   const word = status.terminal ? M.common.done : M.common.cancel;
   return (
     <View testID={testID} style={[S.center, { gap: 18, paddingVertical: 24 }]}>
-      {rowKey === 'success' && props.offlinePeak ? <OfflinePeak /> : null}
+      {rowKey === 'success' ? props.peak : null}
       <View style={{ width: 108, height: 108, alignSelf: 'center' }}>
         {rowKey === 'listening' ? <TapBreathRing tone={tone} /> : null}
         {rowKey === 'declined' || rowKey === 'error' ? (

@@ -2,32 +2,32 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { DeviceEventEmitter } from 'react-native';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signResult } from '../../modules/vemo-nfc/resultSignature';
-import { M } from '../i18n/catalog';
-import { bytesToHex, hexToBytes } from '../lib/hex';
-import type { Identity } from '../lib/identityStore';
-import type { VemoNfcEvent, VemoNfcModule } from '../native/nfcContract';
-import type { CatalogAsset } from '../wallet/catalogTypes';
-import { loadSignedPayment, signedPaymentKey } from '../ic/pay/signedPaymentStore';
+import { signResult } from '../../../modules/vemo-nfc/resultSignature';
+import { M } from '../../i18n/catalog';
+import { bytesToHex, hexToBytes } from '../../lib/hex';
+import type { Identity } from '../../lib/identityStore';
+import type { VemoNfcEvent, VemoNfcModule } from '../../native/nfcContract';
+import type { CatalogAsset } from '../../wallet/catalogTypes';
+import { loadSignedPayment, signedPaymentKey } from '../pay/signedPaymentStore';
 import { forgetSignedTapRequestsForTests, NfcTap, type NfcTapProps } from './NfcTap';
 
 const store = vi.hoisted(() => ({
-  current: null as null | import('../testing/memoryStore').MemoryStore,
+  current: null as null | import('../../testing/memoryStore').MemoryStore,
 }));
-vi.mock('../platform/keyValueStore', async () => {
-  const { memoryStore } = await import('../testing/memoryStore');
+vi.mock('../../platform/keyValueStore', async () => {
+  const { memoryStore } = await import('../../testing/memoryStore');
   store.current = memoryStore();
   return { keyValueStore: store.current };
 });
-vi.mock('../native/nativeModules', async (original) => ({
-  ...(await original<typeof import('../native/nativeModules')>()),
+vi.mock('../../native/nativeModules', async (original) => ({
+  ...(await original<typeof import('../../native/nativeModules')>()),
   VemoCore: {
     icpPrincipalFromPubkey: vi.fn(async () => 'payee-principal'),
     icpEnvelopeExpiry: vi.fn(async () => '1800000240000000000'),
   },
   VemoNfc: undefined,
 }));
-vi.mock('../ic/transfers', () => ({
+vi.mock('../transfers', () => ({
   prepareNfcTransfer: vi.fn(
     async (_s: string, _c: unknown, r: { amount: string; currency: number; nonceHex: string }) => ({
       ledger: 'ledger',
@@ -41,17 +41,17 @@ vi.mock('../ic/transfers', () => ({
   ),
   submitNfcTransfer: vi.fn(async () => ({ kind: 'unknown' })),
 }));
-vi.mock('../ic/incomingTransfer', () => ({
+vi.mock('../incomingTransfer', () => ({
   confirmIncomingTransfer: vi.fn(async () => true),
   readPaymentInHistory: vi.fn(async () => 'absent'),
 }));
-vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 // Certified time; the phone clock unless a test moves it.
 const clock = vi.hoisted(() => ({ skewMs: 0 }));
-vi.mock('../ic/agent', () => ({ icClockNowMs: () => Date.now() + clock.skewMs }));
+vi.mock('../agent', () => ({ icClockNowMs: () => Date.now() + clock.skewMs }));
 
-const { prepareNfcTransfer, submitNfcTransfer } = await import('../ic/transfers');
-const { confirmIncomingTransfer, readPaymentInHistory } = await import('../ic/incomingTransfer');
+const { prepareNfcTransfer, submitNfcTransfer } = await import('../transfers');
+const { confirmIncomingTransfer, readPaymentInHistory } = await import('../incomingTransfer');
 const NONCE = 'cd'.repeat(16);
 const RID = 'ab'.repeat(32);
 const PAYEE_SECRET = '44'.repeat(32);

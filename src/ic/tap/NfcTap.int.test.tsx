@@ -1,34 +1,34 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import type { FieldSocketFactory } from '../../modules/nfc-link/fieldLink';
-import type { Identity } from '../lib/identityStore';
-import type { CatalogAsset } from '../wallet/catalogTypes';
+import type { FieldSocketFactory } from '../../../modules/nfc-link/fieldLink';
+import type { Identity } from '../../lib/identityStore';
+import type { CatalogAsset } from '../../wallet/catalogTypes';
 
 // A tap between two phones: each phone's VemoNfc on one real field, the payer's card and the
 // merchant's reader drawn side by side, paying on the simulated Internet Computer. The local
 // network runs in a process of its own, outside this test DOM.
 
-vi.mock('../native/nativeModules', async (original) => ({
-  ...(await original<typeof import('../native/nativeModules')>()),
-  VemoCore: (await import('../../modules/vemo-core/vemoCore')).createVemoCore({
-    rootKeyHex: (await import('../../devnet/ic/devnetSettings')).DEV_ROOT_KEY_HEX,
+vi.mock('../../native/nativeModules', async (original) => ({
+  ...(await original<typeof import('../../native/nativeModules')>()),
+  VemoCore: (await import('../../../modules/vemo-core/vemoCore')).createVemoCore({
+    rootKeyHex: (await import('../../../devnet/ic/devnetSettings')).DEV_ROOT_KEY_HEX,
   }),
   VemoNfc: undefined,
 }));
-vi.mock('../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
+vi.mock('../../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 vi.stubEnv('VEMO_DEMO_LEDGER_ID', 'n7obp-3aaaa-aaaap-aaaaq-cai');
 
 const { DeviceEventEmitter } = await import('react-native');
-const { stopCommand } = await import('../../devnet/commandProcess');
-const { createVemoNfc, NFC_REASONS } = await import('../../modules/vemo-nfc/vemoNfc');
-const { freePort } = await import('../../scripts/freePort');
-const { admin: simAdmin } = await import('../../devnet/ic/testSupport');
+const { stopCommand } = await import('../../../devnet/commandProcess');
+const { createVemoNfc, NFC_REASONS } = await import('../../../modules/vemo-nfc/vemoNfc');
+const { freePort } = await import('../../../scripts/freePort');
+const { admin: simAdmin } = await import('../../../devnet/ic/testSupport');
 const { cleanup, fireEvent, render, waitFor, within } = await import('@testing-library/react');
-const { VemoCore } = await import('../native/nativeModules');
+const { VemoCore } = await import('../../native/nativeModules');
 const { NfcTap } = await import('./NfcTap');
-const { logWarn } = await import('../platform/log');
-const { M } = await import('../i18n/catalog');
+const { logWarn } = await import('../../platform/log');
+const { M } = await import('../../i18n/catalog');
 
 type Network = { ic: string; relay: string; nfc: string; canisterIds: { demoLedger: string } };
 let network: ChildProcess;

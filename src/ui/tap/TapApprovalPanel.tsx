@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
-import { M } from '../i18n/catalog';
-import { BREAK_ANYWHERE } from '../platform/breakAnywhere';
-import { S } from '../theme/styles';
-import { TextButton } from '../ui/TextButton';
+import { M } from '../../i18n/catalog';
+import { BREAK_ANYWHERE } from '../../platform/breakAnywhere';
+import { S } from '../../theme/styles';
+import { TextButton } from '../TextButton';
 
 interface Props {
   testID: string;

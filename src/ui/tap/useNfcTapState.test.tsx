@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { DeviceEventEmitter } from 'react-native';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { M } from '../i18n/catalog';
+import { M } from '../../i18n/catalog';
 import {
   useNfcTapState,
   type NfcTapOptions,

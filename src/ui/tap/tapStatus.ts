@@ -1,5 +1,5 @@
-import { M } from '../i18n/catalog';
-import type { NfcRole } from '../native/nfcContract';
+import { M } from '../../i18n/catalog';
+import type { NfcRole } from '../../native/nfcContract';
 import { TERMINAL_TAP_PHASES, type TapPhase } from './useNfcTapState';
 
 export interface TapStatus {

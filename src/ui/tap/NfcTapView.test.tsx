@@ -5,9 +5,9 @@ process.env.NODE_ENV = 'development';
 const { act, cleanup, fireEvent, render, screen } = await import('@testing-library/react');
 const { NfcTapView } = await import('./NfcTapView');
 const { PaidStamp } = await import('./PaidStamp');
-const appearance = await import('../platform/appearance');
+const appearance = await import('../../platform/appearance');
 
-vi.mock('../platform/appearance', () => ({
+vi.mock('../../platform/appearance', () => ({
   isReduceMotionEnabled: vi.fn(() => Promise.resolve(false)),
   onReduceMotionChange: vi.fn(() => () => {}),
 }));

@@ -1,35 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Identity } from '../lib/identityStore';
-import { NFC_APPROVAL_WAIT_MS } from '../config/timeouts';
-import { NFC_CONFIRM_POLL, NFC_EXPIRY_MARGIN_S, NFC_SUBMIT_POLL } from '../ic/timeouts';
-import { awardPaymentTested } from '../education/awardPaymentTested';
-import { useJourney } from '../education/useJourney';
-import { M } from '../i18n/catalog';
-import { icClockNowMs } from '../ic/agent';
-import { confirmIncomingTransfer } from '../ic/incomingTransfer';
+import type { Identity } from '../../lib/identityStore';
+import { NFC_APPROVAL_WAIT_MS } from '../../config/timeouts';
+import { NFC_CONFIRM_POLL, NFC_EXPIRY_MARGIN_S, NFC_SUBMIT_POLL } from '../timeouts';
+import { OfflinePeak } from '../../education/OfflinePeak';
+import { awardPaymentTested } from '../../education/awardPaymentTested';
+import { useJourney } from '../../education/useJourney';
+import { M } from '../../i18n/catalog';
+import { icClockNowMs } from '../agent';
+import { confirmIncomingTransfer } from '../incomingTransfer';
 import {
   cardSigning,
   keepCardPayment,
   markCardPaymentSettled,
   type CardSigning,
-} from '../ic/pay/cardPaymentGate';
-import { amountPayable, balanceVerdict, payeeName } from '../ic/pay/payRules';
-import type { SignedPayment } from '../ic/pay/signedPaymentStore';
-import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../ic/transfers';
-import { messageOf } from '../../wire/errors';
-import { short, shownText } from '../lib/text';
-import type { PaymentRequest } from '../native/coreContract';
-import { VemoCore, VemoNfc } from '../native/nativeModules';
-import { VEMO_NFC_EVENT, type VemoNfcEvent, type VemoNfcModule } from '../native/nfcContract';
-import { verifyNfcResult } from '../native/nfcResultSignature';
-import { logWarn } from '../platform/log';
-import { useReportLock } from '../ui/useReportLock';
-import { fmtCurrencyAmount, resolveNfcDisclosure } from '../wallet/assetNames';
-import { isPayableAsset } from '../wallet/catalogLookup';
-import type { CatalogAsset, NfcDisclosure } from '../wallet/catalogTypes';
-import { NfcTapView } from './NfcTapView';
-import { TapApprovalPanel } from './TapApprovalPanel';
-import { TERMINAL_TAP_PHASES, useNfcTapState, type TapControl } from './useNfcTapState';
+} from '../pay/cardPaymentGate';
+import { amountPayable, balanceVerdict, payeeName } from '../pay/payRules';
+import type { SignedPayment } from '../pay/signedPaymentStore';
+import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../transfers';
+import { messageOf } from '../../../wire/errors';
+import { short, shownText } from '../../lib/text';
+import type { PaymentRequest } from '../../native/coreContract';
+import { VemoCore, VemoNfc } from '../../native/nativeModules';
+import { VEMO_NFC_EVENT, type VemoNfcEvent, type VemoNfcModule } from '../../native/nfcContract';
+import { verifyNfcResult } from '../../native/nfcResultSignature';
+import { logWarn } from '../../platform/log';
+import { useReportLock } from '../../ui/useReportLock';
+import { fmtCurrencyAmount, resolveNfcDisclosure } from '../../wallet/assetNames';
+import { isPayableAsset } from '../../wallet/catalogLookup';
+import type { CatalogAsset, NfcDisclosure } from '../../wallet/catalogTypes';
+import { NfcTapView } from '../../ui/tap/NfcTapView';
+import { TapApprovalPanel } from '../../ui/tap/TapApprovalPanel';
+import { TERMINAL_TAP_PHASES, useNfcTapState, type TapControl } from '../../ui/tap/useNfcTapState';
 
 export interface NfcTapProps {
   role: 'card' | 'reader';
@@ -461,7 +462,7 @@ function IcTap(props: NfcTapProps & { nfc: VemoNfcModule }) {
       networkLabel={role === 'card' ? (disclosure?.networkLabel ?? null) : null}
       onClose={close}
       endTitle={alreadyPaid ? M.pay.alreadyPaid : undefined}
-      offlinePeak={props.offlinePeak}
+      peak={props.offlinePeak ? <OfflinePeak /> : undefined}
       approval={
         asking ? (
           <TapApprovalPanel

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { TAP_REASONS } from '../../modules/nfc-link/tapRail';
-import { applyLocale, loadAllCatalogs, M } from '../i18n/catalog';
+import { TAP_REASONS } from '../../../modules/nfc-link/tapRail';
+import { applyLocale, loadAllCatalogs, M } from '../../i18n/catalog';
 import { tapReasonText } from './tapReasons';
 
 beforeAll(loadAllCatalogs);
