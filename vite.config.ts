@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appIconPlugin } from './scripts/appIconPlugin.ts';
-import { animatedListsLeftOut, preloadRoot } from './scripts/firstScreenPlugins.ts';
+import { animatedListsLeftOut, preloadFirstScreen } from './scripts/firstScreenPlugins.ts';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeWeb.ts', import.meta.url));
 
@@ -26,7 +26,7 @@ export function sharedConfig(): UserConfig {
       react(),
       appIconPlugin(),
       animatedListsLeftOut(),
-      preloadRoot('/src/app/rootModule.ts'),
+      preloadFirstScreen(['/src/app/launch.web.ts', '/src/app/rootModule.ts']),
     ],
     envPrefix: 'VEMO_',
     resolve: {
@@ -48,7 +48,9 @@ export default defineConfig(() => ({
     port: 5173,
     strictPort: true,
     // Transform the app's entry and root as the server starts, not on the first page load.
-    warmup: { clientFiles: ['./src/app/index.web.ts', './src/app/App.tsx'] },
+    warmup: {
+      clientFiles: ['./src/app/index.web.ts', './src/app/launch.web.ts', './src/app/App.tsx'],
+    },
   },
   preview: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },

@@ -32,25 +32,33 @@ export function animatedListsLeftOut(): Plugin {
 }
 
 /**
- * Has the page fetch the root's code (which the entry imports once the native modules are in
- * place) beside the entry instead of after it.
+ * Has the page fetch the code that the entry imports on its way to the first screen (the launch
+ * and the root, with what they import) beside the entry instead of after it.
  */
-export function preloadRoot(rootModule: string): Plugin {
+export function preloadFirstScreen(modules: readonly string[]): Plugin {
   return {
-    name: 'vemo-preload-root',
+    name: 'vemo-preload-first-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (ctx.path !== '/index.html') return [];
         const chunks = Object.values(ctx.bundle ?? {});
-        const root = chunks.find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(rootModule),
-        );
-        if (!root || root.type !== 'chunk') return [];
         const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry);
-        const files = [root.fileName, ...root.imports].filter((f) => f !== entry?.fileName);
-        return files.map((file) => ({
+        const files = new Set<string>();
+        for (const module of modules) {
+          const chunk = chunks.find(
+            (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(module),
+          );
+          if (!chunk || chunk.type !== 'chunk') continue;
+          for (const file of [chunk.fileName, ...chunk.imports]) files.add(file);
+        }
+        if (entry?.type === 'chunk') {
+          files.delete(entry.fileName);
+          // The entry's own imports are preloaded by the build already.
+          for (const file of entry.imports) files.delete(file);
+        }
+        return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,

@@ -102,11 +102,13 @@ function WalletShown({ onShown }: { onShown: () => void }) {
 export interface AppProps {
   /** the stored settings, when the entry started reading them before this code loaded */
   startup?: Promise<StartupSettings>;
+  /** the phone's locale tag, when the entry read it before this code loaded */
+  deviceTag?: string;
 }
 
-export function App({ startup }: AppProps = {}) {
+export function App({ startup, deviceTag: entryDeviceTag }: AppProps = {}) {
   const systemScheme = useColorScheme();
-  const [deviceTag] = useState(deviceLocaleTag);
+  const [deviceTag] = useState(() => entryDeviceTag ?? deviceLocaleTag());
   const [loaded, setLoaded] = useState<Loaded>(null);
   const [relayUrl, setRelayState] = useState(RELAY_DEFAULT);
   const [themeChoice, setThemeChoice] = useState<ThemeChoice>(null);

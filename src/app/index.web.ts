@@ -1,23 +1,13 @@
-import { AppRegistry } from 'react-native';
+import { deviceLocaleTag } from '../i18n/locale';
 import { installRandomSource } from '../platform/randomSource';
-import { loadPairingRuntime } from '../platform/pairingRuntime';
-import { registerNativeModules } from './registerNativeModules';
-import { APP_NAME } from './appName';
 import { loadStartupSettings } from './startupSettings';
 
-async function main(): Promise<void> {
-  installRandomSource();
-  await loadPairingRuntime();
-  await registerNativeModules();
-  if (import.meta.env.DEV) (await import('../platform/devEthereum.web')).installDevEthereum();
-  // The stored settings are read while the root's code loads.
-  const startup = loadStartupSettings();
-  const { Root } = await import('./rootModule');
-  AppRegistry.registerComponent(APP_NAME.name, () => Root);
-  AppRegistry.runApplication(APP_NAME.name, {
-    rootTag: document.getElementById('root'),
-    initialProps: { startup },
-  });
-}
-
-void main();
+// The entry starts, before React and the root load, what the first screen waits on: the stored
+// settings (the storage opens while the rest of the code loads and runs) and the phone's locale
+// (the platform's number data loads on its first use, here while the rest still downloads).
+installRandomSource();
+const startup = loadStartupSettings();
+const deviceTag = deviceLocaleTag();
+void import('./launch.web').then(({ launch }) =>
+  launch(document.getElementById('root'), { startup, deviceTag }),
+);

@@ -1,4 +1,4 @@
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 import { FONT } from './fonts';
 import type { Palette } from './palette';
 
@@ -80,8 +80,15 @@ const value = (size: number, color: string): TextStyle => ({
 const centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
 const fill: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 
-/** The whole shared sheet for one palette; every entry is made afresh. */
-export function buildStyles(p: Palette) {
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
+// Types a sheet's entries as `StyleSheet.create` would, without compiling them.
+function entries<T extends NamedStyles<T>>(styles: T): T {
+  return styles;
+}
+
+/** The entries of the shared sheet for one palette, not yet compiled; each one made afresh. */
+export function styleEntries(p: Palette) {
   const { cardShadow, softShadow } = shadowPresets(p);
   const hairCard = (bg: string): ViewStyle => ({
     backgroundColor: bg,
@@ -109,7 +116,7 @@ export function buildStyles(p: Palette) {
   const flat: ViewStyle = { opacity: 0.4, shadowOpacity: 0, elevation: 0 };
   const passportSlotText = { ...eyebrow(9, p.sub, 0.8), textAlign: 'center' } as const;
 
-  return StyleSheet.create({
+  return entries({
     // Frames
     screenFrame: { flex: 1, backgroundColor: p.bg, alignItems: 'center' },
     root: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: p.bg },
@@ -948,4 +955,9 @@ export function buildStyles(p: Palette) {
   });
 }
 
-export type Styles = ReturnType<typeof buildStyles>;
+/** The whole shared sheet for one palette, compiled. */
+export function buildStyles(p: Palette) {
+  return StyleSheet.create(styleEntries(p));
+}
+
+export type Styles = ReturnType<typeof styleEntries>;

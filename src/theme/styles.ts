@@ -1,17 +1,43 @@
-import { Appearance } from 'react-native';
+import { Appearance, StyleSheet } from 'react-native';
 import { setClosedPageColours } from '../platform/closedPageColours';
-import { buildStyles, type Styles } from './buildStyles';
+import { styleEntries, type Styles } from './buildStyles';
 import { C, DARK, LIGHT, type Palette } from './palette';
 
-/** The shared style sheet: one object for the life of the app, rebuilt in place. */
-export const S: Styles = buildStyles(LIGHT);
+/**
+ * The shared style sheet: one object for the life of the app, rebuilt in place. An entry is
+ * compiled (and its rules added to the page) when it is first read, so a screen pays only for
+ * the entries it uses.
+ */
+export const S = {} as Styles;
+
+function fill(palette: Readonly<Palette>): void {
+  const entries = styleEntries(palette);
+  for (const key of Object.keys(entries) as Array<keyof Styles>) {
+    Object.defineProperty(S, key, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        const compiled = StyleSheet.create({ [key]: entries[key] })[key];
+        Object.defineProperty(S, key, {
+          configurable: true,
+          enumerable: true,
+          writable: false,
+          value: compiled,
+        });
+        return compiled;
+      },
+    });
+  }
+}
+
+fill(LIGHT);
 
 let active: Readonly<Palette> = LIGHT;
 
 function switchTo(palette: Readonly<Palette>): void {
   active = palette;
   Object.assign(C, palette);
-  Object.assign(S, buildStyles(palette));
+  fill(palette);
   setClosedPageColours(palette);
 }
 
