@@ -79,8 +79,16 @@ function bridgedLater<A extends unknown[], R>(
     );
 }
 
-// The gateway's replies, with the certificate check and its curve, load with the first reply.
+// The gateway's replies, with the certificate check and its curve, load with the first reply
+// unless they were preloaded.
 const replies = () => import('./replies');
+
+/** Loads the reply decoding ahead of the first reply and parses the root key it checks against. */
+export async function preloadReplies(settings: VemoCoreSettings = {}): Promise<void> {
+  const { blsKeyFromDer } = await import('./certificate');
+  await replies();
+  blsKeyFromDer(fromHex(settings.rootKeyHex ?? IC_MAINNET_ROOT_KEY_HEX, 'root key'));
+}
 
 export function createVemoCore(settings: VemoCoreSettings = {}): Required<VemoCoreModule> {
   const rootKeyDer = fromHex(settings.rootKeyHex ?? IC_MAINNET_ROOT_KEY_HEX, 'root key');

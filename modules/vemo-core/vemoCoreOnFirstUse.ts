@@ -43,13 +43,24 @@ const OPERATIONS: Record<keyof Core, true> = {
   nfcStatus: true,
 };
 
+// Runs `task` once the page has nothing else to do (soon, where the platform cannot tell).
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
+
 export function createVemoCoreOnFirstUse(settings: VemoCoreSettings = {}): Core {
   blsKeyBytes(fromHex(settings.rootKeyHex ?? IC_MAINNET_ROOT_KEY_HEX, 'root key'));
   // A load that failed (the code could not be fetched) is tried again by the next call.
   let loading: Promise<Core> | null = null;
   const load = (): Promise<Core> => {
     loading ??= import('./vemoCore').then(
-      ({ createVemoCore }) => createVemoCore(settings),
+      ({ createVemoCore, preloadReplies }) => {
+        // The certificate check follows when the page is idle, so the first payment's status
+        // read does not wait for its code; a load that fails here is tried again by that read.
+        whenIdle(() => void preloadReplies(settings).catch(() => undefined));
+        return createVemoCore(settings);
+      },
       (e: unknown) => {
         loading = null;
         throw e;
