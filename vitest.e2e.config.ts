@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { LongestFirst } from './e2e/support/longestFirst';
 
 // Browser tests: Playwright drives Debian's chromium against the development app. Files run side
 // by side, each worker with its own local network on free ports, its own dev server and its own
@@ -15,5 +16,6 @@ export default defineConfig({
     testTimeout: 120000,
     hookTimeout: 180000,
     maxWorkers: E2E_WORKERS,
+    sequence: { sequencer: LongestFirst },
   },
 });
