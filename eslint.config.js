@@ -54,6 +54,17 @@ const APP_ZONES = [
     message: 'the rails share only what lies below them',
   },
   {
+    target: './src/solana',
+    from: ['funding', 'onboarding', 'app'].map((f) => `./src/${f}`),
+    message: 'the Solana rail imports nothing above it: the hub hands it what it needs',
+  },
+  {
+    target: './src/solana/chain',
+    from: './src/solana',
+    except: ['./chain'],
+    message: "the Solana protocol code imports none of the rail's screens",
+  },
+  {
     target: './src/ic',
     from: './src/solana',
     message: 'the rails share only what lies below them',

@@ -58,6 +58,16 @@ describe('import rules', () => {
       "import { randNonceHex } from '../../src/lib/hex';",
     ],
     [
+      'the Solana rail importing funding',
+      'src/solana/planted.tsx',
+      "import { TrustWalletFundButton } from '../funding/TrustWalletFundButton';",
+    ],
+    [
+      "the Solana protocol code importing the rail's screens",
+      'src/solana/chain/planted.ts',
+      "import { SolNfcTap } from '../SolNfcTap';",
+    ],
+    [
       'app code importing test support',
       'src/wallet/planted.ts',
       "import { memoryStore } from '../testing/memoryStore';",

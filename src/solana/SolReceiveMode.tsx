@@ -66,9 +66,10 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
 
   let body;
   if (subMode === 'address') {
+    const shownAddress = usdc ? usdcAtaOf(solAddress) : solAddress;
     body = (
       <SolanaReceiveSheet
-        address={usdc ? usdcAtaOf(solAddress) : solAddress}
+        address={shownAddress}
         token={selectedToken}
         ataStatus={usdc ? ataStatusOf(props.usdcAtaStatus) : 'ready'}
         solBalance={props.solBalance}
@@ -84,6 +85,7 @@ export function SolReceiveMode(props: SolReceiveModeProps) {
         onRetryAta={usdc ? props.onRefreshUsdc : props.onRefreshSol}
         returnLabel={props.depositReturnLabel}
         onReturn={props.onReturnFromDeposit}
+        fundButton={props.renderFundButton?.(selectedToken, shownAddress)}
         onClose={() => props.onSubModeChange('request')}
       />
     );

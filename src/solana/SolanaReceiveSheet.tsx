@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { IS_SOLANA_DEVNET } from '../config/buildSettings';
 import { QR_SIZE_SMALL } from '../qr/qrSizes';
@@ -11,7 +12,6 @@ import { IconButton } from '../ui/IconButton';
 import { IconCopy, IconRefresh } from '../ui/icons';
 import { InstrLine } from '../ui/InstrLine';
 import { TextButton } from '../ui/TextButton';
-import { TrustWalletFundButton } from '../funding/TrustWalletFundButton';
 import { coversAtaSetup, DevnetWarning, SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import type { SolToken } from './solPayModeProps';
 
@@ -30,6 +30,8 @@ export interface SolanaReceiveSheetProps {
   onRetryAta?: () => void;
   returnLabel?: string | null;
   onReturn?: () => void;
+  /** the hub's button that funds this address from another wallet app */
+  fundButton?: ReactNode;
   onClose: () => void;
 }
 
@@ -134,9 +136,7 @@ function ReadyAddress(props: SolanaReceiveSheetProps & { usdc: boolean }) {
         label={copied ? M.deposit.addressShared : M.deposit.sol.copyAssetAddress(asset)}
         onPress={() => void copy(address)}
       />
-      {IS_SOLANA_DEVNET ? null : (
-        <TrustWalletFundButton asset={usdc ? 'SOL-USDC' : 'SOL'} address={address} />
-      )}
+      {IS_SOLANA_DEVNET ? null : props.fundButton}
       {props.returnLabel && props.onReturn ? (
         <TextButton
           testID="btn-sol-receive-return"

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { Identity } from '../lib/identityStore';
 import type { ReceiveSubMode } from '../ui/subModes';
 import type { AssetBalanceViews, SelectableAsset } from '../wallet/assetViewTypes';
@@ -31,6 +32,8 @@ export interface SolReceiveModeProps {
   // shown in the address view as a button calling onReturnFromDeposit, or null
   depositReturnLabel: string | null;
   onReturnFromDeposit: () => void;
+  // the button of the address view that funds the address shown from another wallet app
+  renderFundButton?: (token: SolToken, address: string) => ReactNode;
   // true while past the request form, false when the screen closes
   onLockChange: (locked: boolean) => void;
 }

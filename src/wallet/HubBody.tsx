@@ -1,5 +1,6 @@
 import { useMemo, type Dispatch } from 'react';
 import type { Identity } from '../lib/identityStore';
+import { TrustWalletFundButton } from '../funding/TrustWalletFundButton';
 import { PayMode } from '../ic/pay/PayMode';
 import { ReceiveMode } from '../ic/receive/ReceiveMode';
 import { M } from '../i18n/catalog';
@@ -153,6 +154,12 @@ export function HubBody(props: HubBodyProps) {
               : null
           }
           onReturnFromDeposit={on.returnFromDeposit}
+          renderFundButton={(token, address) => (
+            <TrustWalletFundButton
+              asset={token === 'USDC' ? 'SOL-USDC' : 'SOL'}
+              address={address}
+            />
+          )}
           onLockChange={onLockChange}
         />
       );
