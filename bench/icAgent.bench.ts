@@ -9,11 +9,10 @@ import { HttpAgent, pollForResponse, polling } from '@icp-sdk/core/agent';
 import { Ed25519KeyIdentity } from '@icp-sdk/core/identity';
 import { Principal } from '@icp-sdk/core/principal';
 import { createServer } from 'vite';
-import { startCommand, stopCommand } from '../devnet/commandProcess';
 import { DEV_ROOT_KEY_HEX } from '../devnet/ic/devnetSettings';
 import { TransferArgT } from '../devnet/ic/icrcTypes';
 import { admin } from '../devnet/ic/testSupport';
-import { freePort } from '../scripts/freePort';
+import { startIcSimProcess } from './support/icSimProcess';
 
 const ROUNDS = Number(process.env.IC_AGENT_BENCH_ROUNDS ?? 40);
 const WARM_UP = 3;
@@ -21,15 +20,9 @@ const POLL_ATTEMPTS = 50;
 const POLL_INTERVAL_MS = 20;
 const SECRET = '5a'.repeat(32);
 
-const port = await freePort();
-const child = await startCommand(
-  'devnet/ic/main.ts',
-  ['--port', String(port), '--received-ms', '0', '--processing-ms', '0'],
-  /listening/,
-);
-const base = `http://127.0.0.1:${port}`;
-const ledgerId = ((await admin(base, 'GET', '/info')).canisterIds as { demoLedger: string })
-  .demoLedger;
+const sim = await startIcSimProcess();
+const { base } = sim;
+const ledgerId = sim.demoLedger;
 
 // The app's modules, loaded as the development build loads them, pointed at this simulator.
 process.env.VEMO_IC_GATEWAY = base;
@@ -163,5 +156,5 @@ try {
   );
 } finally {
   await vite.close();
-  await stopCommand(child);
+  await sim.stop();
 }

@@ -2,8 +2,6 @@ import { IDL } from '@icp-sdk/core/candid';
 import { Principal } from '@icp-sdk/core/principal';
 import { utf8 } from '../devnet/ic/bytes.ts';
 import { AccountT, GetBlocksArgsT, TransferArgT } from '../devnet/ic/icrcTypes.ts';
-import { freePort } from '../scripts/freePort.ts';
-import { startCommand, stopCommand } from '../devnet/commandProcess.ts';
 import { createIcDevnet } from '../devnet/ic/startIcSimulator.ts';
 import {
   admin,
@@ -14,6 +12,7 @@ import {
   signed,
   statusPath,
 } from '../devnet/ic/testSupport.ts';
+import { startIcSimProcess } from './support/icSimProcess.ts';
 
 // Throughput of the IC simulator for signed transfers, certified status reads and the relay's
 // polling queries, against what 100 phones polling need; and its memory after 100,000 transfers.
@@ -37,16 +36,9 @@ async function pool<T>(items: T[], fn: (item: T) => Promise<void>): Promise<numb
 
 const fmt = (n: number) => n.toFixed(0).padStart(7);
 
-// The simulator runs as its own process, as the launcher runs it, so the client's work is not counted.
-const port = await freePort();
-const child = await startCommand(
-  'devnet/ic/main.ts',
-  ['--port', String(port), '--received-ms', '0', '--processing-ms', '0'],
-  /listening/,
-);
-const base = `http://127.0.0.1:${port}`;
-const ledger = ((await admin(base, 'GET', '/info')).canisterIds as { demoLedger: string })
-  .demoLedger;
+const sim = await startIcSimProcess();
+const { base } = sim;
+const ledger = sim.demoLedger;
 const payers = Array.from({ length: 50 }, (_, i) => identityFrom(`payer ${i}`));
 for (const p of payers)
   await admin(base, 'POST', '/mint', {
@@ -143,7 +135,7 @@ const historyS = await pool(
     if ((await post(url('query'), q.body)).status !== 200) throw new Error('query refused');
   },
 );
-await stopCommand(child);
+await sim.stop();
 
 const perS = (n: number, s: number) => n / s;
 const transferRate = perS(TRANSFERS, submitS);
