@@ -45,7 +45,7 @@ describe('import rules', () => {
     [
       'the shared kit importing the hub',
       'src/ui/planted.tsx',
-      "import { rowOf } from '../wallet/catalogLookup';",
+      "import { chipLabel } from '../wallet/selectableAssets';",
     ],
     [
       'one rail importing the other',

@@ -15,9 +15,9 @@ export interface AppTransfer {
  */
 export function payFromPage(page: Page, transfer: AppTransfer): Promise<string> {
   return page.evaluate(`(async (arg) => {
-    const { fetchCurrencies } = await import('/src/wallet/currencyFetch.ts');
-    const { BUNDLED_NETWORKS } = await import('/src/wallet/bundledCatalog.ts');
-    const { icpCatalogOf } = await import('/src/wallet/catalogLookup.ts');
+    const { fetchCurrencies } = await import('/src/catalog/currencyFetch.ts');
+    const { BUNDLED_NETWORKS } = await import('/src/catalog/bundledCatalog.ts');
+    const { icpCatalogOf } = await import('/src/catalog/catalogLookup.ts');
     const { prepareTransfer, submitTransfer } = await import('/src/ic/transfers.ts');
     const catalog = await fetchCurrencies(arg.relayUrl, BUNDLED_NETWORKS);
     const prepared = await prepareTransfer(arg.secretHex, { currencies: icpCatalogOf(catalog) }, {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyLocale, loadCatalog, M } from '../i18n/catalog';
-import type { AssetBalanceViews } from '../wallet/assetViewTypes';
+import type { AssetBalanceViews } from '../catalog/assetViewTypes';
 import { EMPTY_JOURNEY, parseJourney, type Journey } from './journeyStore';
 
 const store = vi.hoisted(() => ({ data: new Map<string, string>() }));

@@ -1,5 +1,5 @@
 import { M } from '../i18n/catalog';
-import type { AssetBalanceViews } from '../wallet/assetViewTypes';
+import type { AssetBalanceViews } from '../catalog/assetViewTypes';
 import { NO_VALUE } from '../lib/time';
 import { hasStamp, type Journey, type StampId } from './journeyStore';
 

@@ -1,6 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AssetBalanceViews } from '../wallet/assetViewTypes';
+import type { AssetBalanceViews } from '../catalog/assetViewTypes';
 
 // Reads wait until released, so an award can happen before the stored journey has loaded.
 const store = vi.hoisted(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { AssetBalanceViews } from '../wallet/assetViewTypes';
+import type { AssetBalanceViews } from '../catalog/assetViewTypes';
 import { hasStamp } from './journeyStore';
 import { decideFundsReady } from './readiness';
 import { useJourney } from './useJourney';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryStore } from '../testing/memoryStore';
-import type { FamilyDisplay } from '../wallet/catalogTypes';
+import type { FamilyDisplay } from '../catalog/catalogTypes';
 
 const HELPER = '0x' + '4e'.repeat(20);
 const TOKEN = '0x' + 'a0'.repeat(20);

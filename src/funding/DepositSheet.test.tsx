@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { POLL } from '../config/buildSettings';
-import { BUNDLED_NETWORKS } from '../wallet/bundledCatalog';
-import { icpCatalogOf } from '../wallet/catalogLookup';
-import type { CatalogAsset, FamilyDisplay } from '../wallet/catalogTypes';
+import { BUNDLED_NETWORKS } from '../catalog/bundledCatalog';
+import { icpCatalogOf } from '../catalog/catalogLookup';
+import type { CatalogAsset, FamilyDisplay } from '../catalog/catalogTypes';
 
 const rail = vi.hoisted(() => ({
   address: 'bc1qdeposit0000000000000000000000000000' as string | null,

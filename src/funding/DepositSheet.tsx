@@ -19,7 +19,7 @@ import { useCopyFeedback } from '../ui/feedback';
 import { IconCheck, IconCopy, IconRefresh } from '../ui/icons';
 import { InstrLine } from '../ui/InstrLine';
 import { TextButton } from '../ui/TextButton';
-import { rowOf } from '../wallet/catalogLookup';
+import { rowOf } from '../catalog/catalogLookup';
 import { confirmationsLine, feeMinLine } from './btcDepositLines';
 import type { DepositSheetProps } from './depositSheetProps';
 import { TrustWalletFundButton } from './TrustWalletFundButton';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransferStatus } from '../ic/transfers';
-import type { FamilyDisplay } from '../wallet/catalogTypes';
+import type { FamilyDisplay } from '../catalog/catalogTypes';
 import type { WithdrawSheetProps } from './withdrawSheetProps';
 
 const rail = vi.hoisted(() => ({

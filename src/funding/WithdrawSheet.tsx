@@ -10,7 +10,7 @@ import { useCopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
 import { IconCheck, IconCopy } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
-import { isValidDestinationAddress } from '../wallet/destinationAddress';
+import { isValidDestinationAddress } from './destinationAddress';
 import { useOfframp } from './useOfframp';
 import type { WithdrawSheetProps } from './withdrawSheetProps';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DepositInfo } from '../../wire/relayReplies';
-import type { FamilyDisplay } from '../wallet/catalogTypes';
+import type { FamilyDisplay } from '../catalog/catalogTypes';
 import { confirmationsLine, feeMinLine } from './btcDepositLines';
 
 const BTC: FamilyDisplay = {

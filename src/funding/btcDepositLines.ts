@@ -1,7 +1,7 @@
 import type { DepositInfo } from '../../wire/relayReplies';
 import { M } from '../i18n/catalog';
 import { fmtAsset, isRawAmount } from '../lib/amount';
-import type { FamilyDisplay } from '../wallet/catalogTypes';
+import type { FamilyDisplay } from '../catalog/catalogTypes';
 
 // The facts lines of the Bitcoin deposit card, from the relay's deposit information (none
 // while it is unread or failed).

@@ -1,5 +1,5 @@
 import type { Identity } from '../lib/identityStore';
-import type { CatalogAsset, FamilyDisplay } from '../wallet/catalogTypes';
+import type { CatalogAsset, FamilyDisplay } from '../catalog/catalogTypes';
 
 // What the Receive screen's address sub-mode hands the ckBTC deposit sheet.
 export interface DepositSheetProps {

@@ -8,7 +8,7 @@ import {
   prepareEthWithdrawal,
   type OfframpStep,
 } from '../ic/withdrawalCalls';
-import type { CatalogAsset, MinterFamily } from '../wallet/catalogTypes';
+import type { CatalogAsset, MinterFamily } from '../catalog/catalogTypes';
 
 // The asset a sheet withdraws, as the engine needs it.
 export interface OfframpAsset {

@@ -4,7 +4,7 @@ import type { IcSimulator } from '../../devnet/ic/startIcSimulator';
 import type { Relay } from '../../relay/startRelay';
 import type { Identity } from '../lib/identityStore';
 import { startLocalIc, type LocalIc } from '../testing/localIc';
-import type { CatalogAsset } from '../wallet/catalogTypes';
+import type { CatalogAsset } from '../catalog/catalogTypes';
 
 // Whole withdrawals against the simulated ledgers and minters (and the relay indexing their
 // blocks): straight through, cut short and resumed, and resumed after the signed envelopes

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { USDC_MINT_ADDRESS } from '../solana/chain/usdc';
-import type { CatalogAsset } from '../wallet/catalogTypes';
+import type { CatalogAsset } from '../catalog/catalogTypes';
 import { isTrustWalletFundableBtc, trustWalletSendUrl } from './trustWalletLinks';
 
 describe('funding links', () => {

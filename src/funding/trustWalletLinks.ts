@@ -1,7 +1,7 @@
 import { USDC_MINT_ADDRESS } from '../../wire/networkIds';
 import { TRUST_LINK_HOST } from '../config/buildSettings';
-import type { CatalogAsset } from '../wallet/catalogTypes';
-import { isTestnetCurrency } from '../wallet/catalogLookup';
+import type { CatalogAsset } from '../catalog/catalogTypes';
+import { isTestnetCurrency } from '../catalog/catalogLookup';
 
 // The wallet app's send link, prefilled with an asset and this wallet's own address.
 

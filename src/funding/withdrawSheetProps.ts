@@ -1,5 +1,5 @@
 import type { Identity } from '../lib/identityStore';
-import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../wallet/catalogTypes';
+import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../catalog/catalogTypes';
 
 // What the Pay screen's send sub-mode hands the withdraw sheet.
 export interface WithdrawSheetProps {

@@ -1,7 +1,7 @@
 import type { Identity } from '../lib/identityStore';
 import type { NfcStatus } from '../native/coreContract';
 import type { PaySubMode } from '../ui/subModes';
-import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../wallet/catalogTypes';
+import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../catalog/catalogTypes';
 
 // What the wallet hub hands the Internet Computer Pay screen, and the callbacks it expects.
 export interface PayModeProps {

@@ -1,7 +1,7 @@
 import type { Identity } from '../lib/identityStore';
 import type { ReceiveSubMode } from '../ui/subModes';
-import type { AssetBalanceViews, SelectableAsset } from '../wallet/assetViewTypes';
-import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../wallet/catalogTypes';
+import type { AssetBalanceViews, SelectableAsset } from '../catalog/assetViewTypes';
+import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../catalog/catalogTypes';
 
 // What the wallet hub hands the Internet Computer Receive screen, and the callbacks it expects.
 export interface ReceiveModeProps {

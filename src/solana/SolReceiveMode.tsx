@@ -10,7 +10,7 @@ import { VemoSolNfc } from '../native/nativeModules';
 import { S } from '../theme/styles';
 import { ReceiveModeToggle } from '../ui/ReceiveModeToggle';
 import { useReportLock } from '../ui/useReportLock';
-import { AssetPicker } from '../wallet/AssetPicker';
+import { AssetPicker } from '../catalog/AssetPicker';
 import { isSolanaRpcAvailable } from './chain/paymentRequest';
 import { usdcAtaOf } from './chain/payeeCheck';
 import { createSolMerchantFlow } from './merchantFlow';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Identity } from '../lib/identityStore';
 import type { ReceiveSubMode } from '../ui/subModes';
-import type { AssetBalanceViews, SelectableAsset } from '../wallet/assetViewTypes';
+import type { AssetBalanceViews, SelectableAsset } from '../catalog/assetViewTypes';
 import type { UsdcBalanceState } from './chain/balanceTypes';
 import type { SolToken } from './solPayModeProps';
 

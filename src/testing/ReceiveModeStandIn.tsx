@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReceiveModeProps } from '../ic/receiveModeProps';
 import { useReportLock } from '../ui/useReportLock';
-import { AssetPicker } from '../wallet/AssetPicker';
+import { AssetPicker } from '../catalog/AssetPicker';
 import { StandInButton, StandInCard } from './StandInCard';
 
 // Stands in for the Internet Computer Receive screen in the hub's own tests: takes a receipt at

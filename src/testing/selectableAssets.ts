@@ -1,4 +1,4 @@
-import type { SelectableAsset } from '../wallet/assetViewTypes';
+import type { SelectableAsset } from '../catalog/assetViewTypes';
 
 // Selectable assets as the hub offers them for the built-in catalog, for screen tests.
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BTC_ASSET, DEMO_ASSET, SOL_ASSET, USDC_SOL_ASSET } from '../testing/selectableAssets';
-import type { AssetBalanceViews } from './assetViewTypes';
+import type { AssetBalanceViews } from '../catalog/assetViewTypes';
 import { BalancesSheet, type BalancesSheetProps } from './BalancesSheet';
 
 const VIEWS: AssetBalanceViews = {

@@ -6,8 +6,8 @@ import { ThemedStatusBar } from '../theme/statusBar';
 import { S } from '../theme/styles';
 import { IconPlus } from '../ui/icons';
 import { SheetOverlay } from '../ui/SheetOverlay';
-import type { AssetBalanceViews, SelectableAsset } from './assetViewTypes';
-import { CurrencyRow } from './CurrencyRow';
+import type { AssetBalanceViews, SelectableAsset } from '../catalog/assetViewTypes';
+import { CurrencyRow } from '../catalog/CurrencyRow';
 
 export interface BalancesSheetProps {
   assets: readonly SelectableAsset[];

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BUNDLED_NETWORKS } from './bundledCatalog';
-import { icpCatalogOf } from './catalogLookup';
+import { BUNDLED_NETWORKS } from '../catalog/bundledCatalog';
+import { icpCatalogOf } from '../catalog/catalogLookup';
 import type { HistoryEntry } from './historyMerge';
 import { Ledger } from './Ledger';
 

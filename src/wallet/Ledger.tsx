@@ -6,9 +6,9 @@ import { NO_VALUE } from '../lib/time';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
 import { IconArrowDownLeft, IconArrowUpRight } from '../ui/icons';
-import { assetTestKey, displayName, fmtCurrencyAmount } from './assetNames';
-import { rowOf } from './catalogLookup';
-import type { CatalogAsset } from './catalogTypes';
+import { assetTestKey, displayName, fmtCurrencyAmount } from '../catalog/assetNames';
+import { rowOf } from '../catalog/catalogLookup';
+import type { CatalogAsset } from '../catalog/catalogTypes';
 import type { HistoryEntry } from './historyMerge';
 
 interface Props {

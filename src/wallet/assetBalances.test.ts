@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SolBalanceState, UsdcBalanceState } from '../solana/chain/balanceTypes';
 import { buildAssetBalances, solPayGate, type AssetBalanceInputs } from './assetBalances';
-import { BUNDLED_NETWORKS } from './bundledCatalog';
-import { icpCatalogOf } from './catalogLookup';
+import { BUNDLED_NETWORKS } from '../catalog/bundledCatalog';
+import { icpCatalogOf } from '../catalog/catalogLookup';
 import { buildSelectableAssets } from './selectableAssets';
 
 const catalog = icpCatalogOf(BUNDLED_NETWORKS);

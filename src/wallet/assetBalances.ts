@@ -4,9 +4,13 @@ import { NO_VALUE } from '../lib/time';
 import type { SolBalanceState, UsdcBalanceState } from '../solana/chain/balanceTypes';
 import { SOL_DECIMALS, SOL_UNIT } from '../solana/chain/keys';
 import { USDC_DECIMALS } from '../solana/chain/usdc';
-import { fmtCurrencyAmount } from './assetNames';
-import type { AssetBalanceView, AssetBalanceViews, SelectableAsset } from './assetViewTypes';
-import type { CatalogAsset } from './catalogTypes';
+import { fmtCurrencyAmount } from '../catalog/assetNames';
+import type {
+  AssetBalanceView,
+  AssetBalanceViews,
+  SelectableAsset,
+} from '../catalog/assetViewTypes';
+import type { CatalogAsset } from '../catalog/catalogTypes';
 
 export type SolPayGate = 'none' | 'sol-zero' | 'usdc-absent' | 'usdc-zero';
 

@@ -1,5 +1,5 @@
 import { loadDeposit } from '../funding/depositWatch';
-import type { CatalogAsset } from './catalogTypes';
+import type { CatalogAsset } from '../catalog/catalogTypes';
 
 /** How long one stored watch may take to read before the scan moves on. */
 export const DEPOSIT_READ_LIMIT_MS = 4000;

@@ -4,7 +4,7 @@ import { isRawAmount } from '../lib/amount';
 import { isRecord } from '../lib/http';
 import { short, shownText } from '../lib/text';
 import { fmtTime } from '../i18n/transactionTime';
-import { isCurrencyId } from './catalogLookup';
+import { isCurrencyId } from '../catalog/catalogLookup';
 import { logWarn } from '../platform/log';
 
 // One row of the Transactions tab.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BUNDLED_NETWORKS } from './bundledCatalog';
-import { icpCatalogOf } from './catalogLookup';
+import { BUNDLED_NETWORKS } from '../catalog/bundledCatalog';
+import { icpCatalogOf } from '../catalog/catalogLookup';
 import {
   HUB_START,
   hubReducer,

@@ -1,7 +1,7 @@
 import type { DeepLinkInput } from '../config/testHooks';
 import type { ReadinessStamp } from '../education/readiness';
 import type { PaySubMode, ReceiveSubMode } from '../ui/subModes';
-import type { SelectableAsset } from './assetViewTypes';
+import type { SelectableAsset } from '../catalog/assetViewTypes';
 import type { HubTab } from './HubTabs';
 import {
   reconcileSelectedAsset,

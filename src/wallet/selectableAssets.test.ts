@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BUNDLED_NETWORKS } from './bundledCatalog';
-import { icpCatalogOf } from './catalogLookup';
-import { parseIcpRow, parseNetworkCatalog } from './catalogParse';
-import type { CatalogAsset, NetworkCatalog } from './catalogTypes';
+import { BUNDLED_NETWORKS } from '../catalog/bundledCatalog';
+import { icpCatalogOf } from '../catalog/catalogLookup';
+import { parseIcpRow, parseNetworkCatalog } from '../catalog/catalogParse';
+import type { CatalogAsset, NetworkCatalog } from '../catalog/catalogTypes';
 import {
   buildSelectableAssets,
   chipLabel,

@@ -1,10 +1,10 @@
 import { M } from '../i18n/catalog';
 import { solanaUsdcAvailable } from '../solana/chain/usdcAvailability';
-import { displayName, assetTestKey, testnetDisplayName } from './assetNames';
-import type { SelectableAsset } from './assetViewTypes';
-import { BUNDLED_NETWORKS } from './bundledCatalog';
-import { familyDisplay, solanaAssetsOf } from './catalogLookup';
-import type { CatalogAsset, NetworkCatalog, SolanaCatalogAsset } from './catalogTypes';
+import { displayName, assetTestKey, testnetDisplayName } from '../catalog/assetNames';
+import type { SelectableAsset } from '../catalog/assetViewTypes';
+import { BUNDLED_NETWORKS } from '../catalog/bundledCatalog';
+import { familyDisplay, solanaAssetsOf } from '../catalog/catalogLookup';
+import type { CatalogAsset, NetworkCatalog, SolanaCatalogAsset } from '../catalog/catalogTypes';
 
 export interface SelectableAssetOptions {
   showTestnet: boolean;

@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RELAY_REPLY_MAX_BYTES } from '../lib/relayApi';
 import { fakeFetch, type FakeFetch } from '../testing/fakeFetch';
-import { BUNDLED_NETWORKS } from './bundledCatalog';
-import { icpCatalogOf } from './catalogLookup';
+import { BUNDLED_NETWORKS } from '../catalog/bundledCatalog';
+import { icpCatalogOf } from '../catalog/catalogLookup';
 import { useBalancePoll, type BalancePollInputs } from './useBalancePoll';
 
 const displayAssets = icpCatalogOf(BUNDLED_NETWORKS).filter((row) => row.currency !== 0);

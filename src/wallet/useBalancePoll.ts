@@ -14,7 +14,7 @@ import {
   INITIAL_BALANCE_FIELDS,
   type BalanceFields,
 } from './balanceReply';
-import type { CatalogAsset } from './catalogTypes';
+import type { CatalogAsset } from '../catalog/catalogTypes';
 
 export interface BalancePollInputs {
   relayUrl: string;

@@ -9,10 +9,10 @@ import { deriveSolanaAddress } from '../solana/chain/keys';
 import { solanaUsdcAvailable } from '../solana/chain/usdcAvailability';
 import { useSolanaBalances } from '../solana/useSolanaBalances';
 import { buildAssetBalances } from './assetBalances';
-import { icpCatalogOf, isTestnetCurrency } from './catalogLookup';
+import { icpCatalogOf, isTestnetCurrency } from '../catalog/catalogLookup';
 import { buildSelectableAssets } from './selectableAssets';
 import { useBalancePoll } from './useBalancePoll';
-import { useCatalog } from './useCatalog';
+import { useCatalog } from '../catalog/useCatalog';
 import { useTransactionHistory } from './useTransactionHistory';
 
 function solanaAddressOf(secretHex: string): string | null {

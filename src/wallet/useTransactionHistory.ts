@@ -8,8 +8,8 @@ import { isRecord } from '../lib/http';
 import { RELAY_REPLY_MAX_BYTES, transactionsUrl } from '../lib/relayApi';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
-import { isCurrencyId } from './catalogLookup';
-import type { CatalogAsset } from './catalogTypes';
+import { isCurrencyId } from '../catalog/catalogLookup';
+import type { CatalogAsset } from '../catalog/catalogTypes';
 import { mergeHistory, readTransactions, type HistoryEntry } from './historyMerge';
 
 export interface TransactionHistoryInputs {

@@ -20,9 +20,9 @@ vi.stubEnv(
 );
 
 const { VemoCore } = await import('../native/nativeModules');
-const { fetchCurrencies } = await import('./currencyFetch');
-const { BUNDLED_NETWORKS } = await import('./bundledCatalog');
-const { icpCatalogOf } = await import('./catalogLookup');
+const { fetchCurrencies } = await import('../catalog/currencyFetch');
+const { BUNDLED_NETWORKS } = await import('../catalog/bundledCatalog');
+const { icpCatalogOf } = await import('../catalog/catalogLookup');
 const { applyBalancesReply, INITIAL_BALANCE_FIELDS } = await import('./balanceReply');
 const { readBalances } = await import('./useBalancePoll');
 const { fetchHistory } = await import('./useTransactionHistory');

@@ -9,8 +9,8 @@ import { shareConfirmLabel, useShareFeedback } from '../../ui/feedback';
 import { IconButton } from '../../ui/IconButton';
 import { IconCheck, IconClock, IconShare } from '../../ui/icons';
 import { TextButton } from '../../ui/TextButton';
-import { fmtCurrencyAmount } from '../../wallet/assetNames';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import { fmtCurrencyAmount } from '../../catalog/assetNames';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 import { receiptShareBlob, shareHandoff } from '../links';
 import type { PaidOutcome } from './payRunner';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Identity } from '../../lib/identityStore';
 import { M } from '../../i18n/catalog';
 import type { PaymentRequest } from '../../native/coreContract';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 import type { PayModeProps } from '../payModeProps';
 import type { TransferStatus } from '../transfers';
 import { PayMode } from './PayMode';

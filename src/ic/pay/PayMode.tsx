@@ -10,7 +10,7 @@ import { useJourney } from '../../education/useJourney';
 import type { PaymentRequest } from '../../native/coreContract';
 import { S } from '../../theme/styles';
 import { useReportLock } from '../../ui/useReportLock';
-import { isPayableAsset } from '../../wallet/catalogLookup';
+import { isPayableAsset } from '../../catalog/catalogLookup';
 import type { PayModeProps } from '../payModeProps';
 import { PaidView } from './PaidView';
 import { PayStart } from './PayStart';

@@ -20,8 +20,8 @@ import { ModeToggle } from '../../ui/ModeToggle';
 import type { PaySubMode } from '../../ui/subModes';
 import type { PaymentRequest } from '../../native/coreContract';
 import { TextButton } from '../../ui/TextButton';
-import { displayName, testnetDisplayName } from '../../wallet/assetNames';
-import { rowOf } from '../../wallet/catalogLookup';
+import { displayName, testnetDisplayName } from '../../catalog/assetNames';
+import { rowOf } from '../../catalog/catalogLookup';
 import { WithdrawSheet } from '../../funding/WithdrawSheet';
 import type { PayModeProps } from '../payModeProps';
 

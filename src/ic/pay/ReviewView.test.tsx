@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { M } from '../../i18n/catalog';
-import { BUNDLED_NETWORKS } from '../../wallet/bundledCatalog';
-import { icpCatalogOf } from '../../wallet/catalogLookup';
+import { BUNDLED_NETWORKS } from '../../catalog/bundledCatalog';
+import { icpCatalogOf } from '../../catalog/catalogLookup';
 import { ReviewView } from './ReviewView';
 
 vi.mock('../../platform/keyValueStore', async () => ({

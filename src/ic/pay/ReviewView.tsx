@@ -6,8 +6,8 @@ import type { PaymentRequest } from '../../native/coreContract';
 import { S } from '../../theme/styles';
 import { ErrorBox } from '../../ui/ErrorLine';
 import { TextButton } from '../../ui/TextButton';
-import { fmtCurrencyAmount } from '../../wallet/assetNames';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import { fmtCurrencyAmount } from '../../catalog/assetNames';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 import type { RequestSource } from './payRunner';
 import { payeeName, type BalanceVerdict } from './payRules';
 

@@ -10,8 +10,8 @@ import { HandOverButtons } from '../../ui/HandOverButtons';
 import { IconButton } from '../../ui/IconButton';
 import { IconShare } from '../../ui/icons';
 import { TextButton } from '../../ui/TextButton';
-import { fmtCurrencyAmount } from '../../wallet/assetNames';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import { fmtCurrencyAmount } from '../../catalog/assetNames';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 import type { SignedQr } from './payRunner';
 
 interface Props {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { POLL } from '../../config/buildSettings';
 import { M } from '../../i18n/catalog';
 import type { PaymentRequest, ReadStateResult } from '../../native/coreContract';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 import type { HistoryVerdict } from '../incomingTransfer';
 import { payLocked, PayRunner, type PayHost, type PayInputs, type PayState } from './payRunner';
 import { signedPaymentFate } from './signedPaymentFate';

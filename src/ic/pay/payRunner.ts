@@ -5,7 +5,7 @@ import { parseRequestQR } from '../../lib/text';
 import type { PaymentRequest } from '../../native/coreContract';
 import { VemoCore } from '../../native/nativeModules';
 import { logWarn } from '../../platform/log';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 import { readPaymentInHistory, type IncomingTransferQuery } from '../incomingTransfer';
 import { envelopeToQrPayload, type RailProof } from '../links';
 import { pollTransfer, prepareTransfer, submitTransfer, type TransferStatus } from '../transfers';

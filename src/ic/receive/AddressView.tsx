@@ -3,8 +3,8 @@ import { CkErc20DepositSheet } from '../../funding/CkErc20DepositSheet';
 import { DepositSheet } from '../../funding/DepositSheet';
 import { S } from '../../theme/styles';
 import { ReceiveModeToggle } from '../../ui/ReceiveModeToggle';
-import { rowOf } from '../../wallet/catalogLookup';
-import type { FamilyDisplay, MinterFamily } from '../../wallet/catalogTypes';
+import { rowOf } from '../../catalog/catalogLookup';
+import type { FamilyDisplay, MinterFamily } from '../../catalog/catalogTypes';
 import type { ReceiveModeProps } from '../receiveModeProps';
 
 // How to fund the wallet with the selected chain-key asset from outside.

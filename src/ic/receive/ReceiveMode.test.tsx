@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Identity } from '../../lib/identityStore';
 import { M } from '../../i18n/catalog';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 import { receiptShareBlob } from '../links';
 import type { ReceiveModeProps } from '../receiveModeProps';
 import { ReceiveMode } from './ReceiveMode';

@@ -15,7 +15,7 @@ import { NfcTap } from '../tap/NfcTap';
 import { S } from '../../theme/styles';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useReportLock } from '../../ui/useReportLock';
-import { rowOf } from '../../wallet/catalogLookup';
+import { rowOf } from '../../catalog/catalogLookup';
 import { icClockNowMs, icStampExpiry } from '../agent';
 import type { ReceiveModeProps } from '../receiveModeProps';
 import { AddressView } from './AddressView';

@@ -4,8 +4,8 @@ import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
 import { IconCheck } from '../../ui/icons';
 import { TextButton } from '../../ui/TextButton';
-import { fmtCurrencyAmount } from '../../wallet/assetNames';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import { fmtCurrencyAmount } from '../../catalog/assetNames';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 import type { ReceivedInfo } from './ReceiveMode';
 
 export function ReceivedView(props: {

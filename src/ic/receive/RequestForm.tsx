@@ -7,8 +7,8 @@ import { ErrorLine } from '../../ui/ErrorLine';
 import { ReceiveModeToggle } from '../../ui/ReceiveModeToggle';
 import { RequestAmountFields } from '../../ui/RequestAmountFields';
 import { TextButton } from '../../ui/TextButton';
-import { currencySymbol } from '../../wallet/assetNames';
-import { AssetPicker } from '../../wallet/AssetPicker';
+import { currencySymbol } from '../../catalog/assetNames';
+import { AssetPicker } from '../../catalog/AssetPicker';
 import type { ReceiveModeProps } from '../receiveModeProps';
 
 interface Props extends ReceiveModeProps {

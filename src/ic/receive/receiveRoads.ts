@@ -5,8 +5,8 @@ import { PROOF_POLL_BUDGET } from '../timeouts';
 import { M } from '../../i18n/catalog';
 import { messageOf } from '../../../wire/errors';
 import { logInfo, logWarn } from '../../platform/log';
-import { rowOf } from '../../wallet/catalogLookup';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import { rowOf } from '../../catalog/catalogLookup';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 import {
   confirmIncomingTransfer,
   submitAndConfirmIncomingTransfer,

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import WebSocket from 'ws';
 import type { FieldSocketFactory } from '../../../modules/nfc-link/fieldLink';
 import type { Identity } from '../../lib/identityStore';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 
 // A tap between two phones: each phone's VemoNfc on one real field, the payer's card and the
 // merchant's reader drawn side by side, paying on the simulated Internet Computer. The local

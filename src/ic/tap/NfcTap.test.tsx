@@ -7,7 +7,7 @@ import { M } from '../../i18n/catalog';
 import { bytesToHex, hexToBytes } from '../../lib/hex';
 import type { Identity } from '../../lib/identityStore';
 import type { VemoNfcEvent, VemoNfcModule } from '../../native/nfcContract';
-import type { CatalogAsset } from '../../wallet/catalogTypes';
+import type { CatalogAsset } from '../../catalog/catalogTypes';
 import { loadSignedPayment, signedPaymentKey } from '../pay/signedPaymentStore';
 import { forgetSignedTapRequestsForTests, NfcTap, type NfcTapProps } from './NfcTap';
 

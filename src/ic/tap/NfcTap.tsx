@@ -25,9 +25,9 @@ import { VEMO_NFC_EVENT, type VemoNfcEvent, type VemoNfcModule } from '../../nat
 import { verifyNfcResult } from '../../native/nfcResultSignature';
 import { logWarn } from '../../platform/log';
 import { useReportLock } from '../../ui/useReportLock';
-import { fmtCurrencyAmount, resolveNfcDisclosure } from '../../wallet/assetNames';
-import { isPayableAsset } from '../../wallet/catalogLookup';
-import type { CatalogAsset, NfcDisclosure } from '../../wallet/catalogTypes';
+import { fmtCurrencyAmount, resolveNfcDisclosure } from '../../catalog/assetNames';
+import { isPayableAsset } from '../../catalog/catalogLookup';
+import type { CatalogAsset, NfcDisclosure } from '../../catalog/catalogTypes';
 import { NfcTapView } from '../../ui/tap/NfcTapView';
 import { TapApprovalPanel } from '../../ui/tap/TapApprovalPanel';
 import { TERMINAL_TAP_PHASES, useNfcTapState, type TapControl } from '../../ui/tap/useNfcTapState';
