@@ -10,7 +10,7 @@ import { TapApprovalPanel } from '../ui/tap/TapApprovalPanel';
 import { nextTheme, resolveTheme, themeLabel, type ThemeChoice } from '../theme/themeChoice';
 import { FundFirstPanel } from '../ui/FundFirstPanel';
 import { useCopyFeedback, useShareFeedback, shareConfirmLabel } from '../ui/feedback';
-import { Icon, ICONS, IconCheck, IconMoon, IconSun, type IconKey } from '../ui/icons';
+import { Icon, ICONS, IconMoon, IconSun, type IconKey } from '../ui/icons';
 import { InstrLine } from '../ui/InstrLine';
 import { Logo } from '../ui/Logo';
 import { ModeToggle } from '../ui/ModeToggle';
@@ -18,6 +18,7 @@ import { SharePanelHost } from '../ui/SharePanelHost';
 import { TextButton } from '../ui/TextButton';
 import { Wordmark } from '../ui/Wordmark';
 import { Containers, QrWidgets, Section } from './galleryParts';
+import { DoneMark } from '../ui/DoneMark';
 
 function Gallery() {
   const scheme = useColorScheme();
@@ -76,12 +77,8 @@ function Gallery() {
               <Icon shape={ICONS.settings} size={16} color={C.ink} />
               <Icon shape={ICONS.refresh} size={32} color={C.brand} />
               <Icon shape={ICONS.key} size={48} color={C.ink} />
-              <View style={S.check}>
-                <IconCheck size={44} color={C.brandInk} />
-              </View>
-              <View style={[S.check, S.checkAlready]}>
-                <IconCheck size={44} color={C.brandInk} />
-              </View>
+              <DoneMark />
+              <DoneMark quiet />
             </View>
           </Section>
 

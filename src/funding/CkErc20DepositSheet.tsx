@@ -4,11 +4,11 @@ import { M } from '../i18n/catalog';
 import { QrCode } from '../qr/QrCode';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
-import { IconCheck } from '../ui/icons';
 import { InstrLine } from '../ui/InstrLine';
 import { TextButton } from '../ui/TextButton';
 import type { CkErc20DepositSheetProps } from './depositSheetProps';
 import { useCkErc20Deposit } from './useCkErc20Deposit';
+import { DoneMark } from '../ui/DoneMark';
 
 const shortAccount = (account: string) => `${account.slice(0, 6)}…${account.slice(-4)}`;
 
@@ -139,9 +139,7 @@ export function CkErc20DepositSheet(props: CkErc20DepositSheetProps) {
       ) : null}
       {d.phase === 'done' ? (
         <View style={S.sheetCenter} testID="ckerc20-done">
-          <View style={S.check}>
-            <IconCheck size={44} color={C.brandInk} />
-          </View>
+          <DoneMark />
           <Text style={S.paidText}>{M.deposit.deposited}</Text>
           <Text style={S.paidSub}>{t.mintedToWallet(display.nativeAsset)}</Text>
           <Text style={S.dim2}>{M.deposit.balanceAuto}</Text>

@@ -16,7 +16,7 @@ import { QrCode } from '../qr/QrCode';
 import { C } from '../theme/palette';
 import { S } from '../theme/styles';
 import { useCopyFeedback } from '../ui/feedback';
-import { IconCheck, IconCopy, IconRefresh } from '../ui/icons';
+import { IconCopy, IconRefresh } from '../ui/icons';
 import { InstrLine } from '../ui/InstrLine';
 import { TextButton } from '../ui/TextButton';
 import { rowOf } from '../catalog/catalogLookup';
@@ -25,6 +25,7 @@ import type { DepositSheetProps } from './depositSheetProps';
 import { TrustWalletFundButton } from './TrustWalletFundButton';
 import { isTrustWalletFundableBtc } from './trustWalletLinks';
 import { useBalanceRise } from './useBalanceRise';
+import { DoneMark } from '../ui/DoneMark';
 
 // Where to send bitcoin so that it arrives as ckBTC: the wallet's own deposit address from the
 // minter, the relay's deposit facts, and a watch of the ckBTC balance for the mint. After the
@@ -110,9 +111,7 @@ export function DepositSheet({
   if (watch.mintedRaw !== null) {
     return (
       <View style={S.sheetCenter} testID="deposit-done">
-        <View style={S.check}>
-          <IconCheck size={44} color={C.brandInk} />
-        </View>
+        <DoneMark />
         <Text style={S.paidText}>{M.deposit.deposited}</Text>
         <Text testID="deposit-minted" style={S.paidSub}>
           {M.deposit.ck.mintedAmount(amount(watch.mintedRaw))}

@@ -8,11 +8,12 @@ import { S } from '../theme/styles';
 import { ErrorBox } from '../ui/ErrorLine';
 import { useCopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
-import { IconCheck, IconCopy } from '../ui/icons';
+import { IconCopy } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
 import { isValidDestinationAddress } from './destinationAddress';
 import { useOfframp } from './useOfframp';
 import type { WithdrawSheetProps } from './withdrawSheetProps';
+import { DoneMark } from '../ui/DoneMark';
 
 // A long saved destination shows its head and tail.
 export function shortDestination(text: string): string {
@@ -61,9 +62,7 @@ export function WithdrawSheet(props: WithdrawSheetProps) {
     const { destination } = engine.finished;
     return (
       <View style={[S.withdrawSheet, S.sheetCenter]} testID="withdraw-sheet">
-        <View style={S.check}>
-          <IconCheck size={44} color={C.brandInk} />
-        </View>
+        <DoneMark />
         <Text style={S.paidText} testID="withdraw-status">
           {M.withdraw.ic.withdrawn}
         </Text>

@@ -5,7 +5,6 @@ import { M } from '../i18n/catalog';
 import { fmtAsset } from '../lib/amount';
 import { short, shownText } from '../lib/text';
 import { QrCode } from '../qr/QrCode';
-import { C } from '../theme/palette';
 import { S } from '../theme/styles';
 import { ErrorBox } from '../ui/ErrorLine';
 import { shareConfirmLabel, useShareFeedback } from '../ui/feedback';
@@ -15,6 +14,7 @@ import { IconClock, IconShare } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
 import { solUnit } from './chain/solUnit';
 import type { SolReqV2 } from './chain/solQrCodec';
+import { DoneMark } from '../ui/DoneMark';
 
 export const solAmountText = (req: Pick<SolReqV2, 'amt' | 'cur'>): string => {
   const { decimals, unit } = solUnit(req.cur);
@@ -126,9 +126,7 @@ export function SolSignedQrView(props: {
 export function SolPaidView({ req, onNew }: { req: SolReqV2 | null; onNew: () => void }) {
   return (
     <View style={S.sheetCenter} testID="sol-pay-paid">
-      <View style={[S.check, S.checkAlready]}>
-        <IconClock size={44} color={C.brandInk} />
-      </View>
+      <DoneMark icon={IconClock} quiet />
       <Text style={[S.paidText, S.alreadyText]} testID="sol-pay-status">
         {M.pay.sent(req ? solAmountText(req) : undefined)}
       </Text>

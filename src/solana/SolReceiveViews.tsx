@@ -10,7 +10,7 @@ import { S } from '../theme/styles';
 import { ErrorBox } from '../ui/ErrorLine';
 import { useCopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
-import { IconCheck, IconCopy, IconQr } from '../ui/icons';
+import { IconCopy, IconQr } from '../ui/icons';
 import { RequestAmountFields } from '../ui/RequestAmountFields';
 import { RequestExpiryLine } from '../ui/RequestExpiryLine';
 import { TextButton } from '../ui/TextButton';
@@ -19,6 +19,7 @@ import type { SolReceiveResult } from './chain/merchantSettle';
 import type { SolToken } from './solPayModeProps';
 import { solAmountText } from './SolPayViews';
 import type { SolReqV2 } from './chain/solQrCodec';
+import { DoneMark } from '../ui/DoneMark';
 
 function ReqError({ error }: { error: string | null }) {
   return <ErrorBox error={error} testID="sol-req-err" />;
@@ -189,9 +190,7 @@ export function SolReceivedView({
   const { copied, copy } = useCopyFeedback();
   return (
     <View style={S.sheetCenter} testID="sol-req-result">
-      <View style={S.check}>
-        <IconCheck size={44} color={C.brandInk} />
-      </View>
+      <DoneMark />
       <Text style={S.paidText} testID="sol-req-status">
         {M.receive.receivedAmount(solAmountText({ amt: result.amount, cur: result.cur }))}
       </Text>

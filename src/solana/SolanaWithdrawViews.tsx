@@ -6,10 +6,11 @@ import { C } from '../theme/palette';
 import { S } from '../theme/styles';
 import type { CopyFeedback } from '../ui/feedback';
 import { IconButton } from '../ui/IconButton';
-import { IconCheck, IconCopy } from '../ui/icons';
+import { IconCopy } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
 import type { PendingSolSend } from './chain/pendingSends';
 import { solUnit } from './chain/solUnit';
+import { DoneMark } from '../ui/DoneMark';
 
 // The send sheet's views once a send has gone out: sending, sent, and unsettled.
 
@@ -60,9 +61,7 @@ export function SolSentView(
 ) {
   return (
     <View style={S.sheetCenter} testID="sol-send-sheet">
-      <View style={S.check}>
-        <IconCheck size={44} color={C.brandInk} />
-      </View>
+      <DoneMark />
       <Text style={S.paidText} testID="sol-send-status">
         {M.withdraw.sol.sent}
       </Text>

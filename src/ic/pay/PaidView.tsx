@@ -13,6 +13,7 @@ import { fmtCurrencyAmount } from '../../catalog/assetNames';
 import type { CatalogAsset } from '../../catalog/catalogTypes';
 import { receiptShareBlob, shareHandoff } from '../links';
 import type { PaidOutcome } from './payRunner';
+import { DoneMark } from '../../ui/DoneMark';
 
 interface Props {
   outcome: PaidOutcome;
@@ -29,9 +30,7 @@ export function PaidView({ outcome, catalog, celebration, onNew }: Props) {
   if (outcome.already) {
     return (
       <View style={S.sheetCenter} testID="pay-already">
-        <View style={[S.check, S.checkAlready]}>
-          <IconCheck size={44} color={C.brandInk} />
-        </View>
+        <DoneMark quiet />
         <Text style={[S.paidText, S.alreadyText]} testID="paid-title">
           {M.pay.alreadyPaid}
         </Text>

@@ -1,12 +1,11 @@
 import { Text, View } from 'react-native';
 import { M } from '../../i18n/catalog';
-import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
-import { IconCheck } from '../../ui/icons';
 import { TextButton } from '../../ui/TextButton';
 import { fmtCurrencyAmount } from '../../catalog/assetNames';
 import type { CatalogAsset } from '../../catalog/catalogTypes';
 import type { ReceivedInfo } from './ReceiveMode';
+import { DoneMark } from '../../ui/DoneMark';
 
 export function ReceivedView(props: {
   received: ReceivedInfo;
@@ -16,9 +15,7 @@ export function ReceivedView(props: {
   const { received } = props;
   return (
     <View style={S.sheetCenter} testID="receive-received">
-      <View style={S.check}>
-        <IconCheck size={44} color={C.brandInk} />
-      </View>
+      <DoneMark />
       <Text style={S.paidText} testID="received-title">
         {M.receive.receivedAmount(
           fmtCurrencyAmount(props.catalog, received.currency, received.amount),
