@@ -1,7 +1,7 @@
 import type { Identity } from '../lib/identityStore';
 import type { PaySubMode } from '../ui/subModes';
 
-import type { SolPayGate } from '../wallet/assetBalances';
+import type { SolPayGate } from './solPayGate';
 export type SolToken = 'SOL' | 'USDC';
 
 // What the wallet hub hands the Solana Pay screen, and the callbacks it expects.
