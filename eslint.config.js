@@ -55,7 +55,7 @@ const APP_ZONES = [
   },
   {
     target: './src/solana',
-    from: ['funding', 'onboarding', 'app'].map((f) => `./src/${f}`),
+    from: ['funding', 'onboarding', 'wallet', 'app'].map((f) => `./src/${f}`),
     message: 'the Solana rail imports nothing above it: the hub hands it what it needs',
   },
   {

@@ -63,6 +63,11 @@ describe('import rules', () => {
       "import { TrustWalletFundButton } from '../funding/TrustWalletFundButton';",
     ],
     [
+      'the Solana rail importing the hub',
+      'src/solana/planted.ts',
+      "import { buildAssetBalances } from '../wallet/assetBalances';",
+    ],
+    [
       "the Solana protocol code importing the rail's screens",
       'src/solana/chain/planted.ts',
       "import { SolNfcTap } from '../SolNfcTap';",
