@@ -9,7 +9,8 @@ import type { Identity } from '../../lib/identityStore';
 import type { VemoNfcEvent, VemoNfcModule } from '../../native/nfcContract';
 import type { CatalogAsset } from '../../catalog/catalogTypes';
 import { loadSignedPayment, signedPaymentKey } from '../pay/signedPaymentStore';
-import { forgetSignedTapRequestsForTests, NfcTap, type NfcTapProps } from './NfcTap';
+import { forgetSignedTapRequestsForTests } from './icTapFlow';
+import { NfcTap, type NfcTapProps } from './NfcTap';
 
 const store = vi.hoisted(() => ({
   current: null as null | import('../../testing/memoryStore').MemoryStore,
