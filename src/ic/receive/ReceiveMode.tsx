@@ -2,23 +2,18 @@
 // offered as an app link and served by tap; a payment counts once the relay's history shows it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { EXPIRY_WINDOW, NFC_UPDATE_AHEAD_S } from '../timeouts';
 import { awardPaymentTested } from '../../education/awardPaymentTested';
 import { useJourney } from '../../education/useJourney';
-import { toUnits } from '../../lib/amount';
-import { messageOf } from '../../../wire/errors';
-import { randNonceHex } from '../../lib/hex';
 import { nowSecs } from '../../lib/time';
-import { VemoCore, VemoNfc } from '../../native/nativeModules';
-import { logInfo, logWarn } from '../../platform/log';
+import { VemoNfc } from '../../native/nativeModules';
+import { logInfo } from '../../platform/log';
 import { NfcTap } from '../tap/NfcTap';
 import { S } from '../../theme/styles';
 import { useMountedRef } from '../../ui/useMountedRef';
 import { useReportLock } from '../../ui/useReportLock';
-import { rowOf } from '../../catalog/catalogLookup';
-import { icClockNowMs, icStampExpiry } from '../agent';
 import type { ReceiveModeProps } from '../receiveModeProps';
 import { AddressView } from './AddressView';
+import { openRequest, requestUnits } from './openRequest';
 import {
   incomingQuery,
   takeReceiptLink,
@@ -36,8 +31,6 @@ export interface ReceivedInfo {
   currency: number;
   from: string;
 }
-
-const NS_PER_S = 1_000_000_000n;
 
 // The views fill the tab's width; each centres its own content.
 const FULL_WIDTH = { width: '100%', alignItems: 'stretch' } as const;
@@ -111,67 +104,23 @@ export function ReceiveMode(props: ReceiveModeProps) {
 
   const makeRequest = useCallback(async () => {
     if (building.current) return;
-    const decimals = rowOf(catalog, selectedCurrency)?.decimals ?? 2;
-    const raw = toUnits(amountText, decimals);
-    if (raw === '' || raw === '0') return;
+    const raw = requestUnits(catalog, selectedCurrency, amountText);
+    if (raw === null) return;
     building.current = true;
     try {
-      const nonce = randNonceHex();
-      const expiry = nowSecs() + EXPIRY_WINDOW;
-      const memo = memoText.trim();
-      const { publicHex, username, secretHex } = identity;
-      let value: string;
-      try {
-        value = await VemoCore.encodeRequest(
-          publicHex,
-          raw,
-          nonce,
-          expiry,
-          selectedCurrency,
-          username,
-          memo,
-        );
-      } catch (e) {
-        if (alive.current) setError(messageOf(e));
-        return;
-      }
-      let nfcHex: string | null = null;
-      let nfcExpiry: number | null = null;
-      let nfcSkewS = 0;
-      if (nfcReady && VemoNfc) {
-        try {
-          const stamp = BigInt(await icStampExpiry(secretHex, NFC_UPDATE_AHEAD_S));
-          const seconds = Number(stamp / NS_PER_S);
-          nfcHex = await VemoNfc.buildRequest(
-            publicHex,
-            raw,
-            nonce,
-            seconds,
-            selectedCurrency,
-            username,
-            memo,
-          );
-          nfcExpiry = seconds;
-          // The NFC window is kept in the ledger's time, which the expiry was stamped from.
-          nfcSkewS = Math.round((icClockNowMs() - Date.now()) / 1000);
-        } catch (e) {
-          nfcHex = null;
-          nfcExpiry = null;
-          logWarn(`NFC certified expiry unavailable (QR still works): ${messageOf(e)}`);
-        }
-      }
-      if (!alive.current) return;
-      const open = {
-        value,
+      const made = await openRequest({
+        identity,
         rawAmount: raw,
         currency: selectedCurrency,
-        nonce,
-        nfcHex,
-        nfcExpiry,
-        nfcSkewS,
-        expiry,
-      };
-      setRequest(open);
+        memo: memoText,
+        nfcReady,
+      });
+      if (!alive.current) return;
+      if ('error' in made) {
+        setError(made.error);
+        return;
+      }
+      setRequest(made.request);
       setNow(nowSecs());
       setReceived(null);
       setError(null);
