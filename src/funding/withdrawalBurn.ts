@@ -3,7 +3,7 @@ import { INGRESS_AHEAD_S } from '../ic/agent';
 import { messageOf } from '../../wire/errors';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
-import { fetchCurrencyList } from '../wallet/useTransactionHistory';
+import { fetchCurrencyList } from '../ic/relayHistory';
 import { offrampRail, type OfframpAsset } from './offrampPrepare';
 import type { PendingOfframp } from './offrampStore';
 

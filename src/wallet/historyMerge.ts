@@ -1,11 +1,7 @@
 import type { RelayTransaction } from '../../wire/relayReplies';
 import { M } from '../i18n/catalog';
-import { isRawAmount } from '../lib/amount';
-import { isRecord } from '../lib/http';
 import { short, shownText } from '../lib/text';
 import { fmtTime } from '../i18n/transactionTime';
-import { isCurrencyId } from '../catalog/catalogLookup';
-import { logWarn } from '../platform/log';
 
 // One row of the Transactions tab.
 export interface HistoryEntry {
@@ -16,44 +12,6 @@ export interface HistoryEntry {
   time: string;
   dir: 'in' | 'out';
   currency: number;
-}
-
-const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-// The first field of a relay entry that is not in its form, or null when all are. A time that
-// is not a finite number is kept: the row shows the dash as its time and sorts last.
-function malformedField(entry: Record<string, unknown>): string | null {
-  if (!isCurrencyId(entry.currency)) return 'currency';
-  if (typeof entry.from !== 'string') return 'from';
-  if (typeof entry.to !== 'string') return 'to';
-  if (!isRawAmount(entry.amount)) return 'amount';
-  return null;
-}
-
-// The well-formed entries of one currency's reply; each other one is dropped with a warning.
-export function readTransactions(list: readonly unknown[], currency: number): RelayTransaction[] {
-  const kept: RelayTransaction[] = [];
-  for (const entry of list) {
-    const bad = isRecord(entry) ? malformedField(entry) : 'entry';
-    if (bad !== null || !isRecord(entry)) {
-      logWarn(
-        `useTransactionHistory dropped an entry of currency ${currency}: bad ${bad ?? 'entry'}`,
-      );
-      continue;
-    }
-    kept.push({
-      nonce: optionalText(entry.nonce),
-      currency: entry.currency as number,
-      timestamp: typeof entry.timestamp === 'number' ? entry.timestamp : Number.NaN,
-      from: entry.from as string,
-      to: entry.to as string,
-      amount: entry.amount as string,
-      from_name: optionalText(entry.from_name),
-      to_name: optionalText(entry.to_name),
-      memo: optionalText(entry.memo) ?? '',
-    });
-  }
-  return kept;
 }
 
 // Entries without a usable time go after every dated one.

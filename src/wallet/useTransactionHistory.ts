@@ -1,16 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RelayTransaction } from '../../wire/relayReplies';
 import { POLL } from '../config/buildSettings';
-import { HISTORY_TIMEOUT_MS } from '../config/timeouts';
-import { decodeJson, getWithin } from '../lib/boundedGet';
-import { messageOf } from '../../wire/errors';
-import { isRecord } from '../lib/http';
-import { RELAY_REPLY_MAX_BYTES, transactionsUrl } from '../lib/relayApi';
+import { fetchCurrencyList } from '../ic/relayHistory';
 import { VemoCore } from '../native/nativeModules';
-import { logWarn } from '../platform/log';
 import { isCurrencyId } from '../catalog/catalogLookup';
 import type { CatalogAsset } from '../catalog/catalogTypes';
-import { mergeHistory, readTransactions, type HistoryEntry } from './historyMerge';
+import { mergeHistory, type HistoryEntry } from './historyMerge';
 
 export interface TransactionHistoryInputs {
   relayUrl: string;
@@ -24,40 +18,11 @@ export interface TransactionHistory {
   refreshHistory(): Promise<void>;
 }
 
-const HISTORY_LIMIT = 20;
-
 async function ownPrincipal(publicHex: string): Promise<string> {
   try {
     return (await VemoCore.icpPrincipalFromPubkey(publicHex)).toLowerCase();
   } catch {
     return publicHex.toLowerCase();
-  }
-}
-
-// One currency's list, newest first, at most `limit` entries; null when its request failed or
-// its reply holds none.
-export async function fetchCurrencyList(
-  relayUrl: string,
-  publicHex: string,
-  currency: number,
-  signal: AbortSignal | null,
-  limit: number = HISTORY_LIMIT,
-): Promise<RelayTransaction[] | null> {
-  try {
-    const url = transactionsUrl(relayUrl, publicHex, currency, limit);
-    const reply = await getWithin(
-      url,
-      HISTORY_TIMEOUT_MS,
-      signal,
-      RELAY_REPLY_MAX_BYTES.transactions,
-    );
-    const body = decodeJson(reply.text);
-    if (!reply.ok || !isRecord(body) || !Array.isArray(body.transactions)) return null;
-    // at most what was asked for, so an oversized reply cannot swamp the list
-    return readTransactions((body.transactions as unknown[]).slice(0, limit), currency);
-  } catch (failure) {
-    logWarn(`useTransactionHistory fetch failed for currency ${currency}: ${messageOf(failure)}`);
-    return null;
   }
 }
 
