@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   currencyDocument,
   icAssetRows,
@@ -6,16 +6,7 @@ import {
   type IcAssetRow,
 } from '../wire/currencyDocument';
 import { messageOf } from '../wire/errors';
-import {
-  allowAnyOrigin,
-  answeredPreflight,
-  BodyTooLarge,
-  closeServer,
-  listenOn,
-  readBody,
-  respondError,
-  respondJson,
-} from '../wire/nodeHttp';
+import { BodyTooLarge, readBody, respondError, respondJson, serveWithCors } from '../wire/nodeHttp';
 import type { IcCanisterIds } from '../wire/networkIds';
 import type {
   BalancesReply,
@@ -237,9 +228,7 @@ export async function startRelay(opts: RelayOptions): Promise<Relay> {
     throw new HttpFailure(404, 'not found');
   }
 
-  const server = createServer((req, res) => {
-    allowAnyOrigin(req, res, CORS_METHODS);
-    if (answeredPreflight(req, res)) return;
+  const answer = (req: IncomingMessage, res: ServerResponse): void => {
     const headers = { 'Cache-Control': 'no-store' };
     route(req).then(
       ([status, json]) => respondJson(res, status, json, headers),
@@ -253,11 +242,7 @@ export async function startRelay(opts: RelayOptions): Promise<Relay> {
         }
       },
     );
-  });
-
-  // Idle kept-alive sockets outlive a phone's pause between polls, so a client rarely reuses a
-  // socket the server is closing at that moment.
-  server.keepAliveTimeout = 65_000;
+  };
 
   const pollMs = opts.indexPollMs ?? 3000;
   const poll =
@@ -268,13 +253,22 @@ export async function startRelay(opts: RelayOptions): Promise<Relay> {
       : undefined;
   poll?.unref();
 
-  const port = await listenOn(server, opts.port);
+  const served = await serveWithCors(
+    {
+      methods: CORS_METHODS,
+      port: opts.port,
+      // Idle kept-alive sockets outlive a phone's pause between polls, so a client rarely reuses
+      // a socket the server is closing at that moment.
+      keepAliveMs: 65_000,
+    },
+    answer,
+  );
   return {
-    url: `http://127.0.0.1:${port}`,
-    port,
+    url: served.url,
+    port: served.port,
     close: () => {
       if (poll) clearInterval(poll);
-      return closeServer(server);
+      return served.close();
     },
   };
 }

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BodyTooLarge, closeServer, listenOn, readBody, respond, respondError } from './nodeHttp';
+import { BodyTooLarge, readBody, respond, respondError, serveWithCors } from './nodeHttp';
 
 let server: Server;
 let url: string;
@@ -29,15 +29,24 @@ describe('readBody', () => {
   });
 });
 
-describe('listenOn and closeServer', () => {
-  it('listens on a free port, and closes while a request still waits for its answer', async () => {
+describe('serveWithCors', () => {
+  it('answers a preflight itself, and closes while a request still waits for its answer', async () => {
     let arrived: () => void = () => undefined;
     const waiting = new Promise<void>((resolve) => (arrived = resolve));
-    const hanging = createServer(() => arrived());
-    const port = await listenOn(hanging);
-    const left = fetch(`http://127.0.0.1:${port}/`).catch((e: unknown) => e);
+    const served = await serveWithCors({ methods: 'GET, OPTIONS' }, () => arrived());
+    const preflight = await fetch(served.url, {
+      method: 'OPTIONS',
+      headers: { 'Access-Control-Request-Headers': 'x-probe' },
+    });
+    expect([
+      preflight.status,
+      preflight.headers.get('access-control-allow-origin'),
+      preflight.headers.get('access-control-allow-methods'),
+      preflight.headers.get('access-control-allow-headers'),
+    ]).toEqual([204, '*', 'GET, OPTIONS', 'x-probe']);
+    const left = fetch(served.url).catch((e: unknown) => e);
     await waiting;
-    await closeServer(hanging);
+    await served.close();
     expect(await left).toBeInstanceOf(Error);
   });
 });

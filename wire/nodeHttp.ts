@@ -1,4 +1,11 @@
-import type { IncomingMessage, OutgoingHttpHeaders, Server, ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type RequestListener,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 // The HTTP plumbing of the relay and the local network's servers (Node only; the app never
@@ -6,7 +13,7 @@ import type { AddressInfo } from 'node:net';
 // and whole answers.
 
 /** Starts `server` listening on `host` (127.0.0.1 unless told); `port` 0 takes a free one. */
-export async function listenOn(server: Server, port = 0, host = '127.0.0.1'): Promise<number> {
+async function listenOn(server: Server, port = 0, host = '127.0.0.1'): Promise<number> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());
@@ -15,11 +22,51 @@ export async function listenOn(server: Server, port = 0, host = '127.0.0.1'): Pr
 }
 
 /** Stops `server`: refuses new connections and ends the open ones, kept-alive ones included. */
-export function closeServer(server: Server): Promise<void> {
+function closeServer(server: Server): Promise<void> {
   return new Promise<void>((resolve) => {
     server.close(() => resolve());
     server.closeAllConnections();
   });
+}
+
+export interface CorsServerOptions {
+  /** the methods pages may call, as the CORS header lists them */
+  methods: string;
+  /** how long a page may keep the answer to its preflight */
+  maxAgeSeconds?: number;
+  /** TCP port; 0 (the default) takes a free one */
+  port?: number;
+  /** 127.0.0.1 unless told */
+  host?: string;
+  /** how long an idle kept-alive socket stays open (Node's default unless told) */
+  keepAliveMs?: number;
+}
+
+export interface CorsServer {
+  server: Server;
+  port: number;
+  /** http://<host>:<port> */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves `handle` to pages on any origin: every answer carries the CORS headers of `methods`,
+ * and a preflight is answered before `handle` sees it. Resolves once the server listens.
+ */
+export async function serveWithCors(
+  opts: CorsServerOptions,
+  handle: RequestListener,
+): Promise<CorsServer> {
+  const server = createServer((req, res) => {
+    allowAnyOrigin(req, res, opts.methods, opts.maxAgeSeconds);
+    if (answeredPreflight(req, res)) return;
+    handle(req, res);
+  });
+  if (opts.keepAliveMs !== undefined) server.keepAliveTimeout = opts.keepAliveMs;
+  const host = opts.host ?? '127.0.0.1';
+  const port = await listenOn(server, opts.port, host);
+  return { server, port, url: `http://${host}:${port}`, close: () => closeServer(server) };
 }
 
 /** A request body longer than its server takes. */
@@ -57,7 +104,7 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer
  * Lets a page on any origin call `methods`, with the headers its preflight asks for: sets the CORS
  * headers of every answer to this request.
  */
-export function allowAnyOrigin(
+function allowAnyOrigin(
   req: IncomingMessage,
   res: ServerResponse,
   methods: string,
@@ -73,7 +120,7 @@ export function allowAnyOrigin(
 }
 
 /** Answers a CORS preflight (OPTIONS) with an empty 204; false for any other request. */
-export function answeredPreflight(req: IncomingMessage, res: ServerResponse): boolean {
+function answeredPreflight(req: IncomingMessage, res: ServerResponse): boolean {
   if (req.method !== 'OPTIONS') return false;
   res.writeHead(204).end();
   return true;

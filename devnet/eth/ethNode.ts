@@ -1,14 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import {
-  allowAnyOrigin,
-  answeredPreflight,
-  BodyTooLarge,
-  closeServer,
-  listenOn,
-  readBody,
-  respond,
-  respondJson,
-} from '../../wire/nodeHttp';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLarge, readBody, respond, respondJson, serveWithCors } from '../../wire/nodeHttp';
 import { EthChain, DEV_ETH_CHAIN_ID, type EthLog, type EthReceipt } from './ethChain';
 
 // The local chain behind a JSON-RPC 2.0 server on 127.0.0.1 with the methods the app's
@@ -176,8 +167,6 @@ export async function startEthNode(options: EthNodeOptions = {}): Promise<EthNod
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    allowAnyOrigin(req, res, 'POST, OPTIONS');
-    if (answeredPreflight(req, res)) return;
     if (req.method !== 'POST') {
       res.writeHead(405).end();
       return;
@@ -198,19 +187,21 @@ export async function startEthNode(options: EthNodeOptions = {}): Promise<EthNod
     respondJson(res, 200, reply);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      if (e instanceof BodyTooLarge) return respond(res, 413, 'Payload Too Large', 'text/plain');
-      if (!res.headersSent) res.writeHead(500);
-      res.end();
-    });
-  });
-  const port = await listenOn(server, options.port);
+  const served = await serveWithCors(
+    { methods: 'POST, OPTIONS', port: options.port },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        if (e instanceof BodyTooLarge) return respond(res, 413, 'Payload Too Large', 'text/plain');
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+      });
+    },
+  );
   return {
-    url: `http://127.0.0.1:${port}`,
-    port,
+    url: served.url,
+    port: served.port,
     chain,
     failReceipts: (on) => void (receiptsFail = on),
-    close: () => closeServer(server),
+    close: served.close,
   };
 }

@@ -1,14 +1,14 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Cbor } from '@icp-sdk/core/agent';
 import { Principal } from '@icp-sdk/core/principal';
 import {
-  allowAnyOrigin,
-  answeredPreflight,
   BodyTooLarge,
   readBody,
   respond,
   respondError,
   respondJson,
+  serveWithCors,
+  type CorsServer,
 } from '../../wire/nodeHttp.ts';
 import { checkEnvelope, Refusal, type CheckedRequest, type RequestKind } from './envelope.ts';
 import type { Fault } from './faults.ts';
@@ -40,8 +40,14 @@ const sendText = (res: ServerResponse, status: number, text: string) =>
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** The HTTP gateway: the IC's public endpoints, CORS, faults, and the admin API under its prefix. */
-export function createGateway(deps: GatewayDeps): { server: Server; closeHanging(): void } {
+/**
+ * The HTTP gateway on 127.0.0.1 (`port` 0: a free one): the IC's public endpoints, CORS, faults,
+ * and the admin API under its prefix.
+ */
+export async function serveGateway(
+  deps: GatewayDeps,
+  port = 0,
+): Promise<{ served: CorsServer; closeHanging(): void }> {
   const hanging = new Set<ServerResponse>();
   const { network } = deps;
 
@@ -149,11 +155,10 @@ export function createGateway(deps: GatewayDeps): { server: Server; closeHanging
     );
   }
 
-  const server = createServer((req, res) => {
-    allowAnyOrigin(req, res, 'GET, POST, DELETE, OPTIONS', 600);
+  const cors = { methods: 'GET, POST, DELETE, OPTIONS', maxAgeSeconds: 600, port };
+  const served = await serveWithCors(cors, (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const route = async (): Promise<void> => {
-      if (answeredPreflight(req, res)) return;
       if (url.pathname === deps.adminPrefix || url.pathname.startsWith(`${deps.adminPrefix}/`)) {
         return admin(req, res, url);
       }
@@ -183,7 +188,7 @@ export function createGateway(deps: GatewayDeps): { server: Server; closeHanging
   });
 
   return {
-    server,
+    served,
     closeHanging() {
       for (const res of hanging) res.destroy();
       hanging.clear();

@@ -18,8 +18,7 @@ import {
 import { defaultAccount, IcrcLedger } from './ledger.ts';
 import { ledgerCanister } from './ledgerCanister.ts';
 import { IcNetwork, type LifecycleTimes } from './network.ts';
-import { closeServer, listenOn } from '../../wire/nodeHttp.ts';
-import { createGateway } from './server.ts';
+import { serveGateway } from './server.ts';
 
 export const ADMIN_PREFIX = '/admin';
 
@@ -167,22 +166,23 @@ export async function startIcSimulator(opts: IcSimulatorOptions = {}): Promise<I
     executedCalls: network.executed,
     demoMintingAccount: ledgers.demo.config.mintingAccount.owner.toText(),
   });
-  const gateway = createGateway({
-    network,
-    rootKeyDer: root.der,
-    adminPrefix: ADMIN_PREFIX,
-    admin: adminHandler({ network, ledgers, ckbtcMinter, ckethMinter, info }, ADMIN_PREFIX),
-  });
   const miner =
     opts.btcBlockIntervalMs && opts.btcBlockIntervalMs > 0
       ? setInterval(() => ckbtcMinter.mine(1, network.nowNs()), opts.btcBlockIntervalMs)
       : undefined;
   miner?.unref();
-
-  const port = await listenOn(gateway.server, opts.port);
+  const gateway = await serveGateway(
+    {
+      network,
+      rootKeyDer: root.der,
+      adminPrefix: ADMIN_PREFIX,
+      admin: adminHandler({ network, ledgers, ckbtcMinter, ckethMinter, info }, ADMIN_PREFIX),
+    },
+    opts.port,
+  );
   return {
-    url: `http://127.0.0.1:${port}`,
-    port,
+    url: gateway.served.url,
+    port: gateway.served.port,
     rootKeyHex,
     rootKeyDer: root.der,
     subnetId: certifier.subnetId.toText(),
@@ -195,7 +195,7 @@ export async function startIcSimulator(opts: IcSimulatorOptions = {}): Promise<I
       if (miner) clearInterval(miner);
       network.stop();
       gateway.closeHanging();
-      return closeServer(gateway.server);
+      return gateway.served.close();
     },
   };
 }

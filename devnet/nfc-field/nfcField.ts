@@ -1,14 +1,11 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
-  allowAnyOrigin,
-  answeredPreflight,
   BodyTooLarge,
-  closeServer,
-  listenOn,
   readBody,
   respondError,
   respondJson,
+  serveWithCors,
 } from '../../wire/nodeHttp';
 
 // The NFC field of the local network: phones join it over a WebSocket with a role (card or
@@ -289,8 +286,8 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
     return m;
   };
 
-  const http = createServer((req, res) => void route(req, res));
-  const wss = new WebSocketServer({ server: http, maxPayload: MAX_MESSAGE_BYTES });
+  // Phones join on the HTTP server's upgrades, once it serves.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
 
   wss.on('connection', (socket) => {
     let me: Member | null = null;
@@ -399,9 +396,7 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    allowAnyOrigin(req, res, 'GET, POST, OPTIONS');
     const reply = (status: number, json: unknown) => respondJson(res, status, json);
-    if (answeredPreflight(req, res)) return;
     const path = new URL(req.url ?? '/', 'http://field').pathname;
     try {
       if (req.method === 'GET' && path === '/status') return reply(200, { ok: true });
@@ -455,8 +450,15 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
     }
   }
 
-  const port = await listenOn(http, opts.port);
+  const served = await serveWithCors(
+    { methods: 'GET, POST, OPTIONS', port: opts.port },
+    (req, res) => void route(req, res),
+  );
+  served.server.on('upgrade', (req, socket, head) =>
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)),
+  );
   for (const [a, b] of opts.held ?? []) api.hold(a, b);
+  const { port } = served;
 
   return {
     ...api,
@@ -465,7 +467,7 @@ export async function startNfcField(opts: NfcFieldOptions = {}): Promise<NfcFiel
     close: async () => {
       for (const client of wss.clients) client.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
-      await closeServer(http);
+      await served.close();
     },
   };
 }

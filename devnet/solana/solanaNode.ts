@@ -1,15 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { base58 } from '@scure/base';
 import { USDC_MINT_ADDRESS } from '../../wire/networkIds';
-import {
-  allowAnyOrigin,
-  answeredPreflight,
-  BodyTooLarge,
-  closeServer,
-  listenOn,
-  readBody,
-  respond,
-} from '../../wire/nodeHttp';
+import { BodyTooLarge, readBody, respond, serveWithCors } from '../../wire/nodeHttp';
 import { SolanaChain } from './chain';
 import {
   DEV_MINT_AUTHORITY_SEED_HEX,
@@ -260,7 +252,7 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
     }
   }
 
-  const server = createServer((req, res) => {
+  function route(req: IncomingMessage, res: ServerResponse): void {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
     const done = (p: Promise<void>) =>
       p.catch((e: unknown) => {
@@ -268,8 +260,6 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
         console.error('solana node: request failed:', e);
         if (!res.headersSent) send(res, 500, 'Internal Server Error', 'text/plain');
       });
-    allowAnyOrigin(req, res, 'GET, POST, OPTIONS');
-    if (answeredPreflight(req, res)) return;
     if (path.startsWith('/admin/')) {
       done(adminRequest(req, res, path));
     } else if (req.method === 'GET' && path === '/health') {
@@ -279,11 +269,7 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
     } else {
       send(res, 405, 'Method Not Allowed', 'text/plain');
     }
-  });
-
-  // Idle kept-alive sockets stay open longer than a client's pause between two steps of a test, so a
-  // client rarely reuses a socket the server is closing at that moment.
-  server.keepAliveTimeout = 65_000;
+  }
 
   let clock: NodeJS.Timeout | undefined;
   function setSlotMs(ms: number): void {
@@ -292,9 +278,18 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
   }
   setSlotMs(options.slotMs ?? 400);
 
-  const host = options.host ?? '127.0.0.1';
-  const port = await listenOn(server, options.port, host);
-  const url = `http://${host}:${port}`;
+  const served = await serveWithCors(
+    {
+      methods: 'GET, POST, OPTIONS',
+      port: options.port,
+      host: options.host,
+      // Idle kept-alive sockets stay open longer than a client's pause between two steps of a
+      // test, so a client rarely reuses a socket the server is closing at that moment.
+      keepAliveMs: 65_000,
+    },
+    route,
+  );
+  const { url } = served;
 
   return {
     url,
@@ -308,7 +303,7 @@ export async function startSolanaNode(options: SolanaNodeOptions = {}): Promise<
     close: () => {
       setSlotMs(0);
       for (const t of timers) clearTimeout(t);
-      return closeServer(server);
+      return served.close();
     },
   };
 }
