@@ -23,24 +23,50 @@ const RELAY_WITHOUT_APP = {
   message: 'the relay shares only wire/ with the app',
 };
 const ONE_WAY_ZONES = [WIRE_STANDS_ALONE, NODE_ONLY_WIRE, RELAY_WITHOUT_APP];
-// App code (tests and their support aside) never reaches the test support or the servers, the
-// kit every screen shares imports nothing above it, the native modules know the app only by its
-// contract, and neither rail imports the other.
-const KIT = ['platform', 'native', 'config', 'lib', 'ui', 'theme', 'i18n', 'qr'].map(
-  (f) => `./src/${f}`,
-);
-const ABOVE_KIT = ['ic', 'solana', 'funding', 'onboarding', 'education', 'wallet', 'app'];
+// Inside src/, from the bottom: a layer imports only from its own and the layers below it.
+const LAYERS = [
+  [['platform', 'native'], 'the platform and the native contract import nothing above them'],
+  [['config'], 'the settings import nothing above them'],
+  [['lib', 'i18n', 'theme', 'ui', 'qr'], 'the shared kit imports nothing above it'],
+  [['catalog'], 'the currency catalog imports nothing above it'],
+  [['education'], 'the journey imports nothing above it: the rails use it'],
+  [['ic', 'solana'], 'the rails import nothing above them: the hub hands them what they need'],
+  [['funding'], 'funding imports nothing of the hub or the root'],
+  [['onboarding', 'wallet'], 'first run and the hub import nothing of the root'],
+  [['app'], 'the root is the top'],
+];
+const inSrc = (folder) => `./src/${folder}`;
+// Until the hub hands them over, the IC Pay and Receive screens import these funding sheets.
+const SHEETS_THE_IC_RAIL_IMPORTS = [
+  './WithdrawSheet.tsx',
+  './DepositSheet.tsx',
+  './CkErc20DepositSheet.tsx',
+];
+const LAYER_ZONES = LAYERS.slice(0, -1).flatMap(([folders, message], at) => {
+  const above = LAYERS.slice(at + 1).flatMap(([upper]) => upper);
+  if (!folders.includes('ic'))
+    return [{ target: folders.map(inSrc), from: above.map(inSrc), message }];
+  return [
+    { target: folders.map(inSrc), from: above.filter((f) => f !== 'funding').map(inSrc), message },
+    { target: './src/solana', from: './src/funding', message },
+    { target: './src/ic', from: './src/funding', except: SHEETS_THE_IC_RAIL_IMPORTS, message },
+  ];
+});
+// App code (tests and their support aside) never reaches the test support or the servers, lib
+// holds no texts, the native modules know the app only by its contract, neither rail imports the
+// other, and first run imports nothing of the hub.
 const APP_ZONES = [
   ...ONE_WAY_ZONES,
+  ...LAYER_ZONES,
   {
     target: ['./src', './modules'],
     from: ['./src/testing', './devnet', './relay'],
     message: 'app code reaches test support and servers only from tests',
   },
   {
-    target: KIT,
-    from: ABOVE_KIT.map((f) => `./src/${f}`),
-    message: 'the shared kit imports nothing above it',
+    target: './src/lib',
+    from: ['i18n', 'theme', 'ui', 'qr'].map(inSrc),
+    message: 'lib holds no texts and imports nothing else of the kit',
   },
   {
     target: './modules',
@@ -52,11 +78,6 @@ const APP_ZONES = [
     target: './src/solana',
     from: './src/ic',
     message: 'the rails share only what lies below them',
-  },
-  {
-    target: './src/solana',
-    from: ['funding', 'onboarding', 'wallet', 'app'].map((f) => `./src/${f}`),
-    message: 'the Solana rail imports nothing above it: the hub hands it what it needs',
   },
   {
     target: './src/solana/chain',
@@ -71,10 +92,9 @@ const APP_ZONES = [
   },
   {
     target: './src/onboarding',
-    from: ['./src/wallet', './src/app'],
-    message: 'first run imports nothing of the hub or the root',
+    from: './src/wallet',
+    message: 'first run imports nothing of the hub',
   },
-  { target: './src/wallet', from: './src/app', message: 'the hub imports nothing of the root' },
 ];
 // Tests may cross these: relay tests start the local network, devnet tests drive it with the
 // app's own encoders.

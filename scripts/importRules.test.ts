@@ -48,6 +48,16 @@ describe('import rules', () => {
       "import { chipLabel } from '../wallet/selectableAssets';",
     ],
     [
+      'lib importing the message catalog',
+      'src/lib/planted.ts',
+      "import { M } from '../i18n/catalog';",
+    ],
+    [
+      'the currency catalog importing the journey above it',
+      'src/catalog/planted.ts',
+      "import { READINESS_STAMPS } from '../education/readiness';",
+    ],
+    [
       'one rail importing the other',
       'src/solana/planted.ts',
       "import { parseLink } from '../ic/links';",
