@@ -34,7 +34,8 @@ const { verifySolPayment } = await import('../src/solana/chain/paymentVerifier')
 const { deriveAta } = await import('../src/solana/chain/programAddress');
 const { encodeSolReq } = await import('../src/solana/chain/solQrCodec');
 const { extractSignedTxParts, signTransaction } = await import('../src/solana/chain/transaction');
-const { USDC_DECIMALS, USDC_MINT_ADDRESS } = await import('../src/solana/chain/usdc');
+const { USDC_MINT_ADDRESS } = await import('../wire/networkIds');
+const { USDC_DECIMALS } = await import('../src/solana/chain/usdc');
 type SolReqFields = import('../src/solana/chain/solQrCodec').SolReqFields;
 
 const MEMO = 'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { USDC_MINT_ADDRESS } from '../solana/chain/usdc';
+import { USDC_MINT_ADDRESS } from '../../wire/networkIds';
 import type { CatalogAsset } from '../catalog/catalogTypes';
 import { isTrustWalletFundableBtc, trustWalletSendUrl } from './trustWalletLinks';
 

@@ -46,7 +46,7 @@ const { extractSignedTxParts } = await import('./chain/transaction');
 const { base58 } = await import('./chain/base58');
 const { signSolReceipt } = await import('./chain/receiptSignature');
 const { loadSolMerchantState } = await import('./chain/merchantStore');
-const { USDC_MINT_ADDRESS } = await import('./chain/usdc');
+const { USDC_MINT_ADDRESS } = await import('../../wire/networkIds');
 const { NFC_APPROVAL_WAIT_MS, SOL_RECEIPT_WAIT_MS } = await import('../config/timeouts');
 
 const payer = { secretHex: 'a1'.repeat(32), publicHex: '', username: 'payer' };

@@ -6,7 +6,7 @@ import { deriveSolanaAddress } from './chain/keys';
 import type { SolPayModeProps } from './solPayModeProps';
 import { encodeSolReq, type SolReqFields } from './chain/solQrCodec';
 import { usdcAtaOf } from './chain/payeeCheck';
-import { USDC_MINT_ADDRESS } from './chain/usdc';
+import { USDC_MINT_ADDRESS } from '../../wire/networkIds';
 
 const scan = vi.hoisted(() => ({ text: '' }));
 vi.mock('../qr/QrScanner', () => ({

@@ -31,7 +31,8 @@ import { RECEIPT_REJECTED, RECEIPT_SETTLED } from './chain/receiptCode';
 import { isSolReqV2Expired } from './chain/requestExpiry';
 import { requestName } from './chain/requestName';
 import { decodeSolPay } from './chain/solQrCodec';
-import { USDC_DECIMALS, USDC_MINT_ADDRESS } from './chain/usdc';
+import { USDC_MINT_ADDRESS } from '../../wire/networkIds';
+import { USDC_DECIMALS } from './chain/usdc';
 
 export type SolReceiveStep = 'form' | 'reqQr' | 'result';
 export type PendingReconcile = { acceptedSig: string; acceptedTx: string };

@@ -1,7 +1,7 @@
 import { base58 } from './base58';
 import { deriveAta } from './programAddress';
 import type { SolReqV2 } from './solQrCodec';
-import { USDC_MINT_ADDRESS } from './usdc';
+import { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
 
 // The USDC token account of a Solana address, as base58 text.
 export function usdcAtaOf(owner: string): string {

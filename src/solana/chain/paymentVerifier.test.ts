@@ -6,7 +6,7 @@ import { verifySolPayment } from './paymentVerifier';
 import { deriveAta } from './programAddress';
 import type { SolReqFields } from './solQrCodec';
 import { extractSignedTxParts, signTransaction } from './transaction';
-import { USDC_MINT_ADDRESS } from './usdc';
+import { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
 
 const payer = deriveSolanaKeypair('11'.repeat(32));
 const stranger = deriveSolanaKeypair('22'.repeat(32));

@@ -16,7 +16,8 @@ import {
   buildSplTransferInstruction,
 } from './tokenInstructions';
 import { signTransaction } from './transaction';
-import { SOL_ATA_RENT_LAMPORTS, SOL_FEE_LAMPORTS, USDC_MINT_ADDRESS } from './usdc';
+import { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
+import { SOL_ATA_RENT_LAMPORTS, SOL_FEE_LAMPORTS } from './usdc';
 
 // Our transactions on a real Solana runtime (litesvm, in-process): the system, token,
 // associated-token and memo programs, with the USDC mint placed at its mainnet address.

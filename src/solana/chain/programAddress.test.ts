@@ -9,7 +9,7 @@ import {
   TOKEN_PROGRAM_ADDRESS,
   TOKEN_PROGRAM_BYTES,
 } from './programs';
-import { USDC_MINT_ADDRESS } from './usdc';
+import { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
 
 it('derives the standard associated token account, bumps below 254 included', async () => {
   const enc = getAddressEncoder();

@@ -23,7 +23,8 @@ import { paymentSendConfig, plainSendConfig } from './sendConfig';
 import { decodeSolReq, encodeSolReq, type SolReqV2 } from './solQrCodec';
 import { buildCreateAtaIdempotentInstruction } from './tokenInstructions';
 import { signTransaction } from './transaction';
-import { USDC_DECIMALS, USDC_MINT_ADDRESS } from './usdc';
+import { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
+import { USDC_DECIMALS } from './usdc';
 
 // The Solana rail's own messages, signer, verifier and RPC client against the local node: a
 // payment is built and signed offline, checked by the merchant, sent and confirmed.

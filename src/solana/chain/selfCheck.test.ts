@@ -3,7 +3,7 @@ import { base58 } from './base58';
 import { deriveAta } from './programAddress';
 import { runSolSelfCheck, SELF_CHECK_SOL_REQUEST, SELF_CHECK_USDC_REQUEST } from './selfCheck';
 import { decodeSolReq, encodeSolReq } from './solQrCodec';
-import { USDC_MINT_ADDRESS } from './usdc';
+import { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
 
 describe('runSolSelfCheck', () => {
   it('passes, the same every time', () => {

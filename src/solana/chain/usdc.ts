@@ -1,6 +1,5 @@
-// USDC on Solana mainnet-beta and what a token account costs.
+// USDC's decimals on Solana and what a token account costs (its mint's address is the wire's).
 
-export { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
 export const USDC_DECIMALS = 6;
 
 /** Rent-exempt deposit of one 165-byte token account. */

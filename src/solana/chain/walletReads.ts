@@ -5,7 +5,7 @@ import { base58 } from './base58';
 import { deriveSolanaAddress } from './keys';
 import { deriveAta } from './programAddress';
 import { loadSolanaRpc } from './rpcLoader';
-import { USDC_MINT_ADDRESS } from './usdc';
+import { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
 import { solanaUsdcAvailable } from './usdcAvailability';
 
 export type UsdcBalanceResult =

@@ -9,7 +9,7 @@ const { getSolanaBalance, getSolanaUsdcBalance } = await import('./walletReads')
 const { deriveSolanaAddress } = await import('./keys');
 const { deriveAta } = await import('./programAddress');
 const { base58 } = await import('./base58');
-const { USDC_MINT_ADDRESS } = await import('./usdc');
+const { USDC_MINT_ADDRESS } = await import('../../../wire/networkIds');
 const { M } = await import('../../i18n/catalog');
 
 afterAll(() => node.close());

@@ -5,7 +5,7 @@ import { deriveSolanaAddress } from './keys';
 import { deriveAta } from './programAddress';
 import { TOKEN_PROGRAM_ADDRESS } from './programs';
 import { SolanaNodeRefusal } from './rpcErrors';
-import { USDC_MINT_ADDRESS } from './usdc';
+import { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
 import { sendSol, sendSpl, SolSendUnsettled } from './walletSends';
 
 // The wallet's sends against a stubbed node: which failures leave a send that may have been

@@ -20,7 +20,8 @@ import {
   buildSplTransferInstruction,
 } from './tokenInstructions';
 import { signTransaction } from './transaction';
-import { SOL_ATA_SETUP_MIN_LAMPORTS, USDC_MINT_ADDRESS } from './usdc';
+import { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
+import { SOL_ATA_SETUP_MIN_LAMPORTS } from './usdc';
 import { solanaUsdcAvailable } from './usdcAvailability';
 
 // The wallet's own sends: signed and sent by this phone at once, each answered only after the
