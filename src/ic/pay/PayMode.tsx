@@ -25,8 +25,6 @@ import {
 import { ReviewView } from './ReviewView';
 import { SignedQrView } from './SignedQrView';
 
-export type { PaidOutcome, PayStep, RequestSource, SignedQr } from './payRunner';
-
 // The views fill the tab's width; each centres its own content.
 const FULL_WIDTH = { width: '100%', alignItems: 'stretch' } as const;
 
