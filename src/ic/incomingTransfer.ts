@@ -1,7 +1,7 @@
 // The receiving phone's confirmation: the relay's history, asked for the request's memo, is the
 // merchant's record of what arrived. A row counts only when currency, payee, amount and memo
 // all match.
-import { HISTORY_TIMEOUT_MS } from '../config/timeouts';
+import { HISTORY_TIMEOUT_MS } from './timeouts';
 import { messageOf } from '../../wire/errors';
 import { decodeJson, getWithin } from '../lib/boundedGet';
 import { isRecord } from '../lib/http';

@@ -1,7 +1,7 @@
 import type { RelayTransaction } from '../../wire/relayReplies';
 import { messageOf } from '../../wire/errors';
 import { isCurrencyId } from '../catalog/catalogLookup';
-import { HISTORY_TIMEOUT_MS } from '../config/timeouts';
+import { HISTORY_TIMEOUT_MS } from './timeouts';
 import { isRawAmount } from '../lib/amount';
 import { decodeJson, getWithin } from '../lib/boundedGet';
 import { isRecord } from '../lib/http';

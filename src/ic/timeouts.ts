@@ -1,8 +1,9 @@
-// Time-outs and windows of Internet Computer payments.
+// Time-outs and windows of the Internet Computer rail: payments and the relay's history.
 
 export const EXPIRY_WINDOW = 900; // s, lifetime of an Internet Computer payment request
 export const NFC_UPDATE_AHEAD_S = 240;
 export const PROOF_POLL_BUDGET = 30;
+export const HISTORY_TIMEOUT_MS = 10000;
 
 // The merchant's NFC settlement: status polls of the payer's transfer, then relay-history tries.
 export const NFC_SUBMIT_POLL = Object.freeze({ attempts: 24, intervalMs: 500 });
