@@ -20,7 +20,7 @@ afterEach(() => {
   for (const name of GLOBALS) delete g[name];
 });
 
-describe('settings read at load', () => {
+describe('constants read at load', () => {
   it.each([
     [
       { balance: 100 },
