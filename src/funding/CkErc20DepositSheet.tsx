@@ -6,7 +6,7 @@ import { C } from '../theme/palette';
 import { S } from '../theme/styles';
 import { InstrLine } from '../ui/InstrLine';
 import { TextButton } from '../ui/TextButton';
-import type { CkErc20DepositSheetProps } from './depositSheetProps';
+import type { CkErc20DepositSheetProps } from '../ic/depositSheetProps';
 import { useCkErc20Deposit } from './useCkErc20Deposit';
 import { DoneMark } from '../ui/DoneMark';
 

@@ -21,7 +21,7 @@ import { InstrLine } from '../ui/InstrLine';
 import { TextButton } from '../ui/TextButton';
 import { rowOf } from '../catalog/catalogLookup';
 import { confirmationsLine, feeMinLine } from './btcDepositLines';
-import type { DepositSheetProps } from './depositSheetProps';
+import type { DepositSheetProps } from '../ic/depositSheetProps';
 import { TrustWalletFundButton } from './TrustWalletFundButton';
 import { isTrustWalletFundableBtc } from './trustWalletLinks';
 import { useBalanceRise } from './useBalanceRise';

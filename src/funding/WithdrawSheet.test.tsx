@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TransferStatus } from '../ic/transfers';
 import type { FamilyDisplay } from '../catalog/catalogTypes';
-import type { WithdrawSheetProps } from './withdrawSheetProps';
+import type { WithdrawSheetProps } from '../ic/withdrawSheetProps';
 
 const rail = vi.hoisted(() => ({
   outcomes: [] as TransferStatus[],

@@ -12,7 +12,7 @@ import { IconCopy } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
 import { isValidDestinationAddress } from './destinationAddress';
 import { useOfframp } from './useOfframp';
-import type { WithdrawSheetProps } from './withdrawSheetProps';
+import type { WithdrawSheetProps } from '../ic/withdrawSheetProps';
 import { DoneMark } from '../ui/DoneMark';
 
 // A long saved destination shows its head and tail.

@@ -14,7 +14,7 @@ import { useMountedRef } from '../ui/useMountedRef';
 import { sendDeposit } from './ckErc20DepositFlow';
 import { principalToBytes32 } from './depositCalldata';
 import { checkContractAddress, requireChainId } from './depositChecks';
-import type { CkErc20DepositSheetProps } from './depositSheetProps';
+import type { CkErc20DepositSheetProps } from '../ic/depositSheetProps';
 import {
   clearDeposit,
   loadDeposit,

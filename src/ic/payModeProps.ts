@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import type { Identity } from '../lib/identityStore';
 import type { NfcStatus } from '../native/coreContract';
 import type { PaySubMode } from '../ui/subModes';
 import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../catalog/catalogTypes';
+import type { WithdrawSheetProps } from './withdrawSheetProps';
 
 // What the wallet hub hands the Internet Computer Pay screen, and the callbacks it expects.
 export interface PayModeProps {
@@ -25,6 +27,8 @@ export interface PayModeProps {
   withdrawFamily: MinterFamily | null;
   withdrawTokenContract: string | null;
   withdrawBalance: string;
+  // the hub's withdrawal sheet, drawn in the send sub-mode
+  renderWithdrawSheet?: (sheet: WithdrawSheetProps) => ReactNode;
   subMode: PaySubMode;
   onSubModeChange: (mode: PaySubMode) => void;
   // a request blob from an app link, taken only at the scan step

@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import type { Identity } from '../lib/identityStore';
 import type { ReceiveSubMode } from '../ui/subModes';
 import type { AssetBalanceViews, SelectableAsset } from '../catalog/assetViewTypes';
 import type { CatalogAsset, FamilyDisplay, MinterFamily } from '../catalog/catalogTypes';
+import type { CkErc20DepositSheetProps, DepositSheetProps } from './depositSheetProps';
 
 // What the wallet hub hands the Internet Computer Receive screen, and the callbacks it expects.
 export interface ReceiveModeProps {
@@ -17,6 +19,9 @@ export interface ReceiveModeProps {
   depositChainId: number | null;
   depositNativeEth: boolean;
   depositFamily: MinterFamily | null;
+  // the hub's deposit sheets, drawn in the address sub-mode: ckBTC's, and ETH's and ERC-20's
+  renderDepositSheet?: (sheet: DepositSheetProps) => ReactNode;
+  renderCkErc20DepositSheet?: (sheet: CkErc20DepositSheetProps) => ReactNode;
   subMode: ReceiveSubMode;
   onSubModeChange: (mode: ReceiveSubMode) => void;
   // a receipt blob from an app link, taken at once

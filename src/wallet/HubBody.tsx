@@ -1,6 +1,9 @@
 import { useMemo, type Dispatch } from 'react';
 import type { Identity } from '../lib/identityStore';
+import { CkErc20DepositSheet } from '../funding/CkErc20DepositSheet';
+import { DepositSheet } from '../funding/DepositSheet';
 import { TrustWalletFundButton } from '../funding/TrustWalletFundButton';
+import { WithdrawSheet } from '../funding/WithdrawSheet';
 import { PayMode } from '../ic/pay/PayMode';
 import { ReceiveMode } from '../ic/receive/ReceiveMode';
 import { M } from '../i18n/catalog';
@@ -113,6 +116,7 @@ export function HubBody(props: HubBodyProps) {
           withdrawFamily={withdrawFamily}
           withdrawTokenContract={selectedRow?.token_contract ?? null}
           withdrawBalance={icBalances[String(withdrawCurrency)] ?? '0'}
+          renderWithdrawSheet={(sheet) => <WithdrawSheet {...sheet} />}
           subMode={nav.paySubMode}
           onSubModeChange={onPaySubMode}
           prefillRequest={nav.prefillRequest}
@@ -179,6 +183,8 @@ export function HubBody(props: HubBodyProps) {
             selectedRow?.minter_family === 'CkEthErc20' && selectedRow.token_contract === null
           }
           depositFamily={withdrawFamily}
+          renderDepositSheet={(sheet) => <DepositSheet {...sheet} />}
+          renderCkErc20DepositSheet={(sheet) => <CkErc20DepositSheet {...sheet} />}
           subMode={nav.receiveSubMode}
           onSubModeChange={onReceiveSubMode}
           prefillReceipt={nav.prefillReceipt}

@@ -22,7 +22,6 @@ import type { PaymentRequest } from '../../native/coreContract';
 import { TextButton } from '../../ui/TextButton';
 import { displayName, testnetDisplayName } from '../../catalog/assetNames';
 import { rowOf } from '../../catalog/catalogLookup';
-import { WithdrawSheet } from '../../funding/WithdrawSheet';
 import type { PayModeProps } from '../payModeProps';
 
 interface Props extends PayModeProps {
@@ -81,21 +80,20 @@ export function PayStart(props: Props) {
     return (
       <View style={S.sheetBody}>
         {toggle}
-        {fundPanel ?? (
-          <WithdrawSheet
-            identity={props.identity}
-            catalog={catalog}
-            currency={withdrawCurrency}
-            decimals={row?.decimals ?? withdrawDisplay.amountDecimals}
-            display={withdrawDisplay}
-            family={withdrawFamily}
-            tokenContract={props.withdrawTokenContract}
-            balance={props.withdrawBalance}
-            onClose={() => props.onSubModeChange('scan')}
-            onWithdrawn={props.onSettled}
-            relayUrl={props.relayUrl}
-          />
-        )}
+        {fundPanel ??
+          props.renderWithdrawSheet?.({
+            identity: props.identity,
+            catalog,
+            currency: withdrawCurrency,
+            decimals: row?.decimals ?? withdrawDisplay.amountDecimals,
+            display: withdrawDisplay,
+            family: withdrawFamily,
+            tokenContract: props.withdrawTokenContract,
+            balance: props.withdrawBalance,
+            onClose: () => props.onSubModeChange('scan'),
+            onWithdrawn: props.onSettled,
+            relayUrl: props.relayUrl,
+          })}
       </View>
     );
   }

@@ -1,6 +1,4 @@
 import { View } from 'react-native';
-import { CkErc20DepositSheet } from '../../funding/CkErc20DepositSheet';
-import { DepositSheet } from '../../funding/DepositSheet';
 import { S } from '../../theme/styles';
 import { ReceiveModeToggle } from '../../ui/ReceiveModeToggle';
 import { rowOf } from '../../catalog/catalogLookup';
@@ -17,28 +15,26 @@ export function AddressView(
   return (
     <View style={S.sheetBody} testID="receive-address">
       <ReceiveModeToggle subMode={props.subMode} onSubModeChange={props.onSubModeChange} />
-      {props.family === 'CkEthErc20' ? (
-        <CkErc20DepositSheet
-          identity={identity}
-          relayUrl={relayUrl}
-          currency={depositCurrency}
-          decimals={row?.decimals ?? display.amountDecimals}
-          display={display}
-          chainId={props.depositChainId}
-          nativeEth={props.depositNativeEth}
-          ledger={row?.ledger ?? ''}
-          onClose={close}
-        />
-      ) : (
-        <DepositSheet
-          identity={identity}
-          relayUrl={relayUrl}
-          catalog={catalog}
-          currency={depositCurrency}
-          display={display}
-          onClose={close}
-        />
-      )}
+      {props.family === 'CkEthErc20'
+        ? props.renderCkErc20DepositSheet?.({
+            identity,
+            relayUrl,
+            currency: depositCurrency,
+            decimals: row?.decimals ?? display.amountDecimals,
+            display,
+            chainId: props.depositChainId,
+            nativeEth: props.depositNativeEth,
+            ledger: row?.ledger ?? '',
+            onClose: close,
+          })
+        : props.renderDepositSheet?.({
+            identity,
+            relayUrl,
+            catalog,
+            currency: depositCurrency,
+            display,
+            onClose: close,
+          })}
     </View>
   );
 }
