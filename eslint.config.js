@@ -36,22 +36,11 @@ const LAYERS = [
   [['app'], 'the root is the top'],
 ];
 const inSrc = (folder) => `./src/${folder}`;
-// Until the hub hands them over, the IC Pay and Receive screens import these funding sheets.
-const SHEETS_THE_IC_RAIL_IMPORTS = [
-  './WithdrawSheet.tsx',
-  './DepositSheet.tsx',
-  './CkErc20DepositSheet.tsx',
-];
-const LAYER_ZONES = LAYERS.slice(0, -1).flatMap(([folders, message], at) => {
-  const above = LAYERS.slice(at + 1).flatMap(([upper]) => upper);
-  if (!folders.includes('ic'))
-    return [{ target: folders.map(inSrc), from: above.map(inSrc), message }];
-  return [
-    { target: folders.map(inSrc), from: above.filter((f) => f !== 'funding').map(inSrc), message },
-    { target: './src/solana', from: './src/funding', message },
-    { target: './src/ic', from: './src/funding', except: SHEETS_THE_IC_RAIL_IMPORTS, message },
-  ];
-});
+const LAYER_ZONES = LAYERS.slice(0, -1).map(([folders, message], at) => ({
+  target: folders.map(inSrc),
+  from: LAYERS.slice(at + 1).flatMap(([upper]) => upper.map(inSrc)),
+  message,
+}));
 // App code (tests and their support aside) never reaches the test support or the servers, lib
 // holds no texts, the native modules know the app only by its contract, neither rail imports the
 // other, and first run imports nothing of the hub.
