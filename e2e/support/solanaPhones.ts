@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
 import { jsonRpc } from './localAdmin';
-import { textOf, waitForText, type WalletPhone } from './walletPhones';
+import { textOf, type WalletPhone } from './walletPhones';
 
 // The local Solana node as tests drive it, and the Solana side of a wallet phone.
 
@@ -76,5 +76,3 @@ export async function startSolScan(page: Page): Promise<void> {
   await page.getByTestId('tab-pay').click();
   await page.getByTestId('btn-sol-start-scan').click({ timeout: 20000 });
 }
-
-export { waitForText };
