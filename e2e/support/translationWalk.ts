@@ -147,277 +147,267 @@ export function walkInLanguage(lang: string): void {
       return { context, page };
     }
 
-    it(
-      `${lang}: every screen and sheet`,
-      async () => {
-        const context = await browser.newContext({
-          viewport: { width: 412, height: HEIGHT },
-          locale: lang,
-          colorScheme: 'light',
-        });
-        await context.grantPermissions(['camera'], { origin: new URL(urls().payer).origin });
-        await context.addInitScript((poll) => {
-          (globalThis as Record<string, unknown>).__VEMO_TEST_POLL = poll;
-        }, TEST_POLL);
-        const page = await context.newPage();
-        const walk: Walk = { page, lang, texts: catalogOf(lang) };
-        const tid = (id: string) => page.getByTestId(id);
-        // the two mode pills stay even and across the row, also while the scanner shows
-        const pillsEven = async () => {
-          const [scan = 0, send = 0, row = 0] = await Promise.all(
-            ['btn-pay-scan', 'btn-pay-send', 'pay-mode-toggle'].map(
-              async (id) => (await tid(id).boundingBox())?.width ?? 0,
-            ),
-          );
-          expect(Math.abs(scan - send)).toBeLessThan(2);
-          expect(scan + send).toBeGreaterThan(row * 0.9);
-        };
-        // at the narrow width the element keeps within the body's margins, as the trip strip does
-        const withinBody = async (id: string) => {
-          await page.setViewportSize({ width: 360, height: HEIGHT });
-          await drawn(page);
-          const [box, body] = await Promise.all([
-            tid(id).boundingBox(),
-            tid('trip-strip').boundingBox(),
-          ]);
-          await page.setViewportSize({ width: 412, height: HEIGHT });
-          const inside =
-            !!box && !!body && box.x >= body.x - 1 && box.x + box.width <= body.x + body.width + 1;
-          expect({ id, inside }).toEqual({ id, inside: true });
-        };
-        // a send form's field is as wide as the mode pills above it
-        const spansTheBody = async (id: string) => {
-          const [field = 0, row = 0] = await Promise.all(
-            [id, 'pay-mode-toggle'].map(async (i) => (await tid(i).boundingBox())?.width ?? 0),
-          );
-          expect({ id, narrower: field < row - 1 }).toEqual({ id, narrower: false });
-        };
-        await page.goto(urls().payer);
-
-        // Onboarding
-        await tid('walkthrough').waitFor({ timeout: 60000 });
-        for (let scene = 0; scene < 3; scene++) {
-          await check(walk, `walkthrough-${scene}`);
-          await tid('btn-walkthrough-next').click();
-        }
-        await tid('btn-create').waitFor();
-        await tid('btn-own-seed-toggle').click();
-        await check(walk, 'create');
-        await tid('btn-restore').click();
-        await check(walk, 'restore');
-        await tid('btn-restore-mode-toggle').click();
-        await check(walk, 'restore-hex');
-        await tid('btn-restore-cancel').click();
-        await tid('btn-own-seed-toggle').click();
-        await tid('username-input').fill('Maximiliane Alexandrina');
-        await tid('btn-create').click();
-        await tid('mnemonic-backup').waitFor();
-        await check(walk, 'backup');
-        await tid('mnemonic-backup-checkbox').click();
-        await tid('btn-mnemonic-continue').click();
-        await tid('recovery-saved-stamp').waitFor();
-        await screenshot(page, `translations-${lang}-recovery-saved`);
-        await tid('rehearsal').waitFor();
-        await check(walk, 'rehearsal');
-        await tid('btn-rehearsal-next').click();
-        await tid('wallet').waitFor();
-
-        // Funds on every rail, and a payment from a friend with a note
-        const me = JSON.parse(
-          await withStores<string>(page, `return await secureStore.getItem('vemo.identity.v1');`),
-        ) as { publicHex: string };
-        const principal = await core.icpPrincipalFromPubkey(me.publicHex);
-        await icAdmin(suite.net.ic, '/mint', {
-          ledger: 'ckbtc',
-          owner: principal,
-          amount: '250000',
-        });
-        await friendPays(page, me.publicHex);
-
-        // The hub's three tabs
-        await check(walk, 'hub');
-        await tid('tab-receive').click();
-        await check(walk, 'hub-receive');
-        await tid('tab-transactions').click();
-        await tid('hist-memo-0').waitFor({ timeout: 30000 });
-        await tid('hist-row-1').waitFor({ timeout: 30000 });
-        await check(walk, 'transactions');
-        await tid('tab-pay').click();
-        await tid('btn-start-scan').click();
-        await tid('pay-scan').waitFor();
-        await check(walk, 'pay-scan');
-        await tid('tab-receive').click();
-        await tid('amount-input').fill('1.5');
-        await tid('btn-request').click();
-        await tid('receive-request').waitFor();
-        await check(walk, 'receive-request');
-        await tid('btn-new-request').click();
-
-        // The tap, on both phones held together
-        const merchant = await merchantServing(browser, lang);
-        suite.net.nfc.hold('payer', 'merchant');
-        await page.bringToFront();
-        await tid('tab-pay').click();
-        await tid('btn-start-scan').click();
-        await tid('btn-tap-approve').waitFor({ timeout: 30000 });
-        await check(walk, 'tap-payer');
-        await merchant.page.bringToFront();
-        await check({ ...walk, page: merchant.page }, 'tap-merchant');
-        await page.bringToFront();
-        await tid('btn-tap-decline').click();
-        await tid('btn-tap-close').click({ timeout: 30000 });
-
-        // A request handed over as a link through the share panel, signed while the relay is cut:
-        // the signed-payment code, then the pending view once it is handed over
-        await merchant.context.close();
-        suite.net.nfc.apart('payer', 'merchant');
-        await tid('tab-receive').click();
-        const kiosk = await merchantServing(browser, lang);
-        await kiosk.page.getByTestId('btn-share-request').click();
-        await kiosk.page.getByTestId('share-panel').waitFor();
-        await check({ ...walk, page: kiosk.page }, 'share-panel');
-        const link = (await kiosk.page.getByTestId('share-panel-text').textContent()) ?? '';
-        await kiosk.page.getByTestId('share-panel-cancel').click();
-        await kiosk.context.close();
-        await page.bringToFront();
-        await page.evaluate(
-          (blob) => {
-            const route = (globalThis as Record<string, unknown>).__VEMO_TEST_DEEPLINK as (l: {
-              kind: string;
-              blob: string;
-            }) => void;
-            route({ kind: 'req', blob });
-          },
-          link.slice(link.indexOf('/') + 1),
+    it(`${lang}: every screen and sheet`, { timeout: WALK_TIMEOUT }, async () => {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: HEIGHT },
+        locale: lang,
+        colorScheme: 'light',
+      });
+      await context.grantPermissions(['camera'], { origin: new URL(urls().payer).origin });
+      await context.addInitScript((poll) => {
+        (globalThis as Record<string, unknown>).__VEMO_TEST_POLL = poll;
+      }, TEST_POLL);
+      const page = await context.newPage();
+      const walk: Walk = { page, lang, texts: catalogOf(lang) };
+      const tid = (id: string) => page.getByTestId(id);
+      // the two mode pills stay even and across the row, also while the scanner shows
+      const pillsEven = async () => {
+        const [scan = 0, send = 0, row = 0] = await Promise.all(
+          ['btn-pay-scan', 'btn-pay-send', 'pay-mode-toggle'].map(
+            async (id) => (await tid(id).boundingBox())?.width ?? 0,
+          ),
         );
-        await tid('pay-review').waitFor({ timeout: 20000 });
-        await check(walk, 'pay-review');
-        const relay = `${suite.net.relay.url}/**`;
-        await context.route(relay, (route) => route.abort());
-        await expect.poll(() => tid('active-asset-label').textContent()).toMatch(/^~ /);
-        await tid('btn-approve').click();
-        await tid('pay-qr').waitFor({ timeout: 20000 });
-        await check(walk, 'pay-signed');
-        await tid('btn-paid').click();
-        await tid('pay-pending').waitFor();
-        await check(walk, 'pay-pending');
-        await context.unroute(relay);
-
-        // The Balances sheet and the chain-key assets' sheets (the Pay tab's open scan holds the box)
-        await tid('tab-receive').click();
-        await tid('balance').click();
-        await tid('balances-sheet').waitFor();
-        await check(walk, 'balances');
-        await tid('asset-ckbtc-select').click();
-        await tid('tab-pay').click();
-        await tid('btn-start-scan').click();
-        await tid('pay-scan').waitFor();
-        await check(walk, 'pay-scan-ckbtc');
-        await pillsEven();
-        await tid('btn-pay-send').click();
-        await tid('withdraw-sheet').waitFor({ timeout: 30000 });
-        await check(walk, 'withdraw');
-        await spansTheBody('withdraw-address-input');
-        await tid('tab-receive').click();
-        await tid('btn-receive-address').click();
-        await tid('deposit-address').waitFor({ timeout: 30000 });
-        await check(walk, 'deposit-ckbtc');
-        await withinBody('deposit-instructions');
-        for (const [asset, step] of [
-          ['cketh', 'deposit-eth'],
-          ['ckusdc', 'deposit-erc20'],
-        ] as const) {
-          await tid('balance').click();
-          await tid(`asset-${asset}-select`).click();
-          await tid('btn-receive-address').click();
-          await tid('ckerc20-deposit').waitFor({ timeout: 30000 });
-          await check(walk, step);
-          await tid('btn-connect-wallet').click();
-          await tid('ckerc20-amount').waitFor({ timeout: 30000 });
-          await check(walk, `${step}-amount`);
-          // the deposit button spans the sheet, as the field above it does
-          const [button, field] = await Promise.all(
-            ['btn-approve', 'ckerc20-amount'].map(
-              async (id) => (await tid(id).boundingBox())?.width,
-            ),
-          );
-          expect(button).toBeGreaterThanOrEqual((field ?? Infinity) - 1);
-        }
-
-        // Solana: the request form, the address, then paying and sending with SOL
-        await tid('balance').click();
-        await tid('asset-sol-select').click();
-        await tid('sol-req-amount-input').waitFor();
-        await check(walk, 'sol-receive');
-        await tid('btn-receive-address').click();
-        await tid('sol-receive-address').waitFor();
-        const solAddress = ((await tid('sol-receive-address').textContent()) ?? '').trim();
-        await check(walk, 'sol-address');
-        await solRpc(suite.net.solana, 'requestAirdrop', [solAddress, 2_000_000_000]);
-        await tid('tab-pay').click();
-        await tid('btn-sol-start-scan').waitFor({ timeout: 30000 });
-        await check(walk, 'sol-pay');
-        await tid('btn-sol-start-scan').click();
-        await tid('sol-pay-scan').waitFor();
-        await check(walk, 'sol-pay-scan');
-        await pillsEven();
-        await tid('btn-pay-send').click();
-        await tid('sol-send-sheet').waitFor();
-        await check(walk, 'sol-send');
-        await spansTheBody('sol-send-address-input');
-
-        // USDC without its token account: the account card on Pay and on Receive; then a SOL request
-        await tid('balance').click();
-        await tid('asset-sol-usdc-select').click();
-        await tid('sol-pay-ata-instructions').waitFor({ timeout: 30000 });
-        await check(walk, 'usdc-pay');
-        await tid('tab-receive').click();
-        await tid('sol-req-ata').waitFor({ timeout: 30000 });
-        await check(walk, 'usdc-receive');
-        await tid('balance').click();
-        await tid('asset-sol-select').click();
-        await tid('sol-req-amount-input').fill('0.025');
-        await tid('btn-sol-req-make').click();
-        await tid('sol-req-qr').waitFor({ timeout: 20000 });
-        await check(walk, 'sol-request');
-
-        // The passport, then Settings from top to bottom
-        await tid('btn-trip-strip').click();
-        await tid('passport-archive').waitFor();
-        await check(walk, 'passport');
+        expect(Math.abs(scan - send)).toBeLessThan(2);
+        expect(scan + send).toBeGreaterThan(row * 0.9);
+      };
+      // at the narrow width the element keeps within the body's margins, as the trip strip does
+      const withinBody = async (id: string) => {
         await page.setViewportSize({ width: 360, height: HEIGHT });
         await drawn(page);
-        expect(await lineCount(page, 'passport-hint-tag')).toBe(1);
+        const [box, body] = await Promise.all([
+          tid(id).boundingBox(),
+          tid('trip-strip').boundingBox(),
+        ]);
         await page.setViewportSize({ width: 412, height: HEIGHT });
-        await tid('btn-passport-close').click();
-        await tid('passport-archive').waitFor({ state: 'detached' });
-        await tid('btn-settings').click();
-        await tid('settings-sheet').waitFor();
-        await check(walk, 'settings');
-        await tid('btn-advanced-toggle').click();
-        await tid('about-custody').scrollIntoViewIfNeeded();
-        await check(walk, 'settings-end');
+        const inside =
+          !!box && !!body && box.x >= body.x - 1 && box.x + box.width <= body.x + body.width + 1;
+        expect({ id, inside }).toEqual({ id, inside: true });
+      };
+      // a send form's field is as wide as the mode pills above it
+      const spansTheBody = async (id: string) => {
+        const [field = 0, row = 0] = await Promise.all(
+          [id, 'pay-mode-toggle'].map(async (i) => (await tid(i).boundingBox())?.width ?? 0),
+        );
+        expect({ id, narrower: field < row - 1 }).toEqual({ id, narrower: false });
+      };
+      await page.goto(urls().payer);
 
-        // Chosen in Settings, another language replaces this one at once, amounts take its
-        // format, and this one comes back.
-        if (lang !== 'en') {
-          await tid('btn-settings-close').click();
-          await tid('tab-transactions').click(); // the open request holds the selection
-          await tid('balance').click();
-          await tid('asset-demo-select').click();
-          await tid('btn-settings').click();
-          const balance = () => tid('balance-amount').textContent();
-          const ownFormat = await balance();
-          await tid('btn-lang-en').click();
-          await expect.poll(() => shownTexts(page)).toContain(en.settings.title);
-          await expect.poll(balance).toMatch(/^¤[\d,]+\.\d\d$/);
-          await tid(`btn-lang-${lang}`).click();
-          await expect.poll(balance).toBe(ownFormat);
-          expect(ownFormat).toMatch(/,\d\d/);
-        }
-        await context.close();
-      },
-      WALK_TIMEOUT,
-    );
+      // Onboarding
+      await tid('walkthrough').waitFor({ timeout: 60000 });
+      for (let scene = 0; scene < 3; scene++) {
+        await check(walk, `walkthrough-${scene}`);
+        await tid('btn-walkthrough-next').click();
+      }
+      await tid('btn-create').waitFor();
+      await tid('btn-own-seed-toggle').click();
+      await check(walk, 'create');
+      await tid('btn-restore').click();
+      await check(walk, 'restore');
+      await tid('btn-restore-mode-toggle').click();
+      await check(walk, 'restore-hex');
+      await tid('btn-restore-cancel').click();
+      await tid('btn-own-seed-toggle').click();
+      await tid('username-input').fill('Maximiliane Alexandrina');
+      await tid('btn-create').click();
+      await tid('mnemonic-backup').waitFor();
+      await check(walk, 'backup');
+      await tid('mnemonic-backup-checkbox').click();
+      await tid('btn-mnemonic-continue').click();
+      await tid('recovery-saved-stamp').waitFor();
+      await screenshot(page, `translations-${lang}-recovery-saved`);
+      await tid('rehearsal').waitFor();
+      await check(walk, 'rehearsal');
+      await tid('btn-rehearsal-next').click();
+      await tid('wallet').waitFor();
+
+      // Funds on every rail, and a payment from a friend with a note
+      const me = JSON.parse(
+        await withStores<string>(page, `return await secureStore.getItem('vemo.identity.v1');`),
+      ) as { publicHex: string };
+      const principal = await core.icpPrincipalFromPubkey(me.publicHex);
+      await icAdmin(suite.net.ic, '/mint', { ledger: 'ckbtc', owner: principal, amount: '250000' });
+      await friendPays(page, me.publicHex);
+
+      // The hub's three tabs
+      await check(walk, 'hub');
+      await tid('tab-receive').click();
+      await check(walk, 'hub-receive');
+      await tid('tab-transactions').click();
+      await tid('hist-memo-0').waitFor({ timeout: 30000 });
+      await tid('hist-row-1').waitFor({ timeout: 30000 });
+      await check(walk, 'transactions');
+      await tid('tab-pay').click();
+      await tid('btn-start-scan').click();
+      await tid('pay-scan').waitFor();
+      await check(walk, 'pay-scan');
+      await tid('tab-receive').click();
+      await tid('amount-input').fill('1.5');
+      await tid('btn-request').click();
+      await tid('receive-request').waitFor();
+      await check(walk, 'receive-request');
+      await tid('btn-new-request').click();
+
+      // The tap, on both phones held together
+      const merchant = await merchantServing(browser, lang);
+      suite.net.nfc.hold('payer', 'merchant');
+      await page.bringToFront();
+      await tid('tab-pay').click();
+      await tid('btn-start-scan').click();
+      await tid('btn-tap-approve').waitFor({ timeout: 30000 });
+      await check(walk, 'tap-payer');
+      await merchant.page.bringToFront();
+      await check({ ...walk, page: merchant.page }, 'tap-merchant');
+      await page.bringToFront();
+      await tid('btn-tap-decline').click();
+      await tid('btn-tap-close').click({ timeout: 30000 });
+
+      // A request handed over as a link through the share panel, signed while the relay is cut:
+      // the signed-payment code, then the pending view once it is handed over
+      await merchant.context.close();
+      suite.net.nfc.apart('payer', 'merchant');
+      await tid('tab-receive').click();
+      const kiosk = await merchantServing(browser, lang);
+      await kiosk.page.getByTestId('btn-share-request').click();
+      await kiosk.page.getByTestId('share-panel').waitFor();
+      await check({ ...walk, page: kiosk.page }, 'share-panel');
+      const link = (await kiosk.page.getByTestId('share-panel-text').textContent()) ?? '';
+      await kiosk.page.getByTestId('share-panel-cancel').click();
+      await kiosk.context.close();
+      await page.bringToFront();
+      await page.evaluate(
+        (blob) => {
+          const route = (globalThis as Record<string, unknown>).__VEMO_TEST_DEEPLINK as (l: {
+            kind: string;
+            blob: string;
+          }) => void;
+          route({ kind: 'req', blob });
+        },
+        link.slice(link.indexOf('/') + 1),
+      );
+      await tid('pay-review').waitFor({ timeout: 20000 });
+      await check(walk, 'pay-review');
+      const relay = `${suite.net.relay.url}/**`;
+      await context.route(relay, (route) => route.abort());
+      await expect.poll(() => tid('active-asset-label').textContent()).toMatch(/^~ /);
+      await tid('btn-approve').click();
+      await tid('pay-qr').waitFor({ timeout: 20000 });
+      await check(walk, 'pay-signed');
+      await tid('btn-paid').click();
+      await tid('pay-pending').waitFor();
+      await check(walk, 'pay-pending');
+      await context.unroute(relay);
+
+      // The Balances sheet and the chain-key assets' sheets (the Pay tab's open scan holds the box)
+      await tid('tab-receive').click();
+      await tid('balance').click();
+      await tid('balances-sheet').waitFor();
+      await check(walk, 'balances');
+      await tid('asset-ckbtc-select').click();
+      await tid('tab-pay').click();
+      await tid('btn-start-scan').click();
+      await tid('pay-scan').waitFor();
+      await check(walk, 'pay-scan-ckbtc');
+      await pillsEven();
+      await tid('btn-pay-send').click();
+      await tid('withdraw-sheet').waitFor({ timeout: 30000 });
+      await check(walk, 'withdraw');
+      await spansTheBody('withdraw-address-input');
+      await tid('tab-receive').click();
+      await tid('btn-receive-address').click();
+      await tid('deposit-address').waitFor({ timeout: 30000 });
+      await check(walk, 'deposit-ckbtc');
+      await withinBody('deposit-instructions');
+      for (const [asset, step] of [
+        ['cketh', 'deposit-eth'],
+        ['ckusdc', 'deposit-erc20'],
+      ] as const) {
+        await tid('balance').click();
+        await tid(`asset-${asset}-select`).click();
+        await tid('btn-receive-address').click();
+        await tid('ckerc20-deposit').waitFor({ timeout: 30000 });
+        await check(walk, step);
+        await tid('btn-connect-wallet').click();
+        await tid('ckerc20-amount').waitFor({ timeout: 30000 });
+        await check(walk, `${step}-amount`);
+        // the deposit button spans the sheet, as the field above it does
+        const [button, field] = await Promise.all(
+          ['btn-approve', 'ckerc20-amount'].map(async (id) => (await tid(id).boundingBox())?.width),
+        );
+        expect(button).toBeGreaterThanOrEqual((field ?? Infinity) - 1);
+      }
+
+      // Solana: the request form, the address, then paying and sending with SOL
+      await tid('balance').click();
+      await tid('asset-sol-select').click();
+      await tid('sol-req-amount-input').waitFor();
+      await check(walk, 'sol-receive');
+      await tid('btn-receive-address').click();
+      await tid('sol-receive-address').waitFor();
+      const solAddress = ((await tid('sol-receive-address').textContent()) ?? '').trim();
+      await check(walk, 'sol-address');
+      await solRpc(suite.net.solana, 'requestAirdrop', [solAddress, 2_000_000_000]);
+      await tid('tab-pay').click();
+      await tid('btn-sol-start-scan').waitFor({ timeout: 30000 });
+      await check(walk, 'sol-pay');
+      await tid('btn-sol-start-scan').click();
+      await tid('sol-pay-scan').waitFor();
+      await check(walk, 'sol-pay-scan');
+      await pillsEven();
+      await tid('btn-pay-send').click();
+      await tid('sol-send-sheet').waitFor();
+      await check(walk, 'sol-send');
+      await spansTheBody('sol-send-address-input');
+
+      // USDC without its token account: the account card on Pay and on Receive; then a SOL request
+      await tid('balance').click();
+      await tid('asset-sol-usdc-select').click();
+      await tid('sol-pay-ata-instructions').waitFor({ timeout: 30000 });
+      await check(walk, 'usdc-pay');
+      await tid('tab-receive').click();
+      await tid('sol-req-ata').waitFor({ timeout: 30000 });
+      await check(walk, 'usdc-receive');
+      await tid('balance').click();
+      await tid('asset-sol-select').click();
+      await tid('sol-req-amount-input').fill('0.025');
+      await tid('btn-sol-req-make').click();
+      await tid('sol-req-qr').waitFor({ timeout: 20000 });
+      await check(walk, 'sol-request');
+
+      // The passport, then Settings from top to bottom
+      await tid('btn-trip-strip').click();
+      await tid('passport-archive').waitFor();
+      await check(walk, 'passport');
+      await page.setViewportSize({ width: 360, height: HEIGHT });
+      await drawn(page);
+      expect(await lineCount(page, 'passport-hint-tag')).toBe(1);
+      await page.setViewportSize({ width: 412, height: HEIGHT });
+      await tid('btn-passport-close').click();
+      await tid('passport-archive').waitFor({ state: 'detached' });
+      await tid('btn-settings').click();
+      await tid('settings-sheet').waitFor();
+      await check(walk, 'settings');
+      await tid('btn-advanced-toggle').click();
+      await tid('about-custody').scrollIntoViewIfNeeded();
+      await check(walk, 'settings-end');
+
+      // Chosen in Settings, another language replaces this one at once, amounts take its
+      // format, and this one comes back.
+      if (lang !== 'en') {
+        await tid('btn-settings-close').click();
+        await tid('tab-transactions').click(); // the open request holds the selection
+        await tid('balance').click();
+        await tid('asset-demo-select').click();
+        await tid('btn-settings').click();
+        const balance = () => tid('balance-amount').textContent();
+        const ownFormat = await balance();
+        await tid('btn-lang-en').click();
+        await expect.poll(() => shownTexts(page)).toContain(en.settings.title);
+        await expect.poll(balance).toMatch(/^¤[\d,]+\.\d\d$/);
+        await tid(`btn-lang-${lang}`).click();
+        await expect.poll(balance).toBe(ownFormat);
+        expect(ownFormat).toMatch(/,\d\d/);
+      }
+      await context.close();
+    });
   });
 }
