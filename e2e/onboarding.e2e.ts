@@ -4,7 +4,7 @@ import { createVemoCore } from '../modules/vemo-core/vemoCore';
 import { hexToWords, wordsToHex } from '../src/onboarding/recoveryWords';
 import { openPhone, screenshot } from './support/browser';
 import { useLocalNetworkAndBrowser } from './support/localNetworkSuite';
-import { leaveWalkthrough } from './support/onboardingSteps';
+import { createUntilWords, leaveWalkthrough } from './support/onboardingSteps';
 import { withStores } from './support/pageStores';
 
 // The stored identity as the app itself reads it: the page loads the app's secure store module.
@@ -38,15 +38,7 @@ describe('onboarding on the local network', () => {
 
     const payer = await openPhone(browser, phones.payer);
     const page = payer.page;
-    await leaveWalkthrough(page);
-    await page.getByTestId('username-input').fill('Alice');
-    await page.getByTestId('btn-create').click();
-    await page.getByTestId('mnemonic-backup').waitFor();
-    const words: string[] = [];
-    for (let i = 0; i < 24; i++) {
-      const chip = (await page.getByTestId(`mnemonic-word-${i}`).textContent()) ?? '';
-      words.push(chip.replace(/^\d+/, ''));
-    }
+    const words = await createUntilWords(page, 'Alice');
     const { publicHex } = await createVemoCore().keypairFromSecret(wordsToHex(words));
     expect(await storedPublicHex(page)).toBe(publicHex);
     await screenshot(page, 'onboarding-backup');
