@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Every check a change must pass: types, lint, format, unit, screen and integration tests,
@@ -37,10 +37,18 @@ const checksAndTests: Step[][] = [
       command: vitest('integration', ['--project', 'integration*', '--maxWorkers', '4']),
     },
   ],
+  // A third of the cores, so that the browser tests beside them keep theirs.
   [
     {
       name: 'unit and screen tests',
-      command: vitest('unit', ['--project', 'node', '--project', 'screens']),
+      command: vitest('unit', [
+        '--project',
+        'node',
+        '--project',
+        'screens',
+        '--maxWorkers',
+        String(Math.max(2, Math.floor(availableParallelism() / 3))),
+      ]),
     },
   ],
 ];
