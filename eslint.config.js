@@ -36,14 +36,15 @@ const LAYERS = [
   [['app'], 'the root is the top'],
 ];
 const inSrc = (folder) => `./src/${folder}`;
+const KIT_ORDER = ['lib', 'i18n', 'theme', 'ui', 'qr'];
 const LAYER_ZONES = LAYERS.slice(0, -1).map(([folders, message], at) => ({
   target: folders.map(inSrc),
   from: LAYERS.slice(at + 1).flatMap(([upper]) => upper.map(inSrc)),
   message,
 }));
-// App code (tests and their support aside) never reaches the test support or the servers, lib
-// holds no texts, the native modules know the app only by its contract, neither rail imports the
-// other, and first run imports nothing of the hub.
+// App code (tests and their support aside) never reaches the test support or the servers, the kit
+// imports in one order, the native modules know the app only by its contract, neither rail
+// imports the other, and first run imports nothing of the hub.
 const APP_ZONES = [
   ...ONE_WAY_ZONES,
   ...LAYER_ZONES,
@@ -52,11 +53,12 @@ const APP_ZONES = [
     from: ['./src/testing', './devnet', './relay'],
     message: 'app code reaches test support and servers only from tests',
   },
-  {
-    target: './src/lib',
-    from: ['i18n', 'theme', 'ui', 'qr'].map(inSrc),
-    message: 'lib holds no texts and imports nothing else of the kit',
-  },
+  // lib holds no texts; inside the kit each folder imports only those before it.
+  ...KIT_ORDER.slice(0, -1).map((folder, at) => ({
+    target: inSrc(folder),
+    from: KIT_ORDER.slice(at + 1).map(inSrc),
+    message: `the kit imports in one order: ${KIT_ORDER.join(', ')}`,
+  })),
   {
     target: './modules',
     from: './src',
