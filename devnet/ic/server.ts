@@ -155,8 +155,15 @@ export async function serveGateway(
     );
   }
 
-  const cors = { methods: 'GET, POST, DELETE, OPTIONS', maxAgeSeconds: 600, port };
-  const served = await serveWithCors(cors, (req, res) => {
+  const settings = {
+    methods: 'GET, POST, DELETE, OPTIONS',
+    maxAgeSeconds: 600,
+    port,
+    // Idle kept-alive sockets outlive a client's pause between two bursts of calls, so a client
+    // rarely reuses a socket the gateway is closing at that moment.
+    keepAliveMs: 65_000,
+  };
+  const served = await serveWithCors(settings, (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const route = async (): Promise<void> => {
       if (url.pathname === deps.adminPrefix || url.pathname.startsWith(`${deps.adminPrefix}/`)) {
