@@ -50,6 +50,16 @@ function checkSignature(signature: Uint8Array, root: Uint8Array, key: PublicKey)
   if (!ok) throw new CoreError('certificate signature does not verify');
 }
 
+// Runs the signature check once, on a signature that does not verify, so that the curve's code
+// and tables are warm before the first certificate is checked.
+export function warmSignatureCheck(key: PublicKey): void {
+  try {
+    bls.verify(bls12_381.G1.Point.BASE.toBytes(), bls.hash(STATE_ROOT_DOMAIN), key);
+  } catch {
+    // only the time it took matters
+  }
+}
+
 function canisterRanges(tree: HashTree, subnetId: Uint8Array): [Uint8Array, Uint8Array][] {
   const shards = lookupPath([utf8('canister_ranges'), subnetId], tree);
   let encoded: Uint8Array[];

@@ -83,11 +83,21 @@ function bridgedLater<A extends unknown[], R>(
 // unless they were preloaded.
 const replies = () => import('./replies');
 
-/** Loads the reply decoding ahead of the first reply and parses the root key it checks against. */
-export async function preloadReplies(settings: VemoCoreSettings = {}): Promise<void> {
-  const { blsKeyFromDer } = await import('./certificate');
+/**
+ * Loads the reply decoding ahead of the first reply, parses the root key it checks against and
+ * runs the signature check once, so the first certificate costs what the next ones do. `pause`
+ * comes between the steps, each of which keeps the thread a while.
+ */
+export async function preloadReplies(
+  settings: VemoCoreSettings = {},
+  pause: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  const { blsKeyFromDer, warmSignatureCheck } = await import('./certificate');
   await replies();
-  blsKeyFromDer(fromHex(settings.rootKeyHex ?? IC_MAINNET_ROOT_KEY_HEX, 'root key'));
+  await pause();
+  const key = blsKeyFromDer(fromHex(settings.rootKeyHex ?? IC_MAINNET_ROOT_KEY_HEX, 'root key'));
+  await pause();
+  warmSignatureCheck(key);
 }
 
 export function createVemoCore(settings: VemoCoreSettings = {}): Required<VemoCoreModule> {

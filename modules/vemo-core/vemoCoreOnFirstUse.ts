@@ -56,9 +56,13 @@ export function createVemoCoreOnFirstUse(settings: VemoCoreSettings = {}): Core 
   const load = (): Promise<Core> => {
     loading ??= import('./vemoCore').then(
       ({ createVemoCore, preloadReplies }) => {
-        // The certificate check follows when the page is idle, so the first payment's status
-        // read does not wait for its code; a load that fails here is tried again by that read.
-        whenIdle(() => void preloadReplies(settings).catch(() => undefined));
+        // The certificate check follows, step by step when the page is idle, so the first
+        // payment's status read waits neither for its code nor for its first, slowest run; a
+        // load that fails here is tried again by that read.
+        const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+        void idle()
+          .then(() => preloadReplies(settings, idle))
+          .catch(() => undefined);
         return createVemoCore(settings);
       },
       (e: unknown) => {
