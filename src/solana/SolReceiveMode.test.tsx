@@ -120,8 +120,10 @@ function mount() {
     onReturnFromDeposit: vi.fn(),
     onLockChange,
   };
-  render(<SolReceiveMode {...props} />);
-  return { onLockChange };
+  const { rerender } = render(<SolReceiveMode {...props} />);
+  const switchTo = (other: SolReceiveModeProps['identity'], otherAddress: string) =>
+    rerender(<SolReceiveMode {...props} identity={other} solAddress={otherAddress} />);
+  return { onLockChange, switchTo };
 }
 
 const has = (id: string) => screen.queryByTestId(id) !== null;
@@ -276,5 +278,24 @@ describe('SolReceiveMode', () => {
       store.fail.clear();
     }
     expect(stored()).toEqual(earlier);
+  });
+
+  it("drops one wallet's request and unresolved payment when another wallet takes the screen", async () => {
+    const unresolved = openRecord({
+      outcome: 'unknown',
+      acceptedSignature: 'EARLIER',
+      acceptedTx: 'AQID',
+    });
+    await saveSolMerchantState(identity.publicHex, unresolved);
+    const { onLockChange, switchTo } = mount();
+    await screen.findByTestId('sol-req-reconcile');
+    const other = { secretHex: 'b3'.repeat(32), publicHex: 'ce'.repeat(32), username: 'Other' };
+    act(() => void switchTo(other, deriveSolanaAddress(other.secretHex)));
+    await waitFor(() => expect(onLockChange).toHaveBeenLastCalledWith(false));
+    expect(has('sol-req-reconcile')).toBe(false);
+    expect(has('sol-req-qr')).toBe(false);
+    expect(has('sol-req-amount-input')).toBe(true);
+    expect(store.data.has(solMerchantKey(other.publicHex))).toBe(false);
+    expect(stored()).toEqual(unresolved);
   });
 });
