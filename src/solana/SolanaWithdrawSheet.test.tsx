@@ -132,6 +132,30 @@ describe('SolanaWithdrawSheet', () => {
     expect(node.sends).toBe(1);
   });
 
+  it("shows another wallet's sheet without the first wallet's unsettled send", async () => {
+    const first = { secretHex: 'a1'.repeat(32), publicHex: 'ab', username: 'payer' };
+    const props = {
+      token: 'SOL' as const,
+      balance: '1000000000',
+      usdcAtaAbsent: false,
+      solBalance: '1000000000',
+      onShowSolAddress: vi.fn(),
+      onSent: vi.fn(),
+      onClose: vi.fn(),
+    };
+    const { rerender } = render(<SolanaWithdrawSheet identity={first} {...props} />);
+    type('sol-send-amount-input', '0.5');
+    type('sol-send-address-input', to);
+    act(() => void fireEvent.click(confirm()));
+    await screen.findByTestId('sol-send-unsettled');
+    const second = { secretHex: 'b2'.repeat(32), publicHex: 'cd', username: 'payer' };
+    rerender(<SolanaWithdrawSheet identity={second} {...props} />);
+    await screen.findByTestId('btn-sol-send-confirm');
+    expect(has('sol-send-unsettled')).toBe(false);
+    rerender(<SolanaWithdrawSheet identity={first} {...props} />);
+    await screen.findByTestId('sol-send-unsettled');
+  });
+
   it('sends nothing while the saved sends cannot be read, and sends once they can', async () => {
     node.outstanding = true;
     node.sends = 0;

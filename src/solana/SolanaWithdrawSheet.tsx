@@ -39,7 +39,12 @@ type Phase = 'form' | 'submitting' | 'done' | 'error' | 'unsettled' | 'checking'
 
 // An online send of SOL or USDC to a typed Solana address, confirmed on Solana before it reads sent.
 // A send the node may have taken is never offered again until its status decides it.
+/** The sheet of one wallet: a restore to another starts it afresh, with that wallet's saved sends. */
 export function SolanaWithdrawSheet(props: SolanaWithdrawSheetProps) {
+  return <WalletSendSheet key={props.identity.publicHex} {...props} />;
+}
+
+function WalletSendSheet(props: SolanaWithdrawSheetProps) {
   const { token, balance } = props;
   const publicHex = props.identity.publicHex;
   const solBalance = props.solBalance ?? null;
