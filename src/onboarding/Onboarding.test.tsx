@@ -19,6 +19,7 @@ const { secureStore } = await import('../platform/secureStore');
 const { openShareSheet } = await import('../platform/shareSheet');
 const { logWarn } = await import('../platform/log');
 const { VemoCore } = await import('../native/nativeModules');
+const { walletSaveFailureText } = await import('./walletSaveFailure');
 const { Onboarding } = await import('./Onboarding');
 const { hexToWords } = await import('./recoveryWords');
 
@@ -254,9 +255,7 @@ describe('create', () => {
     await open();
     press('btn-create');
     await settle();
-    expect(
-      screen.getByText(/^the stored wallet could not be read, so nothing was written/),
-    ).toBeTruthy();
+    expect(screen.getByText(walletSaveFailureText('read'))).toBeTruthy();
     expect(secure.data.size).toBe(0);
     expect(screen.queryByTestId('mnemonic-backup')).toBeNull();
     expect(id('btn-create').getAttribute('aria-disabled')).toBeNull();

@@ -17,6 +17,8 @@ const { secureStore } = await import('../platform/secureStore');
 const { M } = await import('../i18n/catalog');
 const { hexToWords, wordsToString } = await import('./recoveryWords');
 const actions = await import('./onboardingActions');
+const { applyLocale, loadAllCatalogs } = await import('../i18n/catalog');
+const { walletSaveFailureText } = await import('./walletSaveFailure');
 
 const plain = keyValueStore as unknown as MemoryStore;
 const secure = secureStore as unknown as MemoryStore;
@@ -46,11 +48,20 @@ describe('create', () => {
     expect('identity' in fresh && fresh.identity.username).toBe('me');
   });
 
-  it('makes nothing when the secure store refuses the write', async () => {
+  it('makes nothing when the secure store refuses the write, and says so in the phone’s language', async () => {
     secure.fail.add('set');
     const made = await actions.createWallet(null, 'Ana');
-    expect(made).toEqual({ error: expect.any(String) });
+    expect(made).toEqual({ error: walletSaveFailureText('write') });
     expect(secure.data.size).toBe(0);
+    await loadAllCatalogs();
+    applyLocale('de', 'de-DE');
+    try {
+      expect(await actions.createWallet(null, 'Ana')).toEqual({
+        error: expect.stringContaining('Dieses Handy'),
+      });
+    } finally {
+      applyLocale('en', 'en-US');
+    }
   });
 
   it.each([
@@ -85,7 +96,9 @@ describe('restore', () => {
     expect(stored()).toMatchObject({ secretHex: SECRET, username: 'me' });
     secure.data.clear();
     secure.fail.add('set');
-    expect(await actions.restoreWallet('hex', SECRET, '')).toEqual({ error: expect.any(String) });
+    expect(await actions.restoreWallet('hex', SECRET, '')).toEqual({
+      error: walletSaveFailureText('write'),
+    });
     expect(secure.data.size).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { BALANCE_TIMEOUT_MS } from '../config/timeouts';
-import { type Identity, writeIdentity } from '../lib/identityStore';
+import { type Identity, IdentityStoreError, writeIdentity } from '../lib/identityStore';
 import { awardStamp, hasStamp, JOURNEY_STAMPS, loadJourney } from '../education/journeyStore';
 import { M } from '../i18n/catalog';
 import { fetchWithTimeout } from '../lib/http';
@@ -8,6 +8,7 @@ import type { KeyPair } from '../native/coreContract';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { messageOf } from '../../wire/errors';
+import { walletSaveFailureText } from './walletSaveFailure';
 
 // What first run does, apart from its screen: the walkthrough's gate, making or restoring the
 // wallet, the backup words and the starter funds. Failures come back as catalog texts.
@@ -16,6 +17,14 @@ export type Failed = { error: string };
 export type Made = { identity: Identity };
 export type Created = Made & { backupWords: string[] };
 export type RestoreKind = 'mnemonic' | 'hex';
+
+// A failure as the user reads it: a store that will not keep the wallet in the phone's language,
+// with its diagnostic in the log.
+function failed(e: unknown): Failed {
+  if (!(e instanceof IdentityStoreError)) return { error: messageOf(e) };
+  logWarn(`wallet not stored: ${e.message}`);
+  return { error: walletSaveFailureText(e.step) };
+}
 
 // The word list and what reads and writes words load when words are first made or read, not
 // with the first screen.
@@ -67,7 +76,7 @@ export async function createWallet(secret: string | null, name: string): Promise
     await writeIdentity(identity);
     return { identity, backupWords: words.hexToWords(pair.secretHex) };
   } catch (e) {
-    return { error: messageOf(e) };
+    return failed(e);
   }
 }
 
@@ -86,7 +95,7 @@ export async function restoreWallet(
     await writeIdentity(identity);
     return { identity };
   } catch (e) {
-    return { error: messageOf(e) };
+    return failed(e);
   }
 }
 
