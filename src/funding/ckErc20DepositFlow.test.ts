@@ -145,6 +145,30 @@ describe('the ETH and ERC-20 deposit flow', () => {
     runner.stop();
   });
 
+  it('approves again for an amount other than the approval waiting for its receipt', async () => {
+    const runner = await connected();
+    runner.setAmount('2');
+    env.receipts.set('0xhash1', 'unreadable');
+    await runner.submitDeposit();
+    expect(runner.state.approval).toMatchObject({ hash: '0xhash1', amount: '2' });
+
+    runner.setAmount('3');
+    await runner.submitDeposit();
+    expect(env.sent.map((tx) => tx.to)).toEqual([TOKEN, TOKEN, HELPER]);
+    expect(env.sent[1]!.data).toBe(encodeApprove(HELPER, 3_000_000n));
+    runner.stop();
+  });
+
+  it('stops reading the ledger once the sheet has gone', async () => {
+    const runner = await connected();
+    runner.setAmount('1');
+    await runner.submitDeposit();
+    expect(runner.state.phase).toBe('watching');
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    runner.stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     ['a reverted deposit is forgotten', 'reverted' as const, null, 'txReverted'],
     ['a refused signature sends nothing', null, 'User rejected the request', 'txNotSigned'],

@@ -46,7 +46,7 @@ vi.mock('../../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../agent', () => ({ icClockNowMs: () => Date.now() }));
 
 const { prepareNfcTransfer, submitNfcTransfer } = await import('../transfers');
-const { confirmIncomingTransfer } = await import('../incomingTransfer');
+const { confirmIncomingTransfer, readPaymentInHistory } = await import('../incomingTransfer');
 
 const NONCE = 'cd'.repeat(16);
 const RID = 'ab'.repeat(32);
@@ -241,6 +241,28 @@ describe('the card side of a tap', () => {
     await vi.waitFor(() => expect(unsaved.control.phase).toBe('error'));
     expect(unsaved.control.reason).toBe(M.pay.savedPaymentsUnavailable);
     expect(unsaved.nfc.approveCard).not.toHaveBeenCalled();
+  });
+
+  it('signs nothing on Approve while the shown balance is short online, or once the tap has ended', async () => {
+    const short = setup({ online: true });
+    short.flow.inputs = { ...short.flow.inputs, shownBalance: '100' };
+    await asked(short);
+    short.flow.approve();
+
+    const ended = await asked();
+    vi.mocked(readPaymentInHistory).mockImplementationOnce(async () => {
+      ended.control.current = false;
+      return 'absent';
+    });
+    ended.flow.inputs = { ...ended.flow.inputs, online: true };
+    ended.flow.approve();
+    await vi.waitFor(() => expect(readPaymentInHistory).toHaveBeenCalled());
+    // the steps after the read run on the settled promise
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(short.flow.state.ask?.signing).toBe(false);
+    expect(prepareNfcTransfer).not.toHaveBeenCalled();
+    expect(ended.nfc.approveCard).not.toHaveBeenCalled();
   });
 
   it('ends a Cancel after the hand-over unconfirmed, and its Done checks the saved payment', async () => {
