@@ -5,7 +5,7 @@ import {
   INITIAL_CKERC20_DEPOSIT,
   type CkErc20DepositInputs,
   type CkErc20DepositState,
-} from './ckErc20DepositFlow';
+} from './ckErc20DepositRunner';
 
 /** The state and actions of the ETH and ERC-20 deposit sheet, bound to its flow. */
 export function useCkErc20Deposit(props: CkErc20DepositSheetProps) {

@@ -9,7 +9,7 @@ import type { Identity } from '../../lib/identityStore';
 import type { VemoNfcEvent, VemoNfcModule } from '../../native/nfcContract';
 import type { CatalogAsset } from '../../catalog/catalogTypes';
 import { loadSignedPayment, signedPaymentKey } from '../pay/signedPaymentStore';
-import { forgetSignedTapRequestsForTests } from './icTapFlow';
+import { forgetSignedTapRequestsForTests } from './signedTapRequests';
 import { NfcTap, type NfcTapProps } from './NfcTap';
 
 const store = vi.hoisted(() => ({

@@ -8,7 +8,8 @@ import type { VemoNfcEvent, VemoNfcModule } from '../../native/nfcContract';
 import type { TapControl, TapPhase } from '../../ui/tap/useNfcTapState';
 import type { CatalogAsset } from '../../catalog/catalogTypes';
 import { loadSignedPayment } from '../pay/signedPaymentStore';
-import { forgetSignedTapRequestsForTests, IcTapFlow, type IcTapHost } from './icTapFlow';
+import { IcTapFlow, type IcTapHost } from './icTapFlow';
+import { forgetSignedTapRequestsForTests } from './signedTapRequests';
 
 const store = vi.hoisted(() => ({
   current: null as null | import('../../testing/memoryStore').MemoryStore,

@@ -24,6 +24,11 @@ import { amountPayable, balanceVerdict, payeeName, type BalanceVerdict } from '.
 import type { SignedPayment } from '../pay/signedPaymentStore';
 import { NFC_CONFIRM_POLL, NFC_EXPIRY_MARGIN_S, NFC_SUBMIT_POLL } from '../timeouts';
 import { prepareNfcTransfer, submitNfcTransfer, type PreparedTransfer } from '../transfers';
+import {
+  markTapRequestHandedOver,
+  markTapRequestSettled,
+  signedTapRequest,
+} from './signedTapRequests';
 
 // One Internet Computer payment between two phones held together, as the tap state reports its
 // events. The card (payer) checks a tapped request, asks the payer, signs one transfer, hands it
@@ -84,17 +89,6 @@ export interface IcTapHost {
 // Whether a request can still be signed and then submitted before it expires, in the ledger's
 // certified time (its expiry was stamped from it).
 const tooLate = (expiry: number) => expiry * 1000 - NFC_EXPIRY_MARGIN_S * 1000 <= icClockNowMs();
-
-// The requests this phone has handed over signed since it started, by payee and nonce, each with
-// whether the payee's signed result said it settled: one that may already be paid is never signed
-// again, whatever a reader serves, and it reads as paid only on the payee's word.
-const signedRequests = new Map<string, boolean>();
-const signedKey = (toHex: string, nonceHex: string) => `${toHex}:${nonceHex}`;
-const requestKey = (request: PaymentRequest) => signedKey(request.toHex, request.nonceHex);
-
-export function forgetSignedTapRequestsForTests(): void {
-  signedRequests.clear();
-}
 
 function requestOf(event: Extract<VemoNfcEvent, { type: 'request' }>): PaymentRequest {
   return {
@@ -228,7 +222,7 @@ export class IcTapFlow {
       this.prepared = signed;
       this.payeeHex = request.toHex;
       // Counted as handed over before the hand-over: a failed call may still have passed it on.
-      signedRequests.set(requestKey(request), false);
+      markTapRequestHandedOver(request);
       this.handedOver = { request, control };
       await nfc.approveCard(
         signed.envelopeHex,
@@ -277,7 +271,7 @@ export class IcTapFlow {
       return this.declineRequest(request.nonceHex, control, M.errors.tap.couldntReadRequest);
     }
     this.set({ disclosure: shown });
-    const signedBefore = signedRequests.get(requestKey(request));
+    const signedBefore = signedTapRequest(request);
     if (signedBefore !== undefined) {
       this.once.authorized = true;
       return this.refuse(request, control, signedBefore ? 'paid' : 'signed');
@@ -356,7 +350,7 @@ export class IcTapFlow {
       return;
     }
     if (status === 0) {
-      signedRequests.set(signedKey(this.payeeHex, p.memoHex), true);
+      markTapRequestSettled({ toHex: this.payeeHex, nonceHex: p.memoHex });
       if (this.kept) void markCardPaymentSettled(this.inputs.identity.publicHex, this.kept);
       this.settledOnce();
       this.host.paymentTested();

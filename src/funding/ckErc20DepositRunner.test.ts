@@ -54,7 +54,7 @@ vi.mock('../platform/keyValueStore', async () => ({
 vi.mock('../platform/log', () => ({ logWarn: () => undefined, logInfo: () => undefined }));
 
 const { keyValueStore } = await import('../platform/keyValueStore');
-const { CkErc20DepositRunner } = await import('./ckErc20DepositFlow');
+const { CkErc20DepositRunner } = await import('./ckErc20DepositRunner');
 const { loadDeposit, saveDeposit } = await import('./depositWatch');
 const { encodeApprove } = await import('./depositCalldata');
 const { resetWalletHoldsForTests } = await import('./walletRequestHold');
