@@ -283,6 +283,16 @@ describe('CkErc20DepositSheet', () => {
     expect(wallet.sent).toHaveLength(1);
   });
 
+  it('stops reading the ledger once the sheet is closed', async () => {
+    mined('0xhash1');
+    const view = show('eth');
+    await connectAndType('0.5');
+    await tick(2000);
+    expect(text('ckerc20-depositing')).toBe('Depositing 0.5 ETH');
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it.each([
     ['a fresh watch', false],
     ['a resumed watch', true],

@@ -403,6 +403,28 @@ describe('NfcTap card', () => {
     }
   });
 
+  it('checks Approve against the balance shown now, not the one shown when the request came', async () => {
+    const tapWith = (shownBalance: string) => (
+      <NfcTap
+        role="card"
+        identity={identity}
+        catalog={catalog}
+        nfc={nfc}
+        onSettled={settled}
+        onClose={() => {}}
+        shownBalance={shownBalance}
+        online
+      />
+    );
+    const view = render(tapWith('100'));
+    await request();
+    await screen.findByTestId('review-lowbal');
+    view.rerender(tapWith('10000'));
+    expect(screen.queryByTestId('review-lowbal')).toBeNull();
+    fireEvent.click(screen.getByTestId('btn-tap-approve'));
+    await waitFor(() => expect(nfc.approveCard).toHaveBeenCalledTimes(1));
+  });
+
   it('keeps Approve in place, disabled and signing, so a second press cancels nothing', async () => {
     vi.mocked(nfc.approveCard).mockImplementation(() => new Promise(() => {}));
     card();
