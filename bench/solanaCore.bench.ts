@@ -20,22 +20,50 @@ import {
 } from '@solana/kit';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { performance } from 'node:perf_hooks';
+import { createServer } from 'vite';
 // One SOL and one USDC face-to-face payment: ours builds the canonical message, signs it, and
 // the merchant side takes it apart, rebuilds and verifies it; the reference library builds and
 // signs the same transaction, and its merchant side decodes the wire bytes and checks the
 // signature with the library's own verifier. Printed as ratios of the times measured in this
 // run (below 1 is faster).
 
-const { base58 } = await import('../src/solana/chain/base58');
-const { buildCanonicalSolMessage, buildCanonicalUsdcMessage } =
-  await import('../src/solana/chain/canonicalPayment');
-const { deriveSolanaKeypair } = await import('../src/solana/chain/keys');
-const { verifySolPayment } = await import('../src/solana/chain/paymentVerifier');
-const { deriveAta } = await import('../src/solana/chain/programAddress');
-const { encodeSolReq } = await import('../src/solana/chain/solQrCodec');
-const { extractSignedTxParts, signTransaction } = await import('../src/solana/chain/transaction');
-const { USDC_MINT_ADDRESS } = await import('../wire/networkIds');
-const { USDC_DECIMALS } = await import('../src/solana/chain/usdc');
+// The app's modules as the web build resolves them (a platform's `x.web.ts` over `x.ts`), so
+// the merchant's signature check is the one the web app runs.
+const vite = await createServer({
+  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+  mode: 'development',
+  logLevel: 'error',
+  server: { middlewareMode: true, hmr: false, ws: false },
+  appType: 'custom',
+});
+const load = <T>(path: string): Promise<T> => vite.ssrLoadModule(path) as Promise<T>;
+const { base58 } = await load<typeof import('../src/solana/chain/base58')>(
+  '/src/solana/chain/base58.ts',
+);
+const { buildCanonicalSolMessage, buildCanonicalUsdcMessage } = await load<
+  typeof import('../src/solana/chain/canonicalPayment')
+>('/src/solana/chain/canonicalPayment.ts');
+const { deriveSolanaKeypair } = await load<typeof import('../src/solana/chain/keys')>(
+  '/src/solana/chain/keys.ts',
+);
+const { verifySolPayment } = await load<typeof import('../src/solana/chain/paymentVerifier')>(
+  '/src/solana/chain/paymentVerifier.ts',
+);
+const { deriveAta } = await load<typeof import('../src/solana/chain/programAddress')>(
+  '/src/solana/chain/programAddress.ts',
+);
+const { encodeSolReq } = await load<typeof import('../src/solana/chain/solQrCodec')>(
+  '/src/solana/chain/solQrCodec.ts',
+);
+const { extractSignedTxParts, signTransaction } = await load<
+  typeof import('../src/solana/chain/transaction')
+>('/src/solana/chain/transaction.ts');
+const { USDC_MINT_ADDRESS } =
+  await load<typeof import('../wire/networkIds')>('/wire/networkIds.ts');
+const { USDC_DECIMALS } = await load<typeof import('../src/solana/chain/usdc')>(
+  '/src/solana/chain/usdc.ts',
+);
+await vite.close();
 type SolReqFields = import('../src/solana/chain/solQrCodec').SolReqFields;
 
 const MEMO = 'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr';
@@ -76,9 +104,9 @@ function payerSide(req: SolReqFields): Uint8Array {
   return signTransaction(builder(req)(payer.publicKey, req), payer.seed);
 }
 
-function merchantSide(req: SolReqFields, tx: Uint8Array): void {
+async function merchantSide(req: SolReqFields, tx: Uint8Array): Promise<void> {
   const parts = extractSignedTxParts(tx);
-  if (!parts || !verifySolPayment(builder(req)(parts.feePayer, req), { tx }).ok)
+  if (!parts || !(await verifySolPayment(builder(req)(parts.feePayer, req), { tx })).ok)
     throw new Error('verify failed');
 }
 

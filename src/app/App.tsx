@@ -68,8 +68,8 @@ function Loading() {
 function runSelfChecks(): void {
   void runIcSelfCheck().then((line) => logInfo(line));
   void import('../solana/chain/selfCheck').then(
-    ({ runSolSelfCheck }) => {
-      const sol = runSolSelfCheck();
+    async ({ runSolSelfCheck }) => {
+      const sol = await runSolSelfCheck();
       logInfo(sol.ok ? 'VEMO_SOL_SELFCHECK PASS' : `VEMO_SOL_SELFCHECK FAIL ${sol.reason}`);
     },
     (e: unknown) => logInfo(`VEMO_SOL_SELFCHECK FAIL ${messageOf(e)}`),

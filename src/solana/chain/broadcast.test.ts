@@ -1,3 +1,4 @@
+import { setImmediate as realImmediate } from 'node:timers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SOL_BROADCAST_TIMEOUT_MS } from './timeouts';
 import { base64ToBytes } from '../../lib/base64';
@@ -52,12 +53,15 @@ type Script = {
 };
 
 let begun = 0;
+let requests = 0;
 function node(script: Script) {
   begun = Date.now();
+  requests = 0;
   const at = () => Date.now() - begun;
   const slot = () => SLOT + Math.floor(at() / 400);
   // A slow answer is cut short by the request's signal, as an HTTP request is.
   const answer = async <T>(value: () => T, signal?: AbortSignal): Promise<T> => {
+    requests += 1;
     if (script.delayMs) {
       await new Promise((resolve, reject) => {
         if (signal?.aborted) reject(new Error('aborted'));
@@ -107,6 +111,8 @@ async function broadcastAsTheApp(): Promise<unknown> {
   );
   let done = false;
   void run.then(() => (done = true));
+  // The signature check runs on the platform's crypto, off the fake clock: it ends first.
+  while (requests === 0 && !done) await new Promise((resolve) => realImmediate(resolve));
   for (let s = 0; s < 150 && !done; s++) await vi.advanceTimersByTimeAsync(1000);
   limit.cancel();
   return outcome;

@@ -54,7 +54,10 @@ function canonicalMessage(request: SolReqV2, feePayer: Uint8Array): Uint8Array {
 }
 
 // The verified base58 signature of the payment, or null when it is not this request's payment.
-function verifiedSignature(request: SolReqV2, payment: Pick<SolPayV2, 'tx'>): string | null {
+async function verifiedSignature(
+  request: SolReqV2,
+  payment: Pick<SolPayV2, 'tx'>,
+): Promise<string | null> {
   const rid = request.rid;
   const parts = (() => {
     try {
@@ -69,7 +72,7 @@ function verifiedSignature(request: SolReqV2, payment: Pick<SolPayV2, 'tx'>): st
   }
   let verdict;
   try {
-    verdict = verifySolPayment(canonicalMessage(request, parts.feePayer), payment);
+    verdict = await verifySolPayment(canonicalMessage(request, parts.feePayer), payment);
   } catch (e) {
     logWarn(`broadcastSolPayment: strict verify failed (${messageOf(e)}) for rid=${rid}`);
     return null;
@@ -132,7 +135,7 @@ export async function broadcastSolPayment(
     );
   }
   const rid = request.rid;
-  const sig = verifiedSignature(request, payment);
+  const sig = await verifiedSignature(request, payment);
   if (sig === null) return { status: RECEIPT_REJECTED, rid, sig: '' };
   const receipt = (status: SolReceiptCode): BroadcastReceipt => ({ status, rid, sig });
   const ended = (how: 'settled' | 'rejected'): BroadcastReceipt =>

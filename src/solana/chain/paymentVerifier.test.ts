@@ -63,9 +63,9 @@ describe.each([
   ['SOL', SOL],
   ['USDC', USDC],
 ])('a %s payment', (_cur, req) => {
-  it('is accepted with its payer and signature', () => {
+  it('is accepted with its payer and signature', async () => {
     const tx = signed(req);
-    const verdict = merchantVerdict(req, tx);
+    const verdict = await merchantVerdict(req, tx);
     expect(verdict).toEqual({
       ok: true,
       payer: payer.address,
@@ -119,18 +119,23 @@ describe.each([
       () => Uint8Array.of(0x81, 0x00, ...signed(req).subarray(1)),
       'malformed',
     ],
-  ])('with %s is refused', (_label, make, reason) => {
-    expect(merchantVerdict(req, make())).toEqual({ ok: false, reason });
+  ])('with %s is refused', async (_label, make, reason) => {
+    expect(await merchantVerdict(req, make())).toEqual({ ok: false, reason });
   });
 });
 
-it('refuses a USDC payment signed for another mint', () => {
+it('refuses a USDC payment signed for another mint', async () => {
   const req = { ...USDC, mint: otherMint };
-  expect(merchantVerdict(USDC, signed(req))).toEqual({ ok: false, reason: 'message-mismatch' });
+  expect(await merchantVerdict(USDC, signed(req))).toEqual({
+    ok: false,
+    reason: 'message-mismatch',
+  });
 });
 
-it('reports an exception as its own verdict', () => {
-  expect(verifySolPayment(new Uint8Array(4), { tx: undefined as unknown as Uint8Array })).toEqual({
+it('reports an exception as its own verdict', async () => {
+  expect(
+    await verifySolPayment(new Uint8Array(4), { tx: undefined as unknown as Uint8Array }),
+  ).toEqual({
     ok: false,
     reason: 'exception',
   });

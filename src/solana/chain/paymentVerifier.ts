@@ -1,4 +1,4 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
+import { verifyEd25519 } from '../../platform/ed25519Verify';
 import { base58 } from './base58';
 import { bytesEqual, compactU16Size, decodeCompactU16 } from './byteCodec';
 import type { SolPayV2 } from './solQrCodec';
@@ -12,10 +12,10 @@ export type SolPaymentVerdict =
 
 // Accepts a payer's transaction only when it carries exactly one signature over the very
 // message the merchant rebuilt, made by that message's fee payer.
-export function verifySolPayment(
+export async function verifySolPayment(
   expectedMessage: Uint8Array,
   reply: Pick<SolPayV2, 'tx'>,
-): SolPaymentVerdict {
+): Promise<SolPaymentVerdict> {
   try {
     const count = decodeCompactU16(reply.tx, 0);
     // A length in a longer form than it needs is refused by the network: so it is here.
@@ -25,7 +25,7 @@ export function verifySolPayment(
     if (!parts) return { ok: false, reason: 'malformed' };
     if (!bytesEqual(parts.message, expectedMessage))
       return { ok: false, reason: 'message-mismatch' };
-    if (!ed25519.verify(parts.signature, parts.message, parts.feePayer, { zip215: false })) {
+    if (!(await verifyEd25519(parts.signature, parts.message, parts.feePayer))) {
       return { ok: false, reason: 'bad-signature' };
     }
     return {

@@ -110,11 +110,13 @@ beforeEach(() => {
 });
 
 describe('a SOL payment', () => {
-  it('lands as built, and the merchant verifies it first', () => {
+  it('lands as built, and the merchant verifies it first', async () => {
     const req = request({});
     const message = buildCanonicalSolMessage(payer.publicKey, req);
     const tx = signTransaction(message, payer.seed);
-    expect(verifySolPayment(buildCanonicalSolMessage(payer.publicKey, req), { tx }).ok).toBe(true);
+    expect(
+      (await verifySolPayment(buildCanonicalSolMessage(payer.publicKey, req), { tx })).ok,
+    ).toBe(true);
     const before = lamportsOf(merchant.address);
     expectLanded(tx);
     expect(lamportsOf(merchant.address) - before).toBe(250_000_000n);

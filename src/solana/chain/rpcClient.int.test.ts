@@ -78,16 +78,16 @@ const canonical = (req: SolReqV2) =>
   (req.cur === 'SOL' ? buildCanonicalSolMessage : buildCanonicalUsdcMessage)(payer.publicKey, req);
 
 // Signed by the payer, verified against the merchant's own rebuild of the message.
-function signedPayment(req: SolReqV2): { tx: Uint8Array; signature: string } {
+async function signedPayment(req: SolReqV2): Promise<{ tx: Uint8Array; signature: string }> {
   const tx = signTransaction(canonical(req), payer.seed);
-  const verdict = verifySolPayment(canonical(req), { tx });
+  const verdict = await verifySolPayment(canonical(req), { tx });
   if (!verdict.ok) throw new Error(`verifier refused: ${verdict.reason}`);
   expect(verdict.payer).toBe(payer.address);
   return { tx, signature: verdict.signature };
 }
 
 async function pay(req: SolReqV2): Promise<void> {
-  const { tx, signature } = signedPayment(req);
+  const { tx, signature } = await signedPayment(req);
   const config = paymentSendConfig(req.slot);
   expect(await sendTransaction(node.url, tx, { config })).toBe(signature);
   await confirmTransaction(node.url, signature, CONFIRM);
@@ -156,7 +156,7 @@ describe('payments sent through the RPC client', () => {
     await admin('clock', { slotMs: 0 });
     onTestFinished(() => admin('clock', { slotMs: SLOT_MS }));
     const req = await request('SOL', '1000');
-    const { tx, signature } = signedPayment(req);
+    const { tx, signature } = await signedPayment(req);
     const { preflightCommitment, ...rest } = paymentSendConfig(req.slot);
     expect(preflightCommitment).toBe('confirmed');
     const { minContextSlot: _, ...unpinned } = rest;
@@ -215,6 +215,6 @@ describe('the merchant verifier', () => {
     if (what.startsWith('a signature')) tx[10] = (tx[10] as number) ^ 1;
     if (what.startsWith('a message'))
       tx = signTransaction(canonical({ ...req, to: other.address }), payer.seed);
-    expect(verifySolPayment(canonical(req), { tx })).toEqual({ ok: false, reason });
+    expect(await verifySolPayment(canonical(req), { tx })).toEqual({ ok: false, reason });
   });
 });

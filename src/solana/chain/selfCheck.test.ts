@@ -6,9 +6,9 @@ import { decodeSolReq, encodeSolReq } from './solQrCodec';
 import { USDC_MINT_ADDRESS } from '../../../wire/networkIds';
 
 describe('runSolSelfCheck', () => {
-  it('passes, the same every time', () => {
-    expect(runSolSelfCheck()).toEqual({ ok: true });
-    expect(runSolSelfCheck()).toEqual({ ok: true });
+  it('passes, the same every time', async () => {
+    expect(await runSolSelfCheck()).toEqual({ ok: true });
+    expect(await runSolSelfCheck()).toEqual({ ok: true });
   });
 
   it('carries the two canonical requests of its table', () => {
@@ -75,7 +75,7 @@ describe('runSolSelfCheck failures', () => {
     vi.resetModules();
     vi.doMock(module, factory);
     const { runSolSelfCheck: run } = await import('./selfCheck');
-    const result = run();
+    const result = await run();
     expect(result.ok).toBe(false);
     expect(result.ok ? '' : result.reason).toMatch(reason);
   });

@@ -20,8 +20,8 @@ export const SELF_CHECK_USDC_REQUEST =
   'solreq:v2?eyJ2IjoyLCJyaWQiOiIwMTIzNDU2Nzg5YWJjZGVmMDEyMzQ1Njc4OWFiY2RlZiIsIm5ldCI6Im1haW5uZXQtYmV0YSIsImJoIjoiRDQ4VDZ5VjhFSFk1ZERUUm1tUXQyY3RBZG5UTkxSelF2SFk5NFFESzZXV0UiLCJsdmgiOjMwMDAwMDAwMCwic2xvdCI6MjkwMDAwMDAwLCJpYXQiOjE3NjAwMDAwMDAsImV4cCI6MTc2MDAwMDA5MCwidG8iOiJKQm9waGF6blRCaEQ0Z1dnN0NuYWpFUVdVcVBSUVlZemVzMkw3TFk0M2JyMiIsImFtdCI6IjUwMDAwMDAiLCJjdXIiOiJVU0RDIiwibWludCI6IkVQakZXZGQ1QXVmcVNTcWVNMnFOMXh6eWJhcEM4RzR3RUdHa1p3eVREdDF2IiwidG9BdGEiOiJEUTFvVG4yQ2ZQbjNZZlRlMkppb2p2dFhpeUs2QUxySmZNZHg5VXJSNHBRVSIsIm5hbWUiOiJDYWZlIFNvbCIsIm1lbW8iOiIifQ';
 
 // Known-answer test of the offline half of a payment: derivation, decoding, both canonical
-// messages, signing and verification. Synchronous, no network; never throws.
-export function runSolSelfCheck(): SelfCheckResult {
+// messages, signing and verification. No network; never rejects.
+export async function runSolSelfCheck(): Promise<SelfCheckResult> {
   try {
     const keypair = deriveSolanaKeypair(TEST_SEED_HEX);
     if (keypair.address !== TEST_ADDRESS) return fail(`payer mismatch: ${keypair.address}`);
@@ -31,7 +31,7 @@ export function runSolSelfCheck(): SelfCheckResult {
       decodeSolReq(SELF_CHECK_SOL_REQUEST),
     );
     const solTx = signTransaction(solMessage, keypair.seed);
-    const sol = verifySolPayment(solMessage, { tx: solTx });
+    const sol = await verifySolPayment(solMessage, { tx: solTx });
     if (!sol.ok) return fail(`sol verify: ${sol.reason}`);
     if (sol.payer !== TEST_ADDRESS) return fail(`sol payer: ${sol.payer}`);
     if (!extractSignedTxParts(solTx)) return fail('sol sig extract');
@@ -40,7 +40,9 @@ export function runSolSelfCheck(): SelfCheckResult {
       keypair.publicKey,
       decodeSolReq(SELF_CHECK_USDC_REQUEST),
     );
-    const usdc = verifySolPayment(usdcMessage, { tx: signTransaction(usdcMessage, keypair.seed) });
+    const usdc = await verifySolPayment(usdcMessage, {
+      tx: signTransaction(usdcMessage, keypair.seed),
+    });
     if (!usdc.ok) return fail(`usdc verify: ${usdc.reason}`);
     if (usdc.payer !== TEST_ADDRESS) return fail(`usdc payer: ${usdc.payer}`);
     return { ok: true };
