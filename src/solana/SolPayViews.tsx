@@ -2,7 +2,6 @@ import { Text, View } from 'react-native';
 import { QR_SIZE } from '../qr/qrSizes';
 import { CoachTip } from '../education/CoachTip';
 import { M } from '../i18n/catalog';
-import { fmtAsset } from '../lib/amount';
 import { short, shownText } from '../lib/text';
 import { QrCode } from '../qr/QrCode';
 import { S } from '../theme/styles';
@@ -12,14 +11,9 @@ import { HandOverButtons } from '../ui/HandOverButtons';
 import { IconButton } from '../ui/IconButton';
 import { IconClock, IconShare } from '../ui/icons';
 import { TextButton } from '../ui/TextButton';
-import { solUnit } from './chain/solUnit';
+import { solAmountText } from './chain/solUnit';
 import type { SolReqV2 } from './chain/solQrCodec';
 import { DoneMark } from '../ui/DoneMark';
-
-export const solAmountText = (req: Pick<SolReqV2, 'amt' | 'cur'>): string => {
-  const { decimals, unit } = solUnit(req.cur);
-  return fmtAsset(req.amt, decimals, unit);
-};
 
 const whoOf = (req: SolReqV2): string => shownText(req.name) || req.to;
 

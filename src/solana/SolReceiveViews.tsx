@@ -17,7 +17,7 @@ import { TextButton } from '../ui/TextButton';
 import { SolanaAtaSetupCard } from './SolanaAtaSetupCard';
 import type { SolReceiveResult } from './chain/merchantSettle';
 import type { SolToken } from './solPayModeProps';
-import { solAmountText } from './SolPayViews';
+import { solAmountText } from './chain/solUnit';
 import type { SolReqV2 } from './chain/solQrCodec';
 import { DoneMark } from '../ui/DoneMark';
 
