@@ -248,6 +248,18 @@ describe('ReceiveMode', () => {
     expect(vi.mocked(readPaymentInHistory).mock.calls[0]![0].memoHex).toBe(nonceOf());
   });
 
+  it("drops one wallet's open request when another wallet takes the screen", async () => {
+    const p = props();
+    const { rerender } = render(<ReceiveMode {...p} />);
+    await openRequest();
+    await screen.findByTestId('receive-request');
+    const other = { secretHex: '33'.repeat(32), publicHex: '44'.repeat(32), username: 'Other' };
+    rerender(<ReceiveMode {...p} identity={other} />);
+    await screen.findByTestId('receive-form');
+    expect(screen.queryByTestId('request-qr')).toBeNull();
+    await waitFor(() => expect(p.onLockChange).toHaveBeenLastCalledWith(false));
+  });
+
   it('a late confirmation of a closed request never covers the open one', async () => {
     let late: (landed: boolean) => void = () => {};
     vi.mocked(confirmIncomingTransfer).mockReturnValueOnce(new Promise((r) => (late = r)));

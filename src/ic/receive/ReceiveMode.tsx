@@ -50,6 +50,8 @@ export function ReceiveMode(props: ReceiveModeProps) {
   const [tapKey, setTapKey] = useState(0);
   const building = useRef(false);
   const landedNonces = useRef(new Set<string>());
+  // the wallet whose request the screen shows
+  const shownFor = useRef(identity.publicHex);
 
   const alive = useMountedRef();
   const requestRef = useRef(request);
@@ -115,7 +117,7 @@ export function ReceiveMode(props: ReceiveModeProps) {
         memo: memoText,
         nfcReady,
       });
-      if (!alive.current) return;
+      if (!alive.current || identity.publicHex !== shownFor.current) return;
       if ('error' in made) {
         setError(made.error);
         return;
@@ -138,6 +140,14 @@ export function ReceiveMode(props: ReceiveModeProps) {
     setTapActive(false);
     setTapKey((k) => k + 1);
   }, []);
+
+  // Another wallet taking the screen (a restore) starts afresh: the earlier wallet's request is
+  // neither shown, served by tap nor watched on the new wallet's history.
+  useEffect(() => {
+    if (shownFor.current === identity.publicHex) return;
+    shownFor.current = identity.publicHex;
+    reset();
+  }, [identity.publicHex, reset]);
 
   // The request's payment may land from the payer's own phone, or after a tap that could not
   // confirm it: the history is watched for it while the request is open, taps or not.
