@@ -117,6 +117,8 @@ describe('SolanaWithdrawSheet', () => {
     act(() => void fireEvent.click(confirm()));
     await screen.findByTestId('sol-send-unsettled');
     expect(screen.getByTestId('sol-send-signature').textContent).toBe('SENTSIG');
+    // Not known yet: the title is in the warning colour, not the colour of a settled send.
+    expect(getComputedStyle(screen.getByTestId('sol-send-status')).color).toBe('rgb(180, 83, 9)');
     expect(has('btn-sol-send-confirm')).toBe(false);
     // Closed and opened again, the sheet still shows it.
     cleanup();

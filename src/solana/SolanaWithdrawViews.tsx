@@ -30,7 +30,7 @@ export function SolSendUnsettledView(
   const shown = solUnit(unsettled.token);
   return (
     <View style={S.sheetCenter} testID="sol-send-sheet">
-      <Text style={S.paidText} testID="sol-send-status">
+      <Text style={[S.paidText, S.alreadyText]} testID="sol-send-status">
         {M.withdraw.sol.unsettledTitle}
       </Text>
       <Text style={S.paidSub}>{fmtAsset(unsettled.amount, shown.decimals, shown.unit)}</Text>
