@@ -245,6 +245,20 @@ describe('PayMode', () => {
     expect(p.onSettled).toHaveBeenCalledTimes(1);
   });
 
+  it("leaves one wallet's signed QR to that wallet when another wallet takes the screen", async () => {
+    const p = props({ online: false });
+    const { rerender } = render(<PayMode {...p} />);
+    await scanRequest();
+    await screen.findByTestId('pay-review');
+    approve();
+    await screen.findByTestId('pay-qr');
+    const other = { secretHex: '33'.repeat(32), publicHex: '44'.repeat(32), username: 'Other' };
+    rerender(<PayMode {...p} identity={other} />);
+    await screen.findByTestId('btn-start-scan');
+    expect(screen.queryByTestId('pay-qr')).toBeNull();
+    await waitFor(() => expect(p.onLockChange).toHaveBeenLastCalledWith(false));
+  });
+
   it('offline: signs into a QR without submitting; the hand-over is pending, not paid', async () => {
     const p = props({ online: false });
     render(<PayMode {...p} />);

@@ -96,6 +96,17 @@ export function PayMode(props: PayModeProps) {
     setTapLocked(false);
     setTapKey((k) => k + 1);
   }, []);
+
+  // Another wallet taking the screen (a restore) starts at the scan: the earlier wallet's
+  // payment is neither shown nor followed with the new wallet's key. Its signed payment stays in
+  // that wallet's store, and opening the request again there shows it, as after a restart.
+  const shownFor = useRef(identity.publicHex);
+  useEffect(() => {
+    if (shownFor.current === identity.publicHex) return;
+    shownFor.current = identity.publicHex;
+    onTapClose();
+    reset();
+  }, [identity.publicHex, onTapClose, reset]);
   // No fresh tap is armed over a payment that may have settled: the review checks it instead.
   const onTapCheck = useCallback(
     (tapped: PaymentRequest) => {
