@@ -178,14 +178,15 @@ describe('merchantFlow', () => {
     expect(store.data.size).toBe(0);
   });
 
-  it("a rejected payment clears its own record alone, leaving the earlier one's Retry", async () => {
+  it("another payer's reply to a request whose payment may still land is not sent, leaving its Retry", async () => {
     await saveSolMerchantState(publicHex, earlier());
     const { flow } = started();
     const shown = await until(flow, (v) => v.pendingReconcile !== null);
-    node.status = 1;
+    const sent = vi.spyOn(await import('./chain/broadcast'), 'broadcastSolPayment');
     flow.onSignedScan(encodeSolPay(signSolPayment('a1'.repeat(32), shown.open!.req)));
     const view = await until(flow, settledWith);
-    expect(view.error).toBe(M.receive.paymentRejectedDetail);
+    expect(sent).not.toHaveBeenCalled();
+    expect(view.error).toBe(M.receive.earlierPaymentSettling);
     expect(view.pendingReconcile?.acceptedSig).toBe('EARLIER');
     const stored = await readSolMerchantPayments(publicHex);
     expect([stored.state, ...stored.unresolved].map((s) => s?.acceptedSignature)).toContain(

@@ -148,11 +148,27 @@ export async function saveSolMerchantState(
 }
 
 // The record of a payment about to be broadcast. Throws when it could not be kept: the payment
-// is then not broadcast, since one that ends unknown would be forgotten on a restart.
+// is then not broadcast, since one that ends unknown would be forgotten on a restart. Throws too
+// when another payment of the same request may still land: one request is paid once, so that
+// one is resolved first.
 export async function keepSolMerchantPayment(
   publicHex: string,
   state: SolMerchantState,
 ): Promise<void> {
+  let stored: Stored;
+  try {
+    stored = await readStored(publicHex);
+  } catch (e) {
+    warn(e);
+    throw new Error(M.receive.paymentNotKept);
+  }
+  const rival = [stored.state, ...stored.unresolved].some(
+    (u) =>
+      isUnresolvedSolMerchantState(u) &&
+      u?.req.rid === state.req.rid &&
+      u.acceptedSignature !== state.acceptedSignature,
+  );
+  if (rival) throw new Error(M.receive.earlierPaymentSettling);
   try {
     await writeState(publicHex, state);
   } catch (e) {
