@@ -25,24 +25,10 @@ vi.mock('../../native/nativeModules', () => ({
     icpEnvelopeExpiry: vi.fn(async () => '1800000240000000000'),
   },
 }));
-vi.mock('../transfers', () => ({
-  prepareNfcTransfer: vi.fn(
-    async (_s: string, _c: unknown, r: { amount: string; currency: number; nonceHex: string }) => ({
-      ledger: 'ledger',
-      envelopeHex: 'e0',
-      requestIdHex: 'ab'.repeat(32),
-      amount: r.amount,
-      currency: r.currency,
-      memoHex: r.nonceHex,
-      readStateEnvelopeHex: 'e1',
-    }),
-  ),
-  submitNfcTransfer: vi.fn(async () => ({ kind: 'unknown' })),
-}));
-vi.mock('../incomingTransfer', () => ({
-  confirmIncomingTransfer: vi.fn(async () => true),
-  readPaymentInHistory: vi.fn(async () => 'absent'),
-}));
+vi.mock('../transfers', async () => (await import('../../testing/icTapFakes')).fakeTapTransfers());
+vi.mock('../incomingTransfer', async () =>
+  (await import('../../testing/icTapFakes')).fakeIncomingTransfer(),
+);
 vi.mock('../../platform/log', () => ({ logWarn: vi.fn(), logInfo: vi.fn() }));
 vi.mock('../agent', () => ({ icClockNowMs: () => Date.now() }));
 
