@@ -1,7 +1,23 @@
 import { vi } from 'vitest';
+import type { VemoNfcModule } from '../native/nfcContract';
 
-// The IC tap's ledger calls as tests fake them: a transfer prepared from the request it is
-// given, a submit whose outcome is unknown, a payment confirmed in the payee's history.
+// The IC tap's native module and ledger calls as tests fake them: NFC calls that succeed, a
+// transfer prepared from the request it is given, a submit whose outcome is unknown, a payment
+// confirmed in the payee's history.
+
+export function fakeNfc() {
+  const ok = () => vi.fn(async () => {});
+  return {
+    buildRequest: vi.fn(async () => ''),
+    startReader: ok(),
+    stopReader: ok(),
+    armCard: ok(),
+    disarmCard: ok(),
+    approveCard: ok(),
+    declineCard: ok(),
+    confirmResult: ok(),
+  } satisfies VemoNfcModule;
+}
 
 export function fakeTapTransfers() {
   return {

@@ -6,9 +6,10 @@ import { signResult } from '../../../modules/vemo-nfc/resultSignature';
 import { M } from '../../i18n/catalog';
 import { bytesToHex, hexToBytes } from '../../lib/hex';
 import type { Identity } from '../../lib/identityStore';
-import type { VemoNfcEvent, VemoNfcModule } from '../../native/nfcContract';
+import type { VemoNfcEvent } from '../../native/nfcContract';
 import type { CatalogAsset } from '../../catalog/catalogTypes';
 import { loadSignedPayment, signedPaymentKey } from '../pay/signedPaymentStore';
+import { fakeNfc } from '../../testing/icTapFakes';
 import { forgetSignedTapRequestsForTests } from './signedTapRequests';
 import { NfcTap, type NfcTapProps } from './NfcTap';
 
@@ -51,20 +52,6 @@ const identity = {
 const catalog = [
   { currency: 0, ledger: 'ryjl3-tyaaa-aaaaa-aaaba-cai', decimals: 2 } as CatalogAsset,
 ];
-
-function fakeNfc(): VemoNfcModule & Record<string, ReturnType<typeof vi.fn>> {
-  const ok = () => vi.fn(async () => {});
-  return {
-    buildRequest: vi.fn(async () => ''),
-    startReader: ok(),
-    stopReader: ok(),
-    armCard: ok(),
-    disarmCard: ok(),
-    approveCard: ok(),
-    declineCard: ok(),
-    confirmResult: ok(),
-  } as never;
-}
 
 const emit = (e: Partial<VemoNfcEvent> & { role: string; type: string }) =>
   act(() => void DeviceEventEmitter.emit('VemoNfcEvent', e));

@@ -4,11 +4,12 @@ import { signResult } from '../../../modules/vemo-nfc/resultSignature';
 import { M } from '../../i18n/catalog';
 import { bytesToHex, hexToBytes } from '../../lib/hex';
 import type { Identity } from '../../lib/identityStore';
-import type { VemoNfcEvent, VemoNfcModule } from '../../native/nfcContract';
+import type { VemoNfcEvent } from '../../native/nfcContract';
 import type { TapControl, TapPhase } from '../../ui/tap/useNfcTapState';
 import type { CatalogAsset } from '../../catalog/catalogTypes';
 import { loadSignedPayment } from '../pay/signedPaymentStore';
 import { IcTapFlow, type IcTapHost } from './icTapFlow';
+import { fakeNfc } from '../../testing/icTapFakes';
 import { forgetSignedTapRequestsForTests } from './signedTapRequests';
 
 const store = vi.hoisted(() => ({
@@ -79,20 +80,6 @@ function tapControl() {
     isCurrent: () => c.current,
   };
   return c satisfies TapControl;
-}
-
-function fakeNfc() {
-  const ok = () => vi.fn(async () => {});
-  return {
-    buildRequest: vi.fn(async () => ''),
-    startReader: ok(),
-    stopReader: ok(),
-    armCard: ok(),
-    disarmCard: ok(),
-    approveCard: ok(),
-    declineCard: ok(),
-    confirmResult: ok(),
-  } satisfies VemoNfcModule;
 }
 
 function setup(over: { role?: 'card' | 'reader'; online?: boolean } = {}) {
