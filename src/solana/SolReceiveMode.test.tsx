@@ -7,7 +7,8 @@ import { deriveSolanaAddress } from './chain/keys';
 import type { SolMerchantState } from './chain/merchantStore';
 import { signSolPayment } from './chain/paymentRequest';
 import type { SolReceiveModeProps } from './solReceiveModeProps';
-import { decodeSolReq, encodeSolPay, encodeSolReq } from './chain/solQrCodec';
+import { openStallRecord, stallSolAddress } from '../testing/solMerchantRecords';
+import { encodeSolPay, encodeSolReq } from './chain/solQrCodec';
 
 vi.mock('../platform/keyValueStore', async () => ({
   keyValueStore: (await import('../testing/memoryStore')).memoryStore(),
@@ -63,42 +64,13 @@ afterEach(() => {
 });
 
 const identity = { secretHex: 'b2'.repeat(32), publicHex: 'cd'.repeat(32), username: 'Stall' };
-const address = deriveSolanaAddress(identity.secretHex);
-
-function openRecord(over: Partial<SolMerchantState> = {}): SolMerchantState {
-  const iat = Math.floor(Date.now() / 1000);
-  const uri = encodeSolReq({
-    rid: '0123456789abcdef0123456789abcdef',
-    net: 'mainnet-beta',
-    bh: 'D48T6yV8EHY5dDTRmmQt2ctAdnTNLRzQvHY94QDK6WWE',
-    lvh: 300,
-    slot: 290,
-    iat,
-    exp: iat + 90,
-    to: address,
-    amt: '250000000',
-    cur: 'SOL',
-    mint: null,
-    toAta: null,
-    name: 'Stall',
-    memo: '',
-  });
-  return {
-    req: decodeSolReq(uri),
-    uri,
-    acceptedSignature: null,
-    acceptedTx: null,
-    outcome: 'open',
-    ...over,
-  };
-}
 
 function mount() {
   const onLockChange = vi.fn();
   const props: SolReceiveModeProps = {
     identity,
     nfcReady: false,
-    solAddress: address,
+    solAddress: stallSolAddress,
     subMode: 'request',
     onSubModeChange: vi.fn(),
     selectedToken: 'SOL',
@@ -130,7 +102,7 @@ const has = (id: string) => screen.queryByTestId(id) !== null;
 
 describe('SolReceiveMode', () => {
   it('shows a stored open request again, with its countdown, and reports the lock', async () => {
-    await saveSolMerchantState(identity.publicHex, openRecord());
+    await saveSolMerchantState(identity.publicHex, openStallRecord());
     const { onLockChange } = mount();
     await screen.findByTestId('sol-req-qr');
     expect(screen.getByTestId('sol-req-amount').textContent).toBe('0.250000000 SOL');
@@ -139,7 +111,7 @@ describe('SolReceiveMode', () => {
   });
 
   it('forgets a stored request past its window and shows the form', async () => {
-    const old = openRecord();
+    const old = openStallRecord();
     const past = { ...old.req, iat: old.req.iat - 200, exp: old.req.exp - 200 };
     const { v: _v, ...fields } = past;
     await saveSolMerchantState(identity.publicHex, {
@@ -155,7 +127,11 @@ describe('SolReceiveMode', () => {
   it('offers a stored unresolved payment for retry; unreadable saved data ends on the form', async () => {
     await saveSolMerchantState(
       identity.publicHex,
-      openRecord({ outcome: 'unknown', acceptedSignature: 'sig', acceptedTx: '!!not base64url' }),
+      openStallRecord({
+        outcome: 'unknown',
+        acceptedSignature: 'sig',
+        acceptedTx: '!!not base64url',
+      }),
     );
     mount();
     await screen.findByTestId('sol-req-reconcile');
@@ -204,7 +180,7 @@ describe('SolReceiveMode', () => {
   ])(
     'stores a scanned payment before its broadcast, then code $status is $what',
     async ({ status, result, error, outcome }) => {
-      const record = openRecord();
+      const record = openStallRecord();
       await saveSolMerchantState(identity.publicHex, record);
       node.status = status;
       scan.text = encodeSolPay(signSolPayment('a1'.repeat(32), record.req));
@@ -225,7 +201,7 @@ describe('SolReceiveMode', () => {
   );
 
   it('broadcasts nothing when the scanned payment cannot be stored first', async () => {
-    const record = openRecord();
+    const record = openStallRecord();
     await saveSolMerchantState(identity.publicHex, record);
     scan.text = encodeSolPay(signSolPayment('a1'.repeat(32), record.req));
     mount();
@@ -243,7 +219,7 @@ describe('SolReceiveMode', () => {
   });
 
   it('holds a new request while an earlier payment is unknown, offering its retry', async () => {
-    const earlier = openRecord({
+    const earlier = openStallRecord({
       outcome: 'unknown',
       acceptedSignature: 'EARLIER',
       acceptedTx: 'AQID',
@@ -261,7 +237,7 @@ describe('SolReceiveMode', () => {
   });
 
   it('makes no new request while the saved payments cannot be read', async () => {
-    const earlier = openRecord({
+    const earlier = openStallRecord({
       outcome: 'unknown',
       acceptedSignature: 'EARLIER',
       acceptedTx: 'AQID',
@@ -281,7 +257,7 @@ describe('SolReceiveMode', () => {
   });
 
   it("drops one wallet's request and unresolved payment when another wallet takes the screen", async () => {
-    const unresolved = openRecord({
+    const unresolved = openStallRecord({
       outcome: 'unknown',
       acceptedSignature: 'EARLIER',
       acceptedTx: 'AQID',

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { M } from '../i18n/catalog';
 import type { BroadcastReceipt, SolPaymentOutcome } from './chain/broadcast';
-import { deriveSolanaAddress } from './chain/keys';
-import type { SolMerchantState } from './chain/merchantStore';
 import type { SolPaymentRequestInput } from './chain/paymentRequest';
-import { decodeSolReq, encodeSolPay, encodeSolReq } from './chain/solQrCodec';
+import { decodeSolReq, encodeSolPay } from './chain/solQrCodec';
 import type { SolMerchantFlow, SolMerchantView } from './merchantFlow';
+import { openStallRecord, stallRequestUri, stallSolAddress } from '../testing/solMerchantRecords';
 
 vi.mock('../platform/keyValueStore', async () => ({
   keyValueStore: (await import('../testing/memoryStore')).memoryStore(),
@@ -31,7 +30,7 @@ vi.mock('./chain/paymentRequest', async (original) => ({
   ...(await original<typeof import('./chain/paymentRequest')>()),
   createSolPaymentRequest: async (input: SolPaymentRequestInput) => {
     node.made.push(input);
-    const uri = requestUri(input);
+    const uri = stallRequestUri(input);
     return { request: decodeSolReq(uri), uri };
   },
 }));
@@ -42,44 +41,10 @@ const { signSolPayment } = await import('./chain/paymentRequest');
 const { readSolMerchantPayments, saveSolMerchantState } = await import('./chain/merchantStore');
 
 const publicHex = 'cd'.repeat(32);
-const address = deriveSolanaAddress('b2'.repeat(32));
-const asked = { token: 'SOL' as const, solAddress: address, username: 'Stall' };
-
-function requestUri(over: Partial<SolPaymentRequestInput> = {}): string {
-  const iat = Math.floor(Date.now() / 1000);
-  return encodeSolReq({
-    rid: '0123456789abcdef0123456789abcdef',
-    net: 'mainnet-beta',
-    bh: 'D48T6yV8EHY5dDTRmmQt2ctAdnTNLRzQvHY94QDK6WWE',
-    lvh: 300,
-    slot: 290,
-    iat,
-    exp: iat + 90,
-    to: address,
-    amt: '250000000',
-    cur: 'SOL',
-    mint: null,
-    toAta: null,
-    name: 'Stall',
-    memo: '',
-    ...over,
-  });
-}
-
-function record(over: Partial<SolMerchantState> = {}): SolMerchantState {
-  const uri = requestUri();
-  return {
-    req: decodeSolReq(uri),
-    uri,
-    acceptedSignature: null,
-    acceptedTx: null,
-    outcome: 'open',
-    ...over,
-  };
-}
+const asked = { token: 'SOL' as const, solAddress: stallSolAddress, username: 'Stall' };
 
 const earlier = () =>
-  record({ outcome: 'unknown', acceptedSignature: 'EARLIER', acceptedTx: 'AQID' });
+  openStallRecord({ outcome: 'unknown', acceptedSignature: 'EARLIER', acceptedTx: 'AQID' });
 
 // The flow's view once it satisfies `ready`.
 function until(flow: SolMerchantFlow, ready: (v: SolMerchantView) => boolean) {
@@ -121,7 +86,7 @@ describe('merchantFlow', () => {
     flow.request(asked);
     const shown = await until(flow, idle('reqQr'));
     expect(node.made).toEqual([
-      expect.objectContaining({ to: address, amt: '250000000', cur: 'SOL', memo: 'lunch' }),
+      expect.objectContaining({ to: stallSolAddress, amt: '250000000', cur: 'SOL', memo: 'lunch' }),
     ]);
     expect((await readSolMerchantPayments(publicHex)).state?.outcome).toBe('open');
 
@@ -161,7 +126,7 @@ describe('merchantFlow', () => {
   );
 
   it('keeps a payment the node could not confirm (code 2) and settles it on Retry', async () => {
-    await saveSolMerchantState(publicHex, record());
+    await saveSolMerchantState(publicHex, openStallRecord());
     const { flow, onPaid } = started();
     const shown = await until(flow, idle('reqQr'));
     node.status = 2;
