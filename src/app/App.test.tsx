@@ -87,7 +87,7 @@ const { en } = await import('../i18n/en/root');
 const { de } = await import('../i18n/de/root');
 const { es } = await import('../i18n/es/root');
 const { activeFormatProfile } = await import('../lib/formatProfile');
-const { storeFailureText } = await import('../wallet/settings/storeFailureTexts');
+const { restoreFailureText } = await import('../i18n/storeFailureTexts');
 
 const ID = 'vemo.identity.v1';
 const RELAY = 'vemo.relay.v1';
@@ -434,7 +434,7 @@ describe('setters', () => {
       });
       const shownText = screen.getByTestId('wallet-error').textContent ?? '';
       expect(shownText).toContain('portefeuille');
-      expect(shownText).toBe(storeFailureText(step as 'read' | 'backup' | 'write'));
+      expect(shownText).toBe(restoreFailureText(step as 'read' | 'backup' | 'write'));
       expect(stores.secure.data.get(ID)).toBe(aliceText);
       const warned = (console.warn as ReturnType<typeof vi.fn>).mock.calls.map((c) => c.join(' '));
       expect(warned.some((l) => l.startsWith('restore failed: ') && l.includes('refused'))).toBe(

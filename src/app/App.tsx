@@ -11,7 +11,7 @@ import {
 } from '../lib/identityStore';
 import { createLocaleGuard } from '../i18n/localeGuard';
 import { loadStartupSettings, type StartupSettings } from './startupSettings';
-import { storeFailureText } from '../wallet/settings/storeFailureTexts';
+import { restoreFailureText } from '../i18n/storeFailureTexts';
 import { loadCatalog } from '../i18n/catalog';
 import { runIntlSelfCheck } from '../i18n/intlSelfCheck';
 import {
@@ -190,7 +190,7 @@ export function App({ startup, deviceTag: entryDeviceTag }: AppProps = {}) {
     } catch (e) {
       if (!(e instanceof IdentityStoreError)) throw e;
       logWarn(`restore failed: ${e.message}`);
-      throw new Error(storeFailureText(e.step), { cause: e });
+      throw new Error(restoreFailureText(e.step), { cause: e });
     }
     setLoaded({ identity });
   }, []);

@@ -19,7 +19,7 @@ const { secureStore } = await import('../platform/secureStore');
 const { openShareSheet } = await import('../platform/shareSheet');
 const { logWarn } = await import('../platform/log');
 const { VemoCore } = await import('../native/nativeModules');
-const { walletSaveFailureText } = await import('./walletSaveFailure');
+const { walletSaveFailureText } = await import('../i18n/storeFailureTexts');
 const { Onboarding } = await import('./Onboarding');
 const { hexToWords } = await import('./recoveryWords');
 

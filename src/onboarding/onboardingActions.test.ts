@@ -18,7 +18,7 @@ const { M } = await import('../i18n/catalog');
 const { hexToWords, wordsToString } = await import('./recoveryWords');
 const actions = await import('./onboardingActions');
 const { applyLocale, loadAllCatalogs } = await import('../i18n/catalog');
-const { walletSaveFailureText } = await import('./walletSaveFailure');
+const { walletSaveFailureText } = await import('../i18n/storeFailureTexts');
 
 const plain = keyValueStore as unknown as MemoryStore;
 const secure = secureStore as unknown as MemoryStore;

@@ -8,7 +8,7 @@ import type { KeyPair } from '../native/coreContract';
 import { VemoCore } from '../native/nativeModules';
 import { logWarn } from '../platform/log';
 import { messageOf } from '../../wire/errors';
-import { walletSaveFailureText } from './walletSaveFailure';
+import { walletSaveFailureText } from '../i18n/storeFailureTexts';
 
 // What first run does, apart from its screen: the walkthrough's gate, making or restoring the
 // wallet, the backup words and the starter funds. Failures come back as catalog texts.
