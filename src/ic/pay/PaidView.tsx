@@ -3,7 +3,6 @@ import { CoachTip } from '../../education/CoachTip';
 import { OfflinePeak } from '../../education/OfflinePeak';
 import { M } from '../../i18n/catalog';
 import { PaidStamp } from '../../ui/tap/PaidStamp';
-import { C } from '../../theme/palette';
 import { S } from '../../theme/styles';
 import { shareConfirmLabel, useShareFeedback } from '../../ui/feedback';
 import { IconButton } from '../../ui/IconButton';
@@ -39,14 +38,11 @@ export function PaidView({ outcome, catalog, celebration, onNew }: Props) {
       </View>
     );
   }
-  const Badge = pending ? IconClock : IconCheck;
   const receipt = outcome.receipt;
   return (
     <View style={S.sheetCenter} testID={pending ? 'pay-pending' : 'pay-paid'}>
       {celebration && !pending ? <OfflinePeak /> : null}
-      <View style={[S.check, pending && S.checkAlready]}>
-        <Badge size={44} color={C.brandInk} />
-      </View>
+      <DoneMark icon={pending ? IconClock : IconCheck} quiet={pending} />
       <Text style={[S.paidText, pending && S.alreadyText]} testID="paid-title">
         {pending ? M.pay.sent(amountText) : M.nfc.paidAmount(amountText)}
       </Text>
