@@ -955,9 +955,4 @@ export function styleEntries(p: Palette) {
   });
 }
 
-/** The whole shared sheet for one palette, compiled. */
-export function buildStyles(p: Palette) {
-  return StyleSheet.create(styleEntries(p));
-}
-
 export type Styles = ReturnType<typeof styleEntries>;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildStyles, shadowPresets } from './buildStyles';
+import { shadowPresets, styleEntries } from './buildStyles';
 import { C, DARK, LIGHT, type Palette } from './palette';
 import { applyPalette, isDark, S } from './styles';
 
@@ -60,8 +60,8 @@ describe('applyPalette', () => {
 });
 
 describe('style entries', () => {
-  const light = buildStyles(LIGHT);
-  const dark = buildStyles(DARK);
+  const light = styleEntries(LIGHT);
+  const dark = styleEntries(DARK);
 
   it.each([
     ['qrOfflinePill', 'backgroundColor', 'rgba(229,72,77,0.07)', 'rgba(241,106,111,0.07)'],
