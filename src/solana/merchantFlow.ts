@@ -9,7 +9,6 @@ import { messageOf } from '../../wire/errors';
 import { withTimeout } from '../lib/timeout';
 import type { BroadcastReceipt } from './chain/broadcast';
 import { friendlySolError } from './chain/errorText';
-import { SOL_DECIMALS } from './chain/keys';
 import { resolveEarlierPayments } from './chain/merchantResolve';
 import {
   acceptedSolPayment,
@@ -31,8 +30,8 @@ import { RECEIPT_REJECTED, RECEIPT_SETTLED } from './chain/receiptCode';
 import { isSolReqV2Expired } from './chain/requestExpiry';
 import { requestName } from './chain/requestName';
 import { decodeSolPay } from './chain/solQrCodec';
+import { solUnit } from './chain/solUnit';
 import { USDC_MINT_ADDRESS } from '../../wire/networkIds';
-import { USDC_DECIMALS } from './chain/usdc';
 
 export type SolReceiveStep = 'form' | 'reqQr' | 'result';
 export type PendingReconcile = { acceptedSig: string; acceptedTx: string };
@@ -159,7 +158,7 @@ export function createSolMerchantFlow(publicHex: string, onPaid: () => void): So
   };
 
   const request = ({ token, solAddress, username }: SolRequestInput) => {
-    const amt = toUnits(view.amountText, token === 'USDC' ? USDC_DECIMALS : SOL_DECIMALS);
+    const amt = toUnits(view.amountText, solUnit(token).decimals);
     if (amt === '' || amt === '0') return;
     const memo = view.memoText.trim();
     void runBusy(async (signal) => {
