@@ -83,7 +83,7 @@ export async function stepMarks(page: Page, kindOf: string, watch: string[]) {
 }
 
 /** The marks as times after `from`, with the names of consecutive repeats numbered. */
-export function stepsAfter(marks: Mark[], from: number): Array<[string, number]> {
+function stepsAfter(marks: Mark[], from: number): Array<[string, number]> {
   const counts = new Map<string, number>();
   return marks
     .filter((m) => m.at >= from)
