@@ -6,7 +6,7 @@ import type { TapControl } from '../ui/tap/useNfcTapState';
 import { messageOf } from '../../wire/errors';
 import { friendlySolTapError } from './chain/errorText';
 import { settleSolPayment, type SolReceiveResult } from './chain/merchantSettle';
-import { RECEIPT_REJECTED, RECEIPT_SETTLED } from './chain/receiptCode';
+import { RECEIPT_REJECTED, RECEIPT_SETTLED, RECEIPT_UNREACHABLE } from './chain/receiptCode';
 import { signSolReceipt } from './chain/receiptSignature';
 import { decodeSolPay, type SolReqV2 } from './chain/solQrCodec';
 import { guardedNfcCall, solNfcModule } from './solNfcModule';
@@ -65,13 +65,13 @@ export async function submitSolTapPayment(
       receiptBack(RECEIPT_REJECTED, receipt.rid, receipt.sig, 'rejected');
       control.finalize('declined', M.errors.tap.paymentRejected);
     } else {
-      receiptBack(2, receipt.rid, receipt.sig, 'unreachable');
+      receiptBack(RECEIPT_UNREACHABLE, receipt.rid, receipt.sig, 'unreachable');
       control.finalize('pending', M.errors.tap.couldntConfirm);
     }
   } catch (e) {
     const message = messageOf(e);
     logWarn('SolNfcTap submitPayment failed:', message);
-    receiptBack(2, '', '', 'catch-all');
+    receiptBack(RECEIPT_UNREACHABLE, '', '', 'catch-all');
     // a payment that could not be stored was not broadcast: that is said as it is
     control.finalize(
       'pending',
